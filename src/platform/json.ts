@@ -1,0 +1,80 @@
+// JSON writer that knows which numbers are reals: an amount of 100 goes out as 100.0.
+// Objects are written in key insertion order.
+
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+/** Marks a number to be written as a JSON real (with a decimal point). */
+export function real(value: number): JsonReal {
+  return new JsonReal(value);
+}
+
+export type JsonValue =
+  null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue | undefined };
+export type JsonObject = { [key: string]: unknown };
+
+function writeNumber(value: number, isReal: boolean): string {
+  if (!Number.isFinite(value)) throw new Error(`Cannot write the number ${value} as JSON`);
+  const text = JSON.stringify(value);
+  if (isReal && Number.isInteger(value) && !/[eE.]/.test(text)) return `${text}.0`;
+  return text;
+}
+
+export function writeJson(value: unknown): string {
+  if (value instanceof JsonReal) return writeNumber(value.value, true);
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      return writeNumber(value, false);
+    case 'string':
+      return JSON.stringify(value);
+    case 'object': {
+      if (Array.isArray(value))
+        return `[${value.map((item) => (item === undefined ? 'null' : writeJson(item))).join(',')}]`;
+      const parts: string[] = [];
+      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+        if (item === undefined) continue;
+        parts.push(`${JSON.stringify(key)}:${writeJson(item)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      throw new Error(`Cannot write a ${typeof value} as JSON`);
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The name of a decoded JSON value's kind, as error texts show it. */
+export function jsonKindName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  switch (typeof value) {
+    case 'string':
+      return 'String';
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'boolean':
+      return 'bool';
+    default:
+      return 'Map';
+  }
+}
+
+/** A record's plain text form: braces around "key: value" pairs, nested objects likewise (not JSON). */
+export function plainTextForm(value: unknown): string {
+  if (value instanceof JsonReal) return String(value.value);
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(plainTextForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([key, item]) => `${key}: ${plainTextForm(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}

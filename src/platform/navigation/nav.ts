@@ -1,0 +1,239 @@
+import { makeAutoObservable } from 'mobx';
+import type { ReactElement } from 'react';
+
+import { snackbar } from '../snackbar';
+
+// The navigation facade: the one record of the page stack and the dialogs above it.
+// Screens and services use only this; the navigator host draws what it holds.
+
+export type Builder = () => ReactElement;
+
+export interface Guard {
+  readonly priority: number;
+  /** Returns the name of the route to go to instead, or null to go on. */
+  redirect(routeName: string): string | null;
+}
+
+export interface RouteDef {
+  name: string;
+  build: Builder;
+  guards: Guard[];
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface NavEntry {
+  readonly id: string;
+  readonly kind: EntryKind;
+  /** The route name for pages reached by name; the page object's name otherwise. */
+  readonly name: string;
+  readonly build: Builder;
+  readonly barrierDismissible: boolean;
+  /** Asked before the system back action or a barrier tap closes the entry; false refuses. */
+  popRequest?: () => boolean;
+  /** Told when code pops the entry (code pops do not ask `popRequest`). */
+  onPoppedByCode?: () => void;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface PageOptions {
+  name?: string;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  onPopRequest?: () => boolean;
+}
+
+export const NOT_FOUND = '/not-found';
+const MAX_REDIRECTS = 20;
+
+class Navigation {
+  entries: NavEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private notFound: RouteDef | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable<Navigation, 'routes' | 'notFound' | 'nextId'>(this, {
+      routes: false,
+      notFound: false,
+      nextId: false,
+    });
+  }
+
+  setRoutes(table: RouteDef[], notFound: RouteDef): void {
+    this.routes = new Map(table.map((route) => [route.name, route]));
+    this.notFound = notFound;
+  }
+
+  /** Resolves a name through the route table and its guards; redirects are resolved again. */
+  resolve(name: string): RouteDef {
+    let current = name;
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const route = this.routes.get(current);
+      if (!route) {
+        if (!this.notFound) throw new Error(`No route table: cannot resolve ${name}`);
+        return this.notFound;
+      }
+      const guards = [...route.guards].sort((a, b) => a.priority - b.priority);
+      let redirect: string | null = null;
+      for (const guard of guards) {
+        redirect = guard.redirect(route.name);
+        if (redirect !== null) break;
+      }
+      if (redirect === null) return route;
+      current = redirect;
+    }
+    throw new Error(`Too many redirects resolving ${name}`);
+  }
+
+  get pages(): NavEntry[] {
+    return this.entries.filter((entry) => entry.kind === 'page');
+  }
+
+  get overlays(): NavEntry[] {
+    return this.entries.filter((entry) => entry.kind !== 'page');
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  pushNamed(name: string): Promise<unknown> {
+    const route = this.resolve(name);
+    return this.push(route.build, { name: route.name });
+  }
+
+  replaceAllNamed(name: string): Promise<unknown> {
+    const route = this.resolve(name);
+    return this.replaceAll(route.build, { name: route.name });
+  }
+
+  push(build: Builder, options: PageOptions = {}): Promise<unknown> {
+    return this.add('page', build, options.name ?? 'page', true);
+  }
+
+  replaceAll(build: Builder, options: PageOptions = {}): Promise<unknown> {
+    this.discardAll();
+    return this.push(build, options);
+  }
+
+  showDialog(build: Builder, options: DialogOptions = {}): Promise<unknown> {
+    return this.add('dialog', build, 'dialog', options.barrierDismissible ?? true, options.onPopRequest);
+  }
+
+  showSheet(build: Builder, options: DialogOptions = {}): Promise<unknown> {
+    return this.add('sheet', build, 'sheet', options.barrierDismissible ?? true, options.onPopRequest);
+  }
+
+  /** Going back: closes a showing or waiting snackbar first; otherwise pops the top entry when it can. */
+  back(result?: unknown): void {
+    if (snackbar.isActive) {
+      snackbar.closeCurrent();
+      return;
+    }
+    if (this.canPop()) this.removeTop(result, false);
+  }
+
+  /** Removes the top entry from code, without asking it. */
+  pop(result?: unknown): void {
+    if (this.canPop()) this.removeTop(result, true);
+  }
+
+  canPop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    return top.kind !== 'page' || this.pages.length > 1;
+  }
+
+  /** The system back action (Android back, Escape in a browser): the top entry may refuse. */
+  systemBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.popRequest && !top.popRequest()) return;
+    this.back();
+  }
+
+  /** A tap on the dimmed barrier around an overlay entry. */
+  barrierTap(entryId: string): void {
+    const top = this.top;
+    if (!top || top.id !== entryId || !top.barrierDismissible) return;
+    if (top.popRequest && !top.popRequest()) return;
+    this.removeTop(undefined, false);
+  }
+
+  /** Closes one entry wherever it stands (a dialog closing itself). */
+  close(entryId: string, result?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.id === entryId);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    entry.settle(result);
+  }
+
+  isDialogOpen(): boolean {
+    return this.entries.some((entry) => entry.kind !== 'page');
+  }
+
+  currentRoute(): string {
+    return this.top?.name ?? '';
+  }
+
+  entry(id: string): NavEntry | undefined {
+    return this.entries.find((entry) => entry.id === id);
+  }
+
+  setPopRequest(entryId: string, handler: (() => boolean) | undefined): void {
+    const entry = this.entry(entryId);
+    if (entry) entry.popRequest = handler;
+  }
+
+  setOnPoppedByCode(entryId: string, handler: (() => void) | undefined): void {
+    const entry = this.entry(entryId);
+    if (entry) entry.onPoppedByCode = handler;
+  }
+
+  /** Removes every page and dialog; each waiting push settles with undefined. */
+  discardAll(): void {
+    const removed = this.entries;
+    this.entries = [];
+    for (const entry of removed) entry.settle(undefined);
+  }
+
+  resetForTests(): void {
+    this.entries = [];
+    this.routes = new Map();
+    this.notFound = null;
+    this.nextId = 1;
+  }
+
+  private add(
+    kind: EntryKind,
+    build: Builder,
+    name: string,
+    barrierDismissible: boolean,
+    popRequest?: () => boolean,
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: NavEntry = {
+        id: `e${this.nextId++}`,
+        kind,
+        name,
+        build,
+        barrierDismissible,
+        popRequest,
+        settle: (result) => resolve(result),
+      };
+      this.entries.push(entry);
+    });
+  }
+
+  private removeTop(result: unknown, byCode: boolean): void {
+    const entry = this.entries.pop();
+    if (!entry) return;
+    entry.settle(result);
+    if (byCode) entry.onPoppedByCode?.();
+  }
+}
+
+export const nav = new Navigation();

@@ -1,0 +1,5 @@
+import { resetTestWorld } from './world';
+
+beforeEach(() => {
+  resetTestWorld();
+});

@@ -1,0 +1,59 @@
+import { resetAfterFrameForTests } from '@/platform/afterFrame';
+import { connectivity, ManualConnectivitySource } from '@/platform/connectivity';
+import { http } from '@/platform/http';
+import { lifecycle } from '@/platform/lifecycle';
+import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { snackbar } from '@/platform/snackbar';
+import { MemoryStore, storeControl } from '@/platform/stores';
+import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
+
+import { FakeBackend } from './fakeBackend';
+
+// One fresh set of doubles for every test: stores in memory, a fake back end, connectivity
+// pushed by hand, a recording URL launcher, and the log captured instead of printed.
+
+export interface TestWorld {
+  backend: FakeBackend;
+  secure: MemoryStore;
+  preferences: MemoryStore;
+  links: ManualConnectivitySource;
+  launcher: RecordingLauncher;
+}
+
+export let world: TestWorld;
+
+export function resetTestWorld(): TestWorld {
+  locator.resetForTests();
+  nav.resetForTests();
+  snackbar.resetForTests();
+  lifecycle.resetForTests();
+  resetAfterFrameForTests();
+  logControl.silence();
+  logControl.capture();
+  const backend = new FakeBackend();
+  http.setTransport(backend.transport);
+  const secure = new MemoryStore();
+  const preferences = new MemoryStore();
+  storeControl.use({ secure, preferences });
+  const links = new ManualConnectivitySource();
+  connectivity.use(links);
+  const launcher = new RecordingLauncher();
+  urlLauncher.use(launcher);
+  for (const reset of extraResets) reset();
+  world = { backend, secure, preferences, links, launcher };
+  return world;
+}
+
+const extraResets: (() => void)[] = [];
+
+/** Class-wide services add their own reset here. */
+export function onWorldReset(reset: () => void): void {
+  extraResets.push(reset);
+}
+
+/** Lets pending promise callbacks run (with fake timers, nothing else moves). */
+export async function settle(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
