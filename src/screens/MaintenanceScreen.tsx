@@ -1,0 +1,8 @@
+// Placeholder: the maintenance screen is being written.
+export interface MaintenanceScreenProps {
+  message: string;
+}
+
+export function MaintenanceScreen(_props: MaintenanceScreenProps) {
+  return null;
+}
