@@ -29,7 +29,7 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private routes: { method: string; path: string | RegExp; replies: Responder[]; sticky: boolean }[] = [];
 
-  constructor(readonly baseUrl = 'https://api.test/api') {}
+  constructor(readonly baseUrl: string) {}
 
   /** Answers every matching request with `reply`. */
   on(method: string, path: string | RegExp, reply: Responder): this {

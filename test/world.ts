@@ -1,3 +1,4 @@
+import { config } from '@/config';
 import { resetAfterFrameForTests } from '@/platform/afterFrame';
 import { connectivity, ManualConnectivitySource } from '@/platform/connectivity';
 import { http } from '@/platform/http';
@@ -32,7 +33,7 @@ export function resetTestWorld(): TestWorld {
   resetAfterFrameForTests();
   logControl.silence();
   logControl.capture();
-  const backend = new FakeBackend();
+  const backend = new FakeBackend(config.apiBaseUrl);
   http.setTransport(backend.transport);
   const secure = new MemoryStore();
   const preferences = new MemoryStore();
