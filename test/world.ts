@@ -9,6 +9,8 @@ import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { MemoryStore, storeControl } from '@/platform/stores';
 import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
+import { ApiService } from '@/services/ApiService';
+import { PhpApiService } from '@/services/PhpApiService';
 
 import { FakeBackend } from './fakeBackend';
 
@@ -42,6 +44,8 @@ export function resetTestWorld(): TestWorld {
   connectivity.use(links);
   const launcher = new RecordingLauncher();
   urlLauncher.use(launcher);
+  ApiService.resetForTests();
+  PhpApiService.resetForTests();
   for (const reset of extraResets) reset();
   world = { backend, secure, preferences, links, launcher };
   return world;

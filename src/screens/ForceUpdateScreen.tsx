@@ -1,11 +1,182 @@
-// Placeholder: the forced-update screen is being written.
-export interface ForceUpdateScreenProps {
-  message?: string;
-  downloadUrl?: string;
-  currentVersion?: string;
-  requiredVersion?: string;
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryContext';
+import { h, r, sp, w } from '@/platform/scale';
+import { colors } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+
+import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScreenState';
+
+export type ForceUpdateScreenProps = ForceUpdateValues;
+
+const ENTRANCE_MS = 1500;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const GOLD_DEEP = '#E6B800';
+const REQUIRED_GREEN = colors.success;
+const refuse = () => false;
+
+function VersionRow({ label, value, valueColor }: { label: string; value: string; valueColor: string }) {
+  return (
+    <View style={[styles.versionRow, { paddingVertical: h(4) }]}>
+      <AppText style={[styles.versionLabel, { fontSize: sp(14) }]}>{label}</AppText>
+      <AppText style={[styles.versionValue, { fontSize: sp(14), color: valueColor }]}>{value}</AppText>
+    </View>
+  );
 }
 
-export function ForceUpdateScreen(_props: ForceUpdateScreenProps) {
-  return null;
+function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: w(8) }}>
+      <AppText style={[styles.link, { fontSize: sp(15) }]}>{label}</AppText>
+    </Pressable>
+  );
 }
+
+/** Blocks the app until the member installs a newer version. */
+export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
+  const { message, downloadUrl, currentVersion, requiredVersion } = props;
+  const [state] = useState(
+    () =>
+      new ForceUpdateScreenState({ message, downloadUrl, currentVersion, requiredVersion }, () => (
+        <ForceUpdateScreen
+          message={message}
+          downloadUrl={downloadUrl}
+          currentVersion={currentVersion}
+          requiredVersion={requiredVersion}
+        />
+      )),
+  );
+  usePopRequest(refuse);
+  useOnPoppedByCode(() => state.onPoppedByCode());
+
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.8));
+  const [slide] = useState(() => new Animated.Value(1));
+  const [contentHeight, setContentHeight] = useState(0);
+  useEffect(() => {
+    // One 1500 ms entrance: fade over the first 60 %, grow between 20 % and 80 %, slide up from 30 %.
+    const part = (from: number, to: number) => ({ delay: from * ENTRANCE_MS, duration: (to - from) * ENTRANCE_MS });
+    const animation = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        ...part(0, 0.6),
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        ...part(0.2, 0.8),
+        easing: Easing.out(Easing.elastic(1)),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(slide, {
+        toValue: 0,
+        ...part(0.3, 1),
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, scale, slide]);
+  // The slide starts 0.3 of the content's own height below its place.
+  const translateY = Animated.multiply(slide, 0.3 * contentHeight);
+  const values = state.values;
+
+  return (
+    <LinearGradient colors={[colors.gold, GOLD_DEEP]} style={styles.page}>
+      <View style={[styles.centre, { paddingHorizontal: w(24) }]}>
+        <Animated.View
+          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+          style={[styles.content, { opacity, transform: [{ scale }, { translateY }] }]}
+        >
+          <View style={[styles.tile, { width: w(100), height: w(100), borderRadius: r(24) }]}>
+            <MaterialIcons name="system-update" size={sp(52)} color={colors.gold} />
+          </View>
+          <AppText style={[styles.title, { fontSize: sp(28), marginTop: h(28) }]}>Update Required</AppText>
+          <AppText style={[styles.message, { fontSize: sp(16), marginTop: h(12) }]}>{state.message}</AppText>
+          <View
+            testID="version-box"
+            style={[styles.versionBox, { padding: w(16), borderRadius: r(12), marginTop: h(24) }]}
+          >
+            {values.currentVersion !== undefined ? (
+              <VersionRow label="Current Version:" value={values.currentVersion} valueColor={colors.background} />
+            ) : null}
+            {values.requiredVersion !== undefined ? (
+              <VersionRow label="Required Version:" value={values.requiredVersion} valueColor={REQUIRED_GREEN} />
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update Now"
+            onPress={() => void state.launchUpdate()}
+            style={({ pressed }) => [
+              styles.update,
+              { height: h(54), borderRadius: r(14), marginTop: h(28) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons name="download" size={sp(22)} color={colors.gold} />
+            <AppText style={[styles.updateLabel, { fontSize: sp(17), marginLeft: w(8) }]}>Update Now</AppText>
+          </Pressable>
+          <View style={{ marginTop: h(12), alignItems: 'center' }}>
+            <TextLink label="Retry" onPress={() => state.retry()} />
+            <TextLink label="Contact Support" onPress={() => state.contactSupport()} />
+          </View>
+          <View style={[styles.notice, { padding: w(12), borderRadius: r(10), marginTop: h(16) }]}>
+            <MaterialIcons name="warning" size={sp(20)} color={colors.error} />
+            <AppText style={[styles.noticeText, { fontSize: sp(13), marginLeft: w(8) }]}>
+              This update is mandatory. The app cannot be used without updating.
+            </AppText>
+          </View>
+        </Animated.View>
+      </View>
+      <AppText style={[styles.brand, { fontSize: sp(14), paddingBottom: h(24) }]}>Zelvane Staking</AppText>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+  content: { alignItems: 'center' },
+  tile: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.background, fontWeight: 'bold', textAlign: 'center' },
+  message: { color: colors.background, textAlign: 'center', lineHeight: 24, opacity: 0.85 },
+  versionBox: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: 'rgba(10, 10, 20, 0.2)',
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  versionLabel: { color: colors.background },
+  versionValue: { fontWeight: 'bold' },
+  update: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  updateLabel: { color: colors.gold, fontWeight: 'bold' },
+  pressed: { opacity: 0.85 },
+  link: { color: colors.background, textDecorationLine: 'underline', fontWeight: '600' },
+  notice: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.error,
+    backgroundColor: 'rgba(239, 68, 68, 0.1)',
+  },
+  noticeText: { flex: 1, color: colors.background },
+  brand: { color: colors.background, textAlign: 'center', fontWeight: '600' },
+});

@@ -149,10 +149,20 @@ class Navigation {
 
   /** The system back action (Android back, Escape in a browser): the top entry may refuse. */
   systemBack(): void {
+    this.handleSystemBack();
+  }
+
+  /**
+   * The system back action, telling whether the app used it: true when the top entry refused or
+   * something was closed; false when there was nothing to close, so the platform may act (leave the app).
+   */
+  handleSystemBack(): boolean {
     const top = this.top;
-    if (!top) return;
-    if (top.popRequest && !top.popRequest()) return;
+    if (!top) return false;
+    if (top.popRequest && !top.popRequest()) return true;
+    if (!snackbar.isActive && !this.canPop()) return false;
     this.back();
+    return true;
   }
 
   /** A tap on the dimmed barrier around an overlay entry. */

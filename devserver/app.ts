@@ -1,0 +1,143 @@
+// The stand-in back end as one Fastify instance: the API under /api, the exchange ticker under /ticker, the
+// probes, a few web pages, the built web app at / and, when asked for, the control API under /__dev/.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerAccountRoutes } from './accountRoutes';
+import type { ServerContext } from './context';
+import { registerControlRoutes } from './controlRoutes';
+import { ControlError, DevControl, repliesInstead, type LoggedRequest } from './DevControl';
+import { DevState } from './DevState';
+import { registerFundsRoutes } from './fundsRoutes';
+import { Refusal, keepRawBody } from './replies';
+import { RESERVED_PREFIXES, isUnder, registerWebRoutes, serveWebApp } from './webRoutes';
+
+export interface ServerOptions {
+  /** Registers the /__dev/ control API; without it every /__dev/ address answers 404. */
+  control: boolean;
+  /** The built web app; none serves no app. */
+  staticDir?: string;
+  /** The clock for sessions, rate limits, dates and prices; tests pass their own. */
+  now?: () => number;
+}
+
+const LOGGED_PREFIXES = ['/api', '/ticker', '/probe'];
+const KNOWN_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function headersOf(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return headers;
+}
+
+function allowCors(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  reply.header('access-control-allow-origin', typeof origin === 'string' && origin !== '' ? origin : '*');
+  reply.header('vary', 'Origin');
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const ctx: ServerContext = { state: new DevState(now), control: new DevControl(), now };
+  const { control } = ctx;
+  const app = Fastify({ logger: false });
+  const logEntries = new WeakMap<object, LoggedRequest>();
+
+  // Every body is read as text: the request log keeps it as sent, and handlers parse JSON themselves (which also
+  // lets a POST with a JSON content type and no body through, as the logout request is).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    keepRawBody(request, text);
+    const entry = logEntries.get(request.raw);
+    if (entry) entry.body = text;
+    done(null, text);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    allowCors(request, reply);
+    if (isUnder(pathOf(request), LOGGED_PREFIXES)) {
+      const entry = control.record({
+        method: request.method,
+        path: request.url,
+        headers: headersOf(request),
+        body: '',
+      });
+      logEntries.set(request.raw, entry);
+    }
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      const asked = request.headers['access-control-request-headers'];
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type, Authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    return undefined;
+  });
+
+  // Scenario latency and injected faults, after the body has been read so that the log holds it.
+  app.addHook('preHandler', async (request, reply) => {
+    const pathname = pathOf(request);
+    if (!isUnder(pathname, LOGGED_PREFIXES)) return undefined;
+    if (isUnder(pathname, ['/api']) && control.scenario.latencyMs > 0) await sleep(control.scenario.latencyMs);
+    const fault = control.takeFault(request.method, request.url);
+    if (!fault) return undefined;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (!repliesInstead(fault)) return undefined;
+    if (fault.drop) {
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+    return reply
+      .code(fault.status ?? 500)
+      .header('content-type', fault.contentType ?? 'application/json; charset=utf-8')
+      .send(fault.body ?? JSON.stringify({ success: false, message: 'Simulated server error' }));
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const message = error instanceof Error ? error.message : String(error);
+    if (isUnder(pathOf(request), ['/__dev'])) {
+      return reply.code(error instanceof ControlError ? 400 : 500).send({ ok: false, error: message });
+    }
+    if (error instanceof Refusal) {
+      const payload: Record<string, unknown> = { success: false, message: error.message };
+      if (error.data) payload.data = error.data;
+      return reply.code(error.status).send(payload);
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, message });
+    }
+    return reply.code(500).send({ success: false, message: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = pathOf(request);
+    if (isUnder(pathname, ['/api'])) {
+      const other = KNOWN_METHODS.filter((m) => m !== request.method && app.hasRoute({ method: m, url: pathname }));
+      if (other.length > 0) {
+        return reply
+          .code(405)
+          .header('allow', other.join(', '))
+          .send({ success: false, message: 'Method not allowed' });
+      }
+      return reply.code(404).send({ success: false, message: 'Endpoint not found' });
+    }
+    if (isUnder(pathname, ['/__dev'])) return reply.code(404).send({ ok: false, error: 'Not found' });
+    if (!isUnder(pathname, RESERVED_PREFIXES) && (await serveWebApp(request, reply, options.staticDir))) return reply;
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerFundsRoutes(app, ctx);
+  registerWebRoutes(app, ctx);
+  if (options.control) registerControlRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,54 @@
+// Test helpers of the stand-in back end: a server on a hand-driven clock and a few request shortcuts.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo';
+
+// `app.inject` loads light-my-request, which needs the ES-module-only `cookie` package; Jest's module loader cannot
+// load that, so it comes from Node's own loader instead (`getBuiltinModule` passes by Jest's wrapped `module`).
+jest.mock('cookie', () => process.getBuiltinModule('node:module').createRequire(__filename)('cookie'));
+
+/** A weekday afternoon in local time, so that "today" and "this week" hold seeded rows. */
+export const START = new Date(2026, 2, 18, 14, 0, 0).getTime();
+
+export interface TestServer {
+  app: FastifyInstance;
+  advance(ms: number): void;
+  now(): number;
+  request(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** Signs in and yields the bearer token. */
+  login(email?: string, password?: string): Promise<string>;
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  let t = START;
+  const app = buildServer({ control: true, now: () => t, ...options });
+  await app.ready();
+  const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
+  const server: TestServer = {
+    app,
+    advance: (ms) => {
+      t += ms;
+    },
+    now: () => t,
+    request: (o) => app.inject(o),
+    async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const res = await server.send('POST', '/api/login.php', { login: email, password });
+      if (res.statusCode !== 200) throw new Error(`sign-in failed with ${res.statusCode}: ${res.body}`);
+      return res.json().data.token as string;
+    },
+    get: (url, token) => app.inject({ method: 'GET', url, headers: auth(token) }),
+    send: (method, url, body, token) =>
+      app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json; charset=utf-8', ...auth(token) },
+        payload: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    close: () => app.close(),
+  };
+  return server;
+}

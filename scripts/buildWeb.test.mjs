@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { bundleHasSettings, webEnv } from './buildWeb.mjs';
+
+const root = mkdtempSync(join(tmpdir(), 'bundle-'));
+after(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the settings of a web build', () => {
+  it('sets every EXPO_PUBLIC_* variable that the app reads', () => {
+    const source = readFileSync(new URL('../src/config.ts', import.meta.url), 'utf8');
+    const read = [...source.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((match) => match[1]).sort();
+    assert.ok(read.length > 0);
+    assert.deepEqual(Object.keys(webEnv(8091)).sort(), read);
+  });
+
+  it('points everything at the one origin of the stand-in back end', () => {
+    const env = webEnv(8091);
+    assert.equal(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8091/api');
+    assert.equal(env.EXPO_PUBLIC_TICKER_BASE_URL, 'http://127.0.0.1:8091/ticker');
+    assert.deepEqual(
+      [env.EXPO_PUBLIC_PROBE_URL_1, env.EXPO_PUBLIC_PROBE_URL_2],
+      ['http://127.0.0.1:8091/probe/a', 'http://127.0.0.1:8091/probe/b'],
+    );
+  });
+
+  it('tells a bundle built for another port from one built for this port', () => {
+    const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'entry-1a2b.js'), 'var a={apiBaseUrl:"http://127.0.0.1:8080/api"};');
+    assert.equal(bundleHasSettings(join(root, 'dist'), webEnv(8080)), true);
+    assert.equal(bundleHasSettings(join(root, 'dist'), webEnv(8091)), false);
+    assert.equal(bundleHasSettings(join(root, 'missing'), webEnv(8080)), false);
+  });
+});

@@ -1,0 +1,147 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { afterFrame } from '@/platform/afterFrame';
+import { appControl } from '@/platform/appControl';
+import { useAppFonts } from '@/platform/fonts';
+import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { OverlayHost } from '@/platform/navigation/OverlayHost';
+import { ScaleRoot } from '@/platform/scale';
+import { SnackbarHost } from '@/platform/SnackbarHost';
+import { createRouteTable } from '@/routes';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { NetworkService } from '@/services/NetworkService';
+import { RealUSDTWalletService } from '@/services/RealUSDTWalletService';
+import { VersionCheckService } from '@/services/VersionCheckService';
+import { colors } from '@/theme';
+import { NetworkWrapper } from '@/widgets/NetworkWrapper';
+
+// Start-up and the root of the app.
+
+export const INITIAL_ROUTE = '/splash';
+const SETTLE_MS = 100;
+
+/** Whether `main()` has finished, so the root can draw the app instead of the plain background. */
+class Startup {
+  finished = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  finish(): void {
+    this.finished = true;
+  }
+
+  resetForTests(): void {
+    this.finished = false;
+  }
+}
+
+export const startup = new Startup();
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs one start-up step; a failure is logged and the start goes on, so the app never hangs on the background. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`Start-up step failed (${name}): ${errorText(error)}`);
+  }
+}
+
+/** The process entry: each step is finished before the next begins. */
+export async function main(): Promise<void> {
+  // The platform binding is up once the root component is registered (index.ts does that first).
+  await step('ApiService.init', () => ApiService.init());
+  // Registering runs each service's start hook at once; none of that work is waited for.
+  locator.put(new NetworkService());
+  locator.put(new VersionCheckService());
+  locator.put(new AuthService());
+  await delay(SETTLE_MS);
+  await step('RealUSDTWalletService.init', () => new RealUSDTWalletService().init());
+  await step('portrait lock', () => appControl.lockPortrait());
+  appControl.setSystemBars(colors.background, true);
+  startup.finish();
+}
+
+/** Re-draws its caller when the on-screen keyboard opens or closes. */
+function useKeyboardChanges(): void {
+  const [, setChanges] = useState(0);
+  useEffect(() => {
+    const bump = () => setChanges((count) => count + 1);
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', bump),
+      Keyboard.addListener('keyboardDidHide', bump),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+}
+
+/**
+ * The builder around the navigator. It draws again whenever the screen metrics change (window
+ * size, keyboard), and every drawing queues one more version check after the frame.
+ */
+function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
+  useWindowDimensions();
+  useKeyboardChanges();
+  useLayoutEffect(() => {
+    afterFrame(() => void VersionCheckService.instance.checkAppVersion());
+  });
+  // Queued after the builder's first check, so the initial route's own background check finds a
+  // check running and is skipped.
+  useLayoutEffect(() => onFirstBuild(), [onFirstBuild]);
+
+  return (
+    <View style={styles.root}>
+      <NetworkWrapper>
+        <View style={styles.root}>
+          <NavigatorHost />
+          <OverlayHost />
+        </View>
+      </NetworkWrapper>
+      <SnackbarHost />
+    </View>
+  );
+}
+
+/** The root app object: the route table, screen-size adaptation and the builder. */
+export function ZelvaneStakingApp() {
+  useState(() => {
+    const { table, notFound } = createRouteTable();
+    nav.setRoutes(table, notFound);
+    return true;
+  });
+  const started = useRef(false);
+  const startStack = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    void nav.replaceAllNamed(INITIAL_ROUTE);
+  }, []);
+
+  return (
+    <ScaleRoot>
+      <AppBuilder onFirstBuild={startStack} />
+    </ScaleRoot>
+  );
+}
+
+/** The registered root: the plain background until start-up and the fonts are done, then the app. */
+export const Boot = observer(function Boot() {
+  const fontsReady = useAppFonts();
+  if (!startup.finished || !fontsReady) return <View style={styles.root} />;
+  return <ZelvaneStakingApp />;
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

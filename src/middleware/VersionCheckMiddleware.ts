@@ -1,0 +1,30 @@
+import { afterFrame } from '@/platform/afterFrame';
+import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
+import type { Guard } from '@/platform/navigation/nav';
+import { VersionCheckService } from '@/services/VersionCheckService';
+
+// Routes whose screens are the gates themselves: checking again from there would only reopen them.
+const GATE_ROUTES = new Set(['/force_update', '/maintenance']);
+
+/** Never redirects; after the frame it starts a version check unless one is already running. */
+export class VersionCheckMiddleware implements Guard {
+  readonly priority = 1;
+
+  redirect(routeName: string): string | null {
+    if (GATE_ROUTES.has(routeName)) return null;
+    afterFrame(() => void this._checkVersionInBackground());
+    return null;
+  }
+
+  private async _checkVersionInBackground(): Promise<void> {
+    try {
+      // No await before the flag is read: a check started by an earlier callback of the same
+      // frame has already raised it, so several queued checks start at most one.
+      await Promise.resolve(); const service = locator.find(VersionCheckService);
+      if (!service.isCheckingVersion) await service.checkAppVersion();
+    } catch (error) {
+      log(`Version check middleware error: ${errorText(error)}`);
+    }
+  }
+}

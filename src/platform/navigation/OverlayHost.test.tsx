@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useEntryId, useOnPoppedByCode, usePopRequest } from './entryContext';
+import { nav } from './nav';
+import { BARRIER_COLOR, OverlayHost } from './OverlayHost';
+
+const tapBarrier = (id: string) => fireEvent.press(screen.getByTestId(`barrier-${id}`));
+
+function Card({ text }: { text: string }) {
+  const id = useEntryId();
+  return <Text>{`${text} in ${id}`}</Text>;
+}
+
+function Refusing({ refuse }: { refuse: boolean }) {
+  usePopRequest(() => !refuse);
+  return <Text>Refusing card</Text>;
+}
+
+// Entrance animations move only when a test moves the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  void nav.push(() => <Text>Page</Text>, { name: '/main' });
+});
+
+describe('OverlayHost', () => {
+  it('draws each overlay in its own entry over a dimmed barrier; a barrier tap closes a dismissible one', async () => {
+    render(<OverlayHost />);
+    let closed: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      closed = nav.showDialog(() => <Card text="Dialog" />);
+    });
+    expect(screen.getByText('Dialog in e2')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('barrier-e2').props.style).backgroundColor).toBe(BARRIER_COLOR);
+
+    // A tap inside the card is not a barrier tap.
+    fireEvent.press(screen.getByText('Dialog in e2'));
+    expect(nav.isDialogOpen()).toBe(true);
+
+    tapBarrier('e2');
+    expect(screen.queryByText('Dialog in e2')).toBeNull();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.currentRoute()).toBe('/main');
+  });
+
+  it('keeps a dialog opened with the barrier not dismissible', () => {
+    render(<OverlayHost />);
+    act(() => void nav.showDialog(() => <Card text="Success" />, { barrierDismissible: false }));
+    tapBarrier('e2');
+    expect(screen.getByText('Success in e2')).toBeOnTheScreen();
+  });
+
+  it('only the top overlay answers a barrier tap', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void nav.showSheet(() => <Card text="Sheet" />);
+      void nav.showDialog(() => <Card text="Dialog" />);
+    });
+    tapBarrier('e2');
+    expect(nav.overlays.map((entry) => entry.id)).toEqual(['e2', 'e3']);
+    tapBarrier('e3');
+    expect(nav.overlays.map((entry) => entry.id)).toEqual(['e2']);
+    expect(screen.getByText('Sheet in e2')).toBeOnTheScreen();
+  });
+
+  describe('usePopRequest', () => {
+    it('refuses barrier taps and the system back action while mounted, but not a close from code', async () => {
+      render(<OverlayHost />);
+      let closed: Promise<unknown> = Promise.resolve();
+      act(() => {
+        closed = nav.showDialog(() => <Refusing refuse />, { barrierDismissible: true });
+      });
+      tapBarrier('e2');
+      act(() => nav.systemBack());
+      expect(screen.getByText('Refusing card')).toBeOnTheScreen();
+      expect(nav.pages).toHaveLength(1);
+
+      act(() => nav.pop('done'));
+      expect(screen.queryByText('Refusing card')).toBeNull();
+      await expect(closed).resolves.toBe('done');
+    });
+
+    it('gives the opener its own handler back when the refusing content goes', () => {
+      const opener = jest.fn(() => true);
+      function Switchable() {
+        const [guarded, setGuarded] = useState(true);
+        return guarded ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Unguard" onPress={() => setGuarded(false)}>
+            <Refusing refuse />
+          </Pressable>
+        ) : (
+          <Text>Unguarded</Text>
+        );
+      }
+      render(<OverlayHost />);
+      act(() => void nav.showDialog(() => <Switchable />, { onPopRequest: opener }));
+      tapBarrier('e2');
+      expect(opener).not.toHaveBeenCalled();
+      expect(nav.isDialogOpen()).toBe(true);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Unguard' }));
+      tapBarrier('e2');
+      expect(opener).toHaveBeenCalledTimes(1);
+      expect(nav.isDialogOpen()).toBe(false);
+    });
+  });
+
+  it('useOnPoppedByCode hears pops from code only', () => {
+    const popped = jest.fn();
+    function Listening() {
+      useOnPoppedByCode(popped);
+      return <Text>Listening</Text>;
+    }
+    render(<OverlayHost />);
+    act(() => void nav.showDialog(() => <Listening />));
+    tapBarrier('e2');
+    expect(popped).not.toHaveBeenCalled();
+
+    act(() => void nav.showDialog(() => <Listening />));
+    act(() => nav.pop());
+    expect(popped).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import { Text, useWindowDimensions } from 'react-native';
+
+import { computeScaleFactors, h, r, resetScaleForTests, ScaleRoot, sp, w } from './scale';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+const windowSize = jest.mocked(useWindowDimensions);
+
+function setWindow(width: number, height: number, fontScale = 1) {
+  windowSize.mockReturnValue({ width, height, scale: 2, fontScale });
+}
+
+afterEach(() => resetScaleForTests());
+
+describe('computeScaleFactors', () => {
+  it.each([
+    // width, height → width, height, radius factors
+    [375, 812, 1, 1, 1],
+    [360, 640, 0.96, 700 / 812, 700 / 812], // a low window is laid out 700 high
+    [360, 700, 0.96, 700 / 812, 700 / 812],
+    [414, 900, 414 / 375, 900 / 812, 414 / 375],
+    [750, 900, 2, 900 / 812, 900 / 812], // radius follows the smaller factor
+    [300, 1000, 0.8, 1000 / 812, 0.8],
+  ])('%i × %i', (width, height, fw, fh, fr) => {
+    const factors = computeScaleFactors(width, height);
+    expect(factors.width).toBeCloseTo(fw, 10);
+    expect(factors.height).toBeCloseTo(fh, 10);
+    expect(factors.radius).toBeCloseTo(fr, 10);
+    // Fonts follow the width, not the smaller factor.
+    expect(factors.font).toBeCloseTo(fw, 10);
+  });
+});
+
+const Probe = observer(function Probe() {
+  return <Text testID="probe">{[w(100), h(100), r(100), sp(14)].map((n) => n.toFixed(2)).join(' ')}</Text>;
+});
+
+describe('ScaleRoot', () => {
+  it('scales by the window and draws again when its size changes', () => {
+    // The same element each time, so only the change of factors can redraw the probe.
+    const probe = <Probe />;
+    setWindow(360, 640);
+    const view = render(<ScaleRoot>{probe}</ScaleRoot>);
+    expect(screen.getByTestId('probe')).toHaveTextContent('96.00 86.21 86.21 13.44');
+
+    setWindow(375, 900);
+    view.rerender(<ScaleRoot>{probe}</ScaleRoot>);
+    expect(screen.getByTestId('probe')).toHaveTextContent('100.00 110.84 100.00 14.00');
+  });
+
+  it('keeps the factors when only the font scale changes', () => {
+    setWindow(360, 640, 1);
+    const view = render(
+      <ScaleRoot>
+        <Probe />
+      </ScaleRoot>,
+    );
+    setWindow(360, 640, 3);
+    view.rerender(
+      <ScaleRoot>
+        <Probe />
+      </ScaleRoot>,
+    );
+    expect(sp(14)).toBeCloseTo(13.44, 10);
+    expect(screen.getByTestId('probe')).toHaveTextContent('96.00 86.21 86.21 13.44');
+  });
+
+  it('draws nothing until the window size is known', () => {
+    setWindow(0, 0);
+    const view = render(
+      <ScaleRoot>
+        <Probe />
+      </ScaleRoot>,
+    );
+    expect(screen.queryByTestId('probe')).toBeNull();
+    setWindow(375, 812);
+    act(() =>
+      view.rerender(
+        <ScaleRoot>
+          <Probe />
+        </ScaleRoot>,
+      ),
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent('100.00 100.00 100.00 14.00');
+  });
+});

@@ -1,0 +1,88 @@
+import { observable, runInAction } from 'mobx';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+// Screen-size adaptation. Lengths, radii and font sizes are written against a 375 × 812 design
+// canvas: `w` for lengths along the width, `h` along the height, `r` for radii, `sp` for fonts.
+// A window lower than 700 is laid out as if it were 700 high.
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+export const MIN_LAYOUT_HEIGHT = 700;
+
+export interface ScaleFactors {
+  width: number;
+  height: number;
+  radius: number;
+  font: number;
+}
+
+export function computeScaleFactors(screenWidth: number, screenHeight: number): ScaleFactors {
+  const width = screenWidth / DESIGN_WIDTH;
+  const height = Math.max(screenHeight, MIN_LAYOUT_HEIGHT) / DESIGN_HEIGHT;
+  return { width, height, radius: Math.min(width, height), font: width };
+}
+
+const IDENTITY: ScaleFactors = { width: 1, height: 1, radius: 1, font: 1 };
+
+// `current` holds the values; `revision` is what observers track, so an observer that sized
+// itself with these functions draws again when the factors change.
+let current: ScaleFactors = IDENTITY;
+const revision = observable.box(0);
+
+function factors(): ScaleFactors {
+  revision.get();
+  return current;
+}
+
+export const w = (n: number): number => n * factors().width;
+export const h = (n: number): number => n * factors().height;
+export const r = (n: number): number => n * factors().radius;
+export const sp = (n: number): number => n * factors().font;
+
+export function currentScaleFactors(): ScaleFactors {
+  return factors();
+}
+
+/** Sets the factors directly (tests, and the root below). */
+export function applyScaleFactors(next: ScaleFactors): void {
+  current = next;
+  runInAction(() => revision.set(revision.get() + 1));
+}
+
+export function resetScaleForTests(): void {
+  current = IDENTITY;
+  runInAction(() => revision.set(0));
+}
+
+/** Takes new factors without telling observers (the root tells them after its commit). */
+function adoptForThisPass(next: ScaleFactors): void {
+  current = next;
+}
+
+const ScaleContext = createContext<ScaleFactors>(IDENTITY);
+
+/** The factors in effect; a component that reads them this way draws again when they change. */
+export function useScale(): ScaleFactors {
+  return useContext(ScaleContext);
+}
+
+/**
+ * Draws nothing until the window's size is known; then works out the factors from it and draws
+ * its content with them. Only a change of size recomputes them (a change of font scale does not).
+ */
+export function ScaleRoot({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const known = width > 0 && height > 0;
+  const next = useMemo(() => (known ? computeScaleFactors(width, height) : null), [known, width, height]);
+
+  // Children drawn in this same pass read the new values at once; observers drawn earlier are
+  // told after the commit (changing an observable while drawing would update other components mid-render).
+  if (next) adoptForThisPass(next);
+  useLayoutEffect(() => {
+    if (next) runInAction(() => revision.set(revision.get() + 1));
+  }, [next]);
+
+  if (!next) return null;
+  return <ScaleContext.Provider value={next}>{children}</ScaleContext.Provider>;
+}

@@ -1,0 +1,52 @@
+import { config } from '@/config';
+import { afterFrame } from '@/platform/afterFrame';
+import { locator } from '@/platform/locator';
+import { type Builder, nav } from '@/platform/navigation/nav';
+import { VersionCheckService } from '@/services/VersionCheckService';
+
+/** The forced-update screen's values; each may be absent, which is not the same as empty. */
+export interface ForceUpdateValues {
+  message?: string;
+  downloadUrl?: string;
+  currentVersion?: string;
+  requiredVersion?: string;
+}
+
+export const DEFAULT_UPDATE_MESSAGE =
+  'A new version of Zelvane Staking is available. Please update to continue using the app.';
+
+export function supportPageUrl(): string {
+  return `${config.siteUrl}/support.php`;
+}
+
+/** The forced-update screen's actions. `rebuild` makes a new screen with the same values. */
+export class ForceUpdateScreenState {
+  constructor(
+    readonly values: ForceUpdateValues,
+    private readonly rebuild: Builder,
+  ) {}
+
+  get message(): string {
+    return this.values.message ?? DEFAULT_UPDATE_MESSAGE;
+  }
+
+  /** "Update Now": the given link as it is (even empty), else the store listing. The screen stays. */
+  async launchUpdate(): Promise<void> {
+    const url = this.values.downloadUrl ?? config.storeUrl;
+    await locator.find(VersionCheckService).openUpdateUrl(url);
+  }
+
+  /** "Retry": a new start through the splash, which checks again. */
+  retry(): void {
+    void nav.replaceAllNamed('/splash');
+  }
+
+  contactSupport(): void {
+    void locator.find(VersionCheckService).openUpdateUrl(supportPageUrl());
+  }
+
+  /** Code popped the screen without asking it: put the same screen back once the frame is drawn. */
+  onPoppedByCode(): void {
+    afterFrame(() => void nav.replaceAll(this.rebuild, { name: '/force_update' }));
+  }
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { logControl } from '@/platform/log';
+import { OverlayHost } from '@/platform/navigation/OverlayHost';
+import { nav } from '@/platform/navigation/nav';
+
+import { MainNavigation, type TabBuilders } from './MainNavigation';
+
+/** What one tab screen went through: mounts, unmounts and the ticks of its one-second timer. */
+interface Life {
+  mounted: number;
+  unmounted: number;
+  ticks: number;
+}
+
+const newLife = (): Life => ({ mounted: 0, unmounted: 0, ticks: 0 });
+
+/** A tab screen with a one-second timer that reports what happens to it. */
+function TickingTab({ name, report }: { name: string; report: (event: keyof Life) => void }) {
+  useEffect(() => {
+    report('mounted');
+    const timer = setInterval(() => report('ticks'), 1000);
+    return () => {
+      clearInterval(timer);
+      report('unmounted');
+    };
+  }, [report]);
+  return <Text>{name} screen</Text>;
+}
+
+let lives: Record<keyof TabBuilders, Life>;
+
+async function renderMain() {
+  lives = {
+    dashboard: newLife(),
+    profit: newLife(),
+    staking: newLife(),
+    installment: newLife(),
+    referral: newLife(),
+    profile: newLife(),
+  };
+  const reporters = Object.fromEntries(
+    (Object.keys(lives) as (keyof TabBuilders)[]).map((key) => [key, (event: keyof Life) => void lives[key][event]++]),
+  ) as unknown as Record<keyof TabBuilders, (event: keyof Life) => void>;
+  const tabs = Object.fromEntries(
+    (Object.keys(lives) as (keyof TabBuilders)[]).map((key) => [
+      key,
+      () => <TickingTab name={key} report={reporters[key]} />,
+    ]),
+  ) as unknown as TabBuilders;
+  render(
+    <>
+      <MainNavigation tabs={tabs} />
+      <OverlayHost />
+    </>,
+  );
+  await settleIcons();
+}
+
+/** Lets the icons finish loading their font inside act. */
+const settleIcons = () => act(async () => {});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const isHidden = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`tab-${index}`, { includeHiddenElements: true }).props.style).display ===
+  'none';
+const visibleTabs = () => [0, 1, 2, 3, 4].filter((index) => !isHidden(index));
+
+function choosePlan(label: 'Staking' | 'Installment'): void {
+  fireEvent.press(tab('Join APY'));
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+describe('the tabs', () => {
+  it('builds all five screens at once and keeps a hidden one mounted with its timers running', async () => {
+    await renderMain();
+    expect(Object.values(lives).map((life) => life.mounted)).toEqual([1, 1, 1, 0, 1, 1]);
+    expect(visibleTabs()).toEqual([0]);
+
+    fireEvent.press(tab('Profit'));
+    expect(visibleTabs()).toEqual([1]);
+    expect(tab('Profit')).toBeSelected();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(lives.dashboard).toEqual({ mounted: 1, unmounted: 0, ticks: 3 });
+    expect(lives.profile.ticks).toBe(3);
+
+    fireEvent.press(tab('Assets'));
+    expect(visibleTabs()).toEqual([0]);
+    expect(lives.dashboard.mounted).toBe(1);
+  });
+
+  it('logs each tap on an item', async () => {
+    await renderMain();
+    logControl.clear();
+    fireEvent.press(tab('Profile'));
+    expect(logControl.lines()).toEqual([
+      '🔍 MainNavigation: Tapped on Profile (index: 4)',
+      '🔍 MainNavigation: Current index set to 4',
+      '🔍 MainNavigation: Profile screen should be visible: true',
+      '🔍 MainNavigation: Building screens with current index: 4',
+    ]);
+  });
+});
+
+describe('the "Join APY" sheet', () => {
+  it('opens without changing the tab, and dismissing it changes nothing', async () => {
+    await renderMain();
+    fireEvent.press(tab('Invite'));
+    fireEvent.press(tab('Join APY'));
+    expect(nav.overlays.map((entry) => entry.kind)).toEqual(['sheet']);
+    expect(screen.getByRole('button', { name: 'Staking' })).toBeOnTheScreen();
+    expect(tab('Invite')).toBeSelected();
+    expect(tab('Join APY')).not.toBeSelected();
+    expect(visibleTabs()).toEqual([3]);
+
+    fireEvent.press(screen.getByTestId(`barrier-${nav.overlays[0].id}`));
+    expect(nav.overlays).toEqual([]);
+    expect(visibleTabs()).toEqual([3]);
+    expect(lives.staking).toMatchObject({ mounted: 1, unmounted: 0 });
+  });
+
+  it('choosing "Installment" closes it, disposes the staking screen and shows the installment one', async () => {
+    await renderMain();
+    choosePlan('Installment');
+    expect(nav.overlays).toEqual([]);
+    expect(lives.staking).toMatchObject({ mounted: 1, unmounted: 1 });
+    expect(lives.installment).toMatchObject({ mounted: 1, unmounted: 0 });
+    expect(tab('Join APY')).toBeSelected();
+    expect(visibleTabs()).toEqual([2]);
+    expect(screen.getByText('installment screen')).toBeOnTheScreen();
+
+    const stakingTicks = lives.staking.ticks;
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(lives.staking.ticks).toBe(stakingTicks);
+    expect(lives.installment.ticks).toBe(2);
+  });
+
+  it('choosing "Staking" after "Installment" creates a fresh staking screen', async () => {
+    await renderMain();
+    choosePlan('Installment');
+    choosePlan('Staking');
+    expect(lives.installment).toMatchObject({ mounted: 1, unmounted: 1 });
+    expect(lives.staking).toMatchObject({ mounted: 2, unmounted: 1 });
+    expect(screen.queryByText('installment screen')).toBeNull();
+  });
+
+  it('choosing the plan already shown keeps its screen and switches to the third tab', async () => {
+    await renderMain();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    choosePlan('Staking');
+    expect(lives.staking).toMatchObject({ mounted: 1, unmounted: 0, ticks: 2 });
+    expect(visibleTabs()).toEqual([2]);
+    expect(tab('Join APY')).toBeSelected();
+  });
+
+  it('a new main navigation starts on "Assets" with the staking plan whatever was chosen before', async () => {
+    await renderMain();
+    choosePlan('Installment');
+    screen.unmount();
+    render(<MainNavigation />);
+    await settleIcons();
+    expect(tab('Assets')).toBeSelected();
+    expect(screen.getByText('Staking', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Installment', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -1,0 +1,785 @@
+import fc from 'fast-check';
+import type { ReactElement } from 'react';
+
+import { config } from '@/config';
+import { AppException } from '@/platform/AppException';
+import { encodeUtf8 } from '@/platform/charset';
+import { isJsonObject, real } from '@/platform/json';
+import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+
+import type { FakeReply } from '../../test/fakeBackend';
+import { world } from '../../test/world';
+import { ApiException } from './ApiException';
+import { ApiService } from './ApiService';
+import { AuthService } from './AuthService';
+import { NetworkService } from './NetworkService';
+import { PhpApiService } from './PhpApiService';
+
+// A connectivity service whose answer the test sets.
+const link = { online: true };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  link.online = true;
+  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** Runs a call to its end, moving the fake clock through every wait and time-out it may meet. */
+async function outcomeOf(call: Promise<unknown>, ms = 120_000): Promise<Outcome> {
+  const outcome = call.then(
+    (value): Outcome => ({ ok: true, value }),
+    (error: unknown): Outcome => ({ ok: false, error }),
+  );
+  await jest.advanceTimersByTimeAsync(ms);
+  return outcome;
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiException> {
+  const outcome = await outcomeOf(call);
+  if (outcome.ok) throw new Error(`expected a failure, got ${JSON.stringify(outcome.value)}`);
+  expect(outcome.error).toBeInstanceOf(ApiException);
+  return outcome.error as ApiException;
+}
+
+function seedSession(token = 'tok-SECRET-123'): void {
+  ApiService.authToken = token;
+  world.secure.data.set('auth_token', token);
+  world.secure.data.set('user_data', '{full_name: Ann}');
+  world.secure.data.set('remember_me', 'true');
+}
+
+describe('makeRequest failures', () => {
+  const invalidUtf8 = Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]);
+
+  it.each<[string, FakeReply | 'offline', { message: string | RegExp; statusCode: number; data?: object }, number]>([
+    ['the device is offline', 'offline', { message: 'No internet connection', statusCode: 0 }, 0],
+    ['every connection fails', { error: 'SocketException' }, { message: 'No internet connection', statusCode: 0 }, 3],
+    ['no reply within 30 s, three times', { hang: true }, { message: 'Request timeout', statusCode: 0 }, 3],
+    ['an empty body', { status: 200, body: '' }, { message: 'Empty response from server', statusCode: 200 }, 1],
+    ['an empty 500 reply', { status: 500, body: '' }, { message: 'Empty response from server', statusCode: 500 }, 1],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>oops</html>', contentType: 'text/html' },
+      { message: /^Invalid response format from server: FormatException: /, statusCode: 200 },
+      1,
+    ],
+    [
+      'a JSON text',
+      { status: 200, json: 'hello' },
+      {
+        message:
+          'Invalid response format from server: ApiException: Invalid response format: expected Map or List but got String (Status: 200)',
+        statusCode: 200,
+      },
+      1,
+    ],
+    [
+      'a JSON number on a 500',
+      { status: 500, json: 42 },
+      {
+        message:
+          'Invalid response format from server: ApiException: Invalid response format: expected Map or List but got int (Status: 500)',
+        statusCode: 500,
+      },
+      1,
+    ],
+    [
+      'JSON null',
+      { status: 200, body: 'null', contentType: 'application/json' },
+      { message: /expected Map or List but got Null \(Status: 200\)$/, statusCode: 200 },
+      1,
+    ],
+    [
+      '429 with a message',
+      { status: 429, json: { message: 'Slow down' } },
+      {
+        message: 'Slow down',
+        statusCode: 429,
+        data: { message: 'Slow down', error_type: 'rate_limit', remaining_minutes: 15 },
+      },
+      1,
+    ],
+    [
+      '429 with remaining minutes and no message',
+      { status: 429, json: { data: { remaining_minutes: 3 } } },
+      {
+        message: 'Too many login attempts. Please try again later.',
+        statusCode: 429,
+        data: { data: { remaining_minutes: 3 }, error_type: 'rate_limit', remaining_minutes: 3 },
+      },
+      1,
+    ],
+    [
+      '429 whose "data" is not an object',
+      { status: 429, json: { data: [1] } },
+      {
+        message: 'Too many login attempts. Please try again later.',
+        statusCode: 429,
+        data: { data: [1], error_type: 'rate_limit', remaining_minutes: 15 },
+      },
+      1,
+    ],
+    [
+      '401 with an expired token',
+      { status: 401, json: { message: 'Token expired' } },
+      { message: 'Session expired. Please login again.', statusCode: 401, data: { message: 'Token expired' } },
+      1,
+    ],
+    [
+      '403 with a message',
+      { status: 403, json: { message: 'Blocked' } },
+      { message: 'Blocked', statusCode: 403, data: { message: 'Blocked' } },
+      1,
+    ],
+    [
+      '403 without a message',
+      { status: 403, json: { success: false } },
+      { message: 'Account is inactive. Please contact support.', statusCode: 403, data: { success: false } },
+      1,
+    ],
+    [
+      '404 with a message',
+      { status: 404, json: { message: 'Not here' } },
+      { message: 'Not here', statusCode: 404, data: { message: 'Not here' } },
+      1,
+    ],
+    [
+      '500 without a message',
+      { status: 500, json: { success: false } },
+      { message: 'API Error', statusCode: 500, data: { success: false } },
+      1,
+    ],
+    [
+      '500 whose message is not a text',
+      { status: 500, json: { message: { text: 'x' } } },
+      { message: 'API Error', statusCode: 500, data: { message: { text: 'x' } } },
+      1,
+    ],
+    [
+      'bytes invalid in UTF-8',
+      { status: 200, body: invalidUtf8, contentType: 'application/json' },
+      { message: 'Invalid response format', statusCode: 0 },
+      1,
+    ],
+    [
+      'bytes invalid in the declared charset',
+      { status: 200, body: Uint8Array.from([0x7b, 0x80, 0x7d]), contentType: 'application/json; charset=us-ascii' },
+      { message: 'Invalid response format', statusCode: 0 },
+      1,
+    ],
+    [
+      'a protocol error',
+      { error: 'HttpException' },
+      { message: 'Unexpected error: HttpException: fake failure', statusCode: 0 },
+      1,
+    ],
+    [
+      'a TLS handshake failure',
+      { error: 'HandshakeException' },
+      { message: 'Unexpected error: HandshakeException: fake failure', statusCode: 0 },
+      1,
+    ],
+  ])('%s', async (_case, reply, expected, requests) => {
+    if (reply === 'offline') link.online = false;
+    else world.backend.on('GET', '/thing.php', reply);
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(failure.message).toEqual(
+      typeof expected.message === 'string' ? expected.message : expect.stringMatching(expected.message),
+    );
+    expect(failure.statusCode).toBe(expected.statusCode);
+    expect(failure.data).toEqual(expected.data ?? null);
+    expect(world.backend.requests).toHaveLength(requests);
+  });
+
+  it('refuses an unsupported method and sends nothing', async () => {
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'PATCH'));
+    expect(String(failure)).toBe(
+      'ApiException: Unexpected error: Exception: Unsupported HTTP method: PATCH (Status: 0)',
+    );
+    expect(world.backend.requests).toHaveLength(0);
+  });
+
+  it('refuses a call made before the connectivity service has reported anything', async () => {
+    locator.resetForTests();
+    locator.put(new NetworkService());
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect([failure.message, failure.statusCode]).toEqual(['No internet connection', 0]);
+    expect(world.backend.requestsTo('/thing.php')).toHaveLength(0);
+  });
+
+  it('reports a missing connectivity service as an unexpected error', async () => {
+    locator.resetForTests();
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(failure.message).toMatch(/^Unexpected error: .*not found/);
+    expect(failure.statusCode).toBe(0);
+  });
+
+  it('keeps a huge reply out of the failure text', async () => {
+    const huge = 'x'.repeat(2_000_000);
+    world.backend.on('GET', '/thing.php', { status: 200, body: huge, contentType: 'text/plain' });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(failure.message.length).toBeLessThan(200);
+  });
+});
+
+describe('makeRequest replies', () => {
+  it('returns the reply object as it came, with every key', async () => {
+    world.backend.on('GET', '/thing.php', { json: { success: false, message: 'No', extra: [1] } });
+    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({
+      success: false,
+      message: 'No',
+      extra: [1],
+    });
+  });
+
+  it('wraps a bare JSON list as a successful envelope', async () => {
+    world.backend.on('GET', '/thing.php', { json: [{ id: 1 }] });
+    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({
+      success: true,
+      message: 'Data retrieved successfully',
+      data: [{ id: 1 }],
+    });
+    expect(logControl.lines()).toContain('⚠️ ApiService: Response is a List, converting to Map format');
+  });
+
+  it('wraps a list before looking at the status, so a 403 list fails with "Data retrieved successfully"', async () => {
+    world.backend.on('GET', '/thing.php', { status: 403, json: [] });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect([failure.message, failure.statusCode]).toEqual(['Data retrieved successfully', 403]);
+  });
+
+  it('treats a redirect status that reaches it as a success', async () => {
+    world.backend.on('GET', '/thing.php', { status: 302, json: { success: true } });
+    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({ success: true });
+  });
+
+  it('fails a 204 without a body as an empty reply', async () => {
+    world.backend.on('GET', '/thing.php', { status: 204 });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect([failure.message, failure.statusCode]).toEqual(['Empty response from server', 204]);
+  });
+
+  it.each([
+    [
+      'Latin-1 when a non-JSON type names no charset',
+      'text/plain',
+      Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]),
+      'é',
+    ],
+    ['UTF-8 for application/json', 'application/json', encodeUtf8('{"a":"é"}'), 'é'],
+    ['Latin-1 for an unknown charset', 'application/json; charset=klingon', encodeUtf8('{"a":"é"}'), 'Ã©'],
+  ])('decodes by %s', async (_case, contentType, body, expected) => {
+    world.backend.on('GET', '/thing.php', { body, contentType });
+    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({ a: expected });
+  });
+});
+
+describe('retries', () => {
+  function timedReplies(replies: FakeReply[]): number[] {
+    const times: number[] = [];
+    world.backend.once(
+      'GET',
+      '/thing.php',
+      ...replies.map((reply) => () => {
+        times.push(Date.now());
+        return reply;
+      }),
+    );
+    return times;
+  }
+
+  it('tries a GET again 2 s and then 4 s after a broken connection', async () => {
+    const times = timedReplies([{ error: 'SocketException' }, { error: 'SocketException' }, { json: { ok: 1 } }]);
+    const call = ApiService.makeRequest('/thing.php', 'GET');
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(times).toHaveLength(1);
+    const outcome = await outcomeOf(call, 10_000);
+    expect(outcome).toEqual({ ok: true, value: { ok: 1 } });
+    expect(times.map((time) => time - times[0])).toEqual([0, 2_000, 6_000]);
+  });
+
+  it('gives up a GET that times out three times after 30 + 2 + 30 + 4 + 30 s', async () => {
+    world.backend.on('GET', '/thing.php', { hang: true });
+    let settled = false;
+    const call = ApiService.makeRequest('/thing.php', 'GET').finally(() => {
+      settled = true;
+    });
+    call.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(95_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(call).rejects.toMatchObject({ message: 'Request timeout', statusCode: 0 });
+    expect(world.backend.requests).toHaveLength(3);
+  });
+
+  it('retries DELETE like GET', async () => {
+    world.backend.on('DELETE', '/thing.php', { error: 'SocketException' });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'DELETE'));
+    expect(failure.message).toBe('No internet connection');
+    expect(world.backend.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['POST', 'SocketException', 'No internet connection'],
+    ['POST', 'TimeoutException', 'Request timeout'],
+    ['PUT', 'SocketException', 'No internet connection'],
+    ['put', 'TimeoutException', 'Request timeout'],
+  ] as const)('sends a %s only once after a %s', async (method, kind, message) => {
+    world.backend.on(method, '/thing.php', kind === 'TimeoutException' ? { hang: true } : { error: kind });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', method, { body: { amount: real(5) } }));
+    expect([failure.message, failure.statusCode]).toEqual([message, 0]);
+    expect(world.backend.requests).toHaveLength(1);
+  });
+
+  it('reads the token again at each attempt', async () => {
+    ApiService.authToken = 'first';
+    world.backend.on('GET', '/thing.php', { json: {} });
+    world.backend.once('GET', '/thing.php', () => {
+      ApiService.authToken = 'second';
+      return { error: 'SocketException' };
+    });
+    await outcomeOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(world.backend.requests.map((request) => request.headers?.Authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
+  });
+});
+
+describe('request bytes', () => {
+  it('sends the JSON headers in order, then the token', async () => {
+    ApiService.authToken = 'abc';
+    world.backend.on('GET', '/thing.php', { json: {} });
+    await ApiService.makeRequest('/thing.php', 'get');
+    const [request] = world.backend.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`${config.apiBaseUrl}/thing.php`);
+    expect(Object.entries(request.headers ?? {})).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer abc'],
+    ]);
+    expect(request.body).toBeUndefined();
+    expect(logControl.lines()).toContain('🔐 ApiService: Using token for request: ');
+  });
+
+  it('adds the UTF-8 charset when a body is sent', async () => {
+    world.backend.on('POST', '/thing.php', { json: {} });
+    await ApiService.makeRequest('/thing.php', 'POST', { body: { a: 'é' } });
+    expect(world.backend.requests[0].headers?.['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(world.backend.requests[0].body).toBe('{"a":"é"}');
+  });
+
+  it('sends a POST without a body when none is given', async () => {
+    world.backend.on('POST', '/thing.php', { json: {} });
+    await ApiService.makeRequest('/thing.php', 'POST');
+    expect(world.backend.requests[0].body).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', null, true, ['⚠️ ApiService: No token available for authenticated request']],
+    ['an empty token', '', true, ['⚠️ ApiService: No token available for authenticated request']],
+    ['a token but no auth wanted', 'abc', false, []],
+  ])('sends no Authorization with %s', async (_case, token, includeAuth, logs) => {
+    ApiService.authToken = token;
+    world.backend.on('GET', '/thing.php', { json: {} });
+    await ApiService.makeRequest('/thing.php', 'GET', { includeAuth });
+    expect(Object.keys(world.backend.requests[0].headers ?? {})).toEqual(['Content-Type', 'Accept']);
+    expect(logControl.lines().filter((line) => line.includes('token'))).toEqual(logs);
+  });
+
+  it.each<[string, string, string, () => Promise<unknown>, string | undefined]>([
+    ['getInstallmentData', 'GET', '/installment_data.php', () => ApiService.getInstallmentData(), undefined],
+    [
+      'getInstallmentSchedules',
+      'GET',
+      '/installment_schedules.php',
+      () => ApiService.getInstallmentSchedules(),
+      undefined,
+    ],
+    ['getStakingSchedules', 'GET', '/staking_schedules.php', () => ApiService.getStakingSchedules(), undefined],
+    ['getStakingStatus', 'GET', '/staking_status.php', () => ApiService.getStakingStatus(), undefined],
+    ['getCompanyHoldings', 'GET', '/company_holdings.php', () => ApiService.getCompanyHoldings(), undefined],
+    ['getReferrals', 'GET', '/referrals.php', () => ApiService.getReferrals(), undefined],
+    ['getDepositAddress', 'GET', '/get_deposit_address.php', () => ApiService.getDepositAddress(), undefined],
+    [
+      'submitAutoDeposit',
+      'POST',
+      '/auto_deposit.php',
+      () => ApiService.submitAutoDeposit('0xfeed'),
+      '{"transaction_hash":"0xfeed"}',
+    ],
+    ['joinStaking', 'POST', '/staking_join.php', () => ApiService.joinStaking(100), '{"amount":100.0}'],
+    ['addStaking', 'POST', '/staking_add.php', () => ApiService.addStaking(12.5), '{"amount":12.5}'],
+    [
+      'processWithdrawal',
+      'POST',
+      '/withdraw.php',
+      () =>
+        ApiService.processWithdrawal({
+          amount: real(50),
+          type: 'Staking Profit',
+          wallet_address: '0xabc',
+          network: 'BEP20',
+        }),
+      '{"amount":50.0,"type":"Staking Profit","wallet_address":"0xabc","network":"BEP20"}',
+    ],
+    ['updateProfile', 'PUT', '/profile.php', () => ApiService.updateProfile('0xabc'), '{"wallet_address":"0xabc"}'],
+  ])('%s sends %s %s with the token', async (_name, method, path, call, body) => {
+    ApiService.authToken = 'abc';
+    world.backend.on(method, path, { json: { success: true } });
+    await expect(call()).resolves.toEqual({ success: true });
+    const [request] = world.backend.requests;
+    expect([request.method, request.path, request.body]).toEqual([method, path, body]);
+    expect(request.headers?.Authorization).toBe('Bearer abc');
+  });
+
+  it.each([
+    [1, '', '', '/transaction_history.php'],
+    [2, '', ' ', '/transaction_history.php?page=2&type=%20'],
+    [3, 'pending', 'deposit', '/transaction_history.php?page=3&type=deposit&status=pending'],
+    [0, 'a&b=c', '', '/transaction_history.php?status=a%26b%3Dc'],
+  ])('getTransactionHistory(%j, %j, %j) asks for %s', async (page, status, type, path) => {
+    world.backend.on('GET', '/transaction_history.php', { json: { success: true, data: [] } });
+    await ApiService.getTransactionHistory(page, status, type);
+    expect(world.backend.requests[0].path).toBe(path);
+  });
+});
+
+describe('401 replies', () => {
+  beforeEach(() => seedSession());
+
+  it.each([
+    ['a message without the four words', { message: 'Wrong password' }, 'Wrong password'],
+    ['"expired" in capitals', { message: 'Your login has EXPIRED' }, 'Session expired. Please login again.'],
+    ['"token"', { message: 'Invalid Token' }, 'Session expired. Please login again.'],
+    ['"unauthorized"', { message: 'Unauthorized' }, 'Session expired. Please login again.'],
+    ['"authentication"', { message: 'Authentication required' }, 'Session expired. Please login again.'],
+    ['no message', { success: false }, 'Session expired. Please login again.'],
+  ])('with %s clears the session and fails with the right message', async (_case, reply, message) => {
+    world.backend.on('GET', '/thing.php', { status: 401, json: reply });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect([failure.message, failure.statusCode, failure.data]).toEqual([message, 401, reply]);
+    expect(ApiService.authToken).toBeNull();
+    expect([...world.secure.data.keys()]).toEqual([]);
+    expect(logControl.lines()).toEqual(
+      expect.arrayContaining([
+        '🔐 ApiService: 401 Unauthorized - clearing token',
+        '🔐 ApiService: Cleared secure storage',
+      ]),
+    );
+  });
+
+  it('keeps the session when the 401 reply is empty', async () => {
+    world.backend.on('GET', '/thing.php', { status: 401, body: '' });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect([failure.message, failure.statusCode]).toEqual(['Empty response from server', 401]);
+    expect(ApiService.authToken).toBe('tok-SECRET-123');
+    expect(world.secure.data.has('auth_token')).toBe(true);
+  });
+
+  it('leaves the signed-in flag alone', async () => {
+    const auth = { isAuthenticated: true };
+    locator.put(auth as unknown as AuthService, AuthService);
+    world.backend.on('GET', '/thing.php', { status: 401, json: {} });
+    await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it('fails as an unexpected error when the session cannot be cleared', async () => {
+    world.secure.failing = true;
+    world.backend.on('GET', '/thing.php', { status: 401, json: {} });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(failure.message).toBe('Unexpected error: Error: PlatformException: store unavailable');
+    expect(failure.statusCode).toBe(0);
+  });
+
+  it('only logs a failure of the second deletion', async () => {
+    const remove = jest.spyOn(world.secure, 'deleteItem');
+    remove
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('keystore busy'));
+    world.backend.on('GET', '/thing.php', { status: 401, json: { message: 'expired' } });
+    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    expect(failure.message).toBe('Session expired. Please login again.');
+    expect(logControl.lines()).toContain('⚠️ ApiService: Error clearing secure storage: Error: keystore busy');
+  });
+});
+
+describe('session token', () => {
+  it('init loads the stored token and the cached member record, logging only presence and length', async () => {
+    world.secure.data.set('auth_token', 'tok-SECRET-1');
+    world.preferences.data.set('current_user', '{"full_name":"Ann"}');
+    await ApiService.init();
+    expect(ApiService.authToken).toBe('tok-SECRET-1');
+    expect(PhpApiService.cachedUser).toEqual({ full_name: 'Ann' });
+    expect(logControl.lines()).toEqual([
+      '🔐 ApiService: Initialized with token: EXISTS',
+      '🔐 ApiService: Token length: 12',
+    ]);
+  });
+
+  it('init without a stored token logs NULL only', async () => {
+    await ApiService.init();
+    expect(ApiService.authToken).toBeNull();
+    expect(logControl.lines()).toEqual(['🔐 ApiService: Initialized with token: NULL']);
+  });
+
+  it('lets store failures reach the caller', async () => {
+    world.secure.failing = true;
+    await expect(ApiService.init()).rejects.toThrow('store unavailable');
+    await expect(ApiService.saveAuthToken('x')).rejects.toThrow('store unavailable');
+    await expect(ApiService.refreshTokenFromStorage()).rejects.toThrow('store unavailable');
+    await expect(ApiService.clearAuthToken()).rejects.toThrow('store unavailable');
+  });
+
+  it('saves and reloads the token', async () => {
+    await ApiService.saveAuthToken('tok-SECRET-99');
+    expect(world.secure.data.get('auth_token')).toBe('tok-SECRET-99');
+    ApiService.authToken = null;
+    await ApiService.refreshTokenFromStorage();
+    expect(ApiService.authToken).toBe('tok-SECRET-99');
+    expect(logControl.lines()).toEqual([
+      '🔐 ApiService: Token saved successfully, length: 13',
+      '🔐 ApiService: Token refreshed from storage: EXISTS',
+    ]);
+  });
+
+  it('clearAuthToken drops the memory token at once, then the encrypted and preference keys', async () => {
+    seedSession();
+    await ApiService.init();
+    for (const key of ['auth_token', 'user_data', 'remember_me', 'current_user']) world.preferences.data.set(key, 'x');
+    const clearing = ApiService.clearAuthToken();
+    expect(ApiService.authToken).toBeNull();
+    await clearing;
+    expect([...world.secure.data.keys()]).toEqual([]);
+    expect([...world.preferences.data.keys()]).toEqual(['current_user']);
+    expect(logControl.lines()).toContain('🔐 ApiService: Token cleared successfully');
+  });
+});
+
+describe('handleAuthError', () => {
+  const page = (): ReactElement => null as unknown as ReactElement;
+  const route = (name: string) => ({ name, build: page, guards: [] });
+
+  it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
+    seedSession();
+    const auth = { isAuthenticated: true };
+    locator.put(auth as unknown as AuthService, AuthService);
+    nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
+    void nav.pushNamed('/main');
+    ApiService.handleAuthError();
+    expect(ApiService.authToken).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
+    expect(logControl.lines()).toEqual([
+      '🔐 ApiService: Handling authentication error globally',
+      '✅ ApiService: Redirected to login screen',
+    ]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...world.secure.data.keys()]).toEqual([]);
+  });
+
+  it('logs a failed redirect and stays where it is', () => {
+    void nav.push(page, { name: '/staking' });
+    ApiService.handleAuthError();
+    expect(nav.pages.map((entry) => entry.name)).toEqual(['/staking']);
+    expect(logControl.lines()[1]).toMatch(/^❌ ApiService: Error redirecting to login: /);
+  });
+});
+
+describe('getConfigValue and the pings', () => {
+  it('asks without the token, with the key encoded, and yields "data" → "value"', async () => {
+    ApiService.authToken = 'abc';
+    world.backend.on('GET', '/config_get.php', { json: { success: true, data: { value: 50 } } });
+    await expect(ApiService.getConfigValue('minimum deposit/x')).resolves.toBe(50);
+    expect(world.backend.requests[0].path).toBe('/config_get.php?key=minimum%20deposit%2Fx');
+    expect(world.backend.requests[0].headers?.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    [{ success: true, data: {} }, null],
+    [{ success: true, data: { value: 'ten' } }, 'ten'],
+  ])('yields the value of %j', async (reply, value) => {
+    world.backend.on('GET', '/config_get.php', { json: reply });
+    await expect(ApiService.getConfigValue('minimum_deposit')).resolves.toEqual(value);
+  });
+
+  it.each([
+    [{ success: false }, 'Failed to fetch config value'],
+    [{ success: false, message: 'Unknown key' }, 'Unknown key'],
+    [{ success: true }, 'Failed to fetch config value'],
+  ])('refuses %j with status 400 and the reply', async (reply, message) => {
+    world.backend.on('GET', '/config_get.php', { json: reply });
+    const failure = await failureOf(ApiService.getConfigValue('minimum_deposit'));
+    expect([failure.message, failure.statusCode, failure.data]).toEqual([message, 400, reply]);
+  });
+
+  it('passes a request core failure through unchanged', async () => {
+    world.backend.on('GET', '/config_get.php', { status: 500, json: { message: 'Down' } });
+    const failure = await failureOf(ApiService.getConfigValue('minimum_deposit'));
+    expect([failure.message, failure.statusCode]).toEqual(['Down', 500]);
+  });
+
+  it.each([
+    ['pingAjexOnce', () => ApiService.pingAjexOnce(), 5_000],
+    ['pingAjex', () => ApiService.pingAjex(), 10_000],
+  ])('%s sends a bare GET and gives up after its time-out without failing', async (_name, ping, timeoutMs) => {
+    link.online = false;
+    world.backend.on('GET', '/ajex.php', { hang: true });
+    let done = false;
+    const call = ping().then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await call;
+    expect(done).toBe(true);
+    expect(world.backend.requests[0].headers).toEqual({});
+  });
+
+  it('ignores a failed ping', async () => {
+    world.backend.on('GET', '/ajex.php', { error: 'SocketException' });
+    await expect(ApiService.pingAjex()).resolves.toBeUndefined();
+  });
+});
+
+describe('wrappers around the second client', () => {
+  it('login saves the token of a successful sign-in', async () => {
+    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-SECRET-7', user: {} } } });
+    const result = await ApiService.login('ann@example.com', 'pw');
+    expect(result.success).toBe(true);
+    expect(ApiService.authToken).toBe('tok-SECRET-7');
+    expect(world.secure.data.get('auth_token')).toBe('tok-SECRET-7');
+  });
+
+  it('login saves nothing when the sign-in fails', async () => {
+    world.backend.on('POST', '/login.php', { status: 401, json: { message: 'Bad credentials' } });
+    await expect(ApiService.login('ann@example.com', 'pw')).resolves.toEqual({
+      success: false,
+      message: 'Bad credentials',
+    });
+    expect(world.secure.data.size).toBe(0);
+  });
+
+  it('logout clears the request core token whatever the logout result', async () => {
+    seedSession();
+    jest.spyOn(PhpApiService, 'logout').mockResolvedValue({ success: false, message: 'Logout error: x' });
+    await expect(ApiService.logout()).resolves.toEqual({ success: false, message: 'Logout error: x' });
+    expect(ApiService.authToken).toBeNull();
+    expect(world.secure.data.size).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, keyof typeof PhpApiService, string]>([
+    ['login', () => ApiService.login('a@b.co', 'pw'), 'login', 'Login error: '],
+    ['register', () => ApiService.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
+    ['getDashboard', () => ApiService.getDashboard(), 'getDashboardData', 'Dashboard error: '],
+    ['startInstallment', () => ApiService.startInstallment(500), 'startInstallment', 'Installment error: '],
+    ['logout', () => ApiService.logout(), 'logout', 'Logout error: '],
+  ])('%s turns anything that escapes into a failure envelope', async (_name, call, method, prefix) => {
+    jest.spyOn(PhpApiService, method as 'login').mockRejectedValue(new AppException('boom'));
+    await expect(call()).resolves.toEqual({ success: false, message: `${prefix}Exception: boom` });
+  });
+});
+
+describe('log lines', () => {
+  it('never show the token or reply contents', async () => {
+    seedSession();
+    world.backend.on('GET', '/a.php', { json: { token: 'tok-SECRET-123', email: 'ann@example.com' } });
+    world.backend.on('GET', '/b.php', { json: ['tok-SECRET-123'] });
+    world.backend.on('GET', '/c.php', { status: 401, json: { message: 'tok-SECRET-123 expired' } });
+    await ApiService.init();
+    await ApiService.makeRequest('/a.php', 'GET');
+    await ApiService.makeRequest('/b.php', 'GET');
+    await failureOf(ApiService.makeRequest('/c.php', 'GET'));
+    const lines = logControl.lines();
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.filter((line) => /SECRET|ann@example/.test(line))).toEqual([]);
+  });
+});
+
+describe('any reply', () => {
+  const contentTypes = fc.constantFrom(
+    undefined,
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=us-ascii',
+    'application/json; charset=klingon',
+    'text/html',
+    'text/plain; charset=iso-8859-1',
+  );
+  const bodies = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc.jsonValue().map((value) => JSON.stringify(value) ?? 'null'),
+    fc.array(fc.jsonValue(), { maxLength: 4 }).map((value) => JSON.stringify(value)),
+    fc
+      .record(
+        { success: fc.jsonValue(), message: fc.oneof(fc.string(), fc.jsonValue()), data: fc.jsonValue() },
+        { requiredKeys: [] },
+      )
+      .map((value) => JSON.stringify(value)),
+    fc.string(),
+  );
+  const replies: fc.Arbitrary<FakeReply> = fc.oneof(
+    fc.record({
+      status: fc.oneof(fc.integer({ min: 200, max: 599 }), fc.constantFrom(200, 204, 401, 403, 429)),
+      body: bodies,
+      contentType: contentTypes,
+    }),
+    fc.constantFrom<FakeReply>(
+      { error: 'SocketException' },
+      { error: 'TimeoutException' },
+      { error: 'HandshakeException' },
+      { error: 'HttpException' },
+      { error: new TypeError('Network request failed') },
+      { hang: true },
+    ),
+  );
+
+  it('ends every request in a reply object or an ApiException carrying the HTTP status or 0', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, fc.constantFrom('GET', 'POST'), async (reply, method) => {
+        ApiService.authToken = 'abc';
+        world.backend.on(method, '/any.php', reply);
+        const outcome = await outcomeOf(ApiService.makeRequest('/any.php', method, { body: { a: 1 } }));
+        if (outcome.ok) {
+          expect(isJsonObject(outcome.value)).toBe(true);
+          expect(reply.status).toBeLessThan(400);
+        } else {
+          expect(outcome.error).toBeInstanceOf(ApiException);
+          expect([reply.status, 0]).toContain((outcome.error as ApiException).statusCode);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('always gives the second client a boolean "success", never a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, async (reply) => {
+        ApiService.authToken = 'abc';
+        world.backend.on('POST', '/login.php', reply);
+        world.backend.on('GET', '/dashboard.php', reply);
+        for (const call of [PhpApiService.login('a@b.co', 'pw'), PhpApiService.getDashboardData()]) {
+          const outcome = await outcomeOf(call, 40_000);
+          expect(outcome.ok).toBe(true);
+          const value = (outcome as { value: unknown }).value;
+          expect(isJsonObject(value) && typeof value.success === 'boolean').toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,363 @@
+import { runInAction } from 'mobx';
+
+import { config } from '@/config';
+import { AppException, FormatException } from '@/platform/AppException';
+import { decodeBody } from '@/platform/charset';
+import { http, HttpError } from '@/platform/http';
+import { isJsonObject, jsonKindName, real, writeJson, type JsonObject } from '@/platform/json';
+import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { openPreferences, secureStore, type KeyValueStore } from '@/platform/stores';
+
+import { ApiException } from './ApiException';
+import { AuthService } from './AuthService';
+import { NetworkService } from './NetworkService';
+import { PhpApiService } from './PhpApiService';
+import { decodeJson, messageOf } from './records';
+
+// The request core: the session's bearer token and the one road every back-end request takes
+// (connectivity gate, headers, time-out, retries, reply decoding, status mapping), plus the
+// endpoint operations built on it and the wrappers around the second client.
+
+export interface RequestOptions {
+  /** The JSON object sent as the body of a POST or PUT. */
+  body?: Record<string, unknown> | null;
+  /** Send the bearer token (default true). */
+  includeAuth?: boolean;
+}
+
+const SESSION_KEYS = ['auth_token', 'user_data', 'remember_me'] as const;
+const REQUEST_TIMEOUT_MS = 30_000;
+/** Attempts of a request that may safely be sent again (GET, DELETE). */
+const IDEMPOTENT_ATTEMPTS = 3;
+const RETRY_STEP_MS = 2_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isTransient(error: unknown): error is HttpError {
+  return error instanceof HttpError && (error.kind === 'SocketException' || error.kind === 'TimeoutException');
+}
+
+export class ApiService {
+  /** The bearer token in memory; null while signed out. */
+  static authToken: string | null = null;
+
+  private static _preferences: KeyValueStore | null = null;
+
+  static resetForTests(): void {
+    ApiService.authToken = null;
+    ApiService._preferences = null;
+  }
+
+  static async init(): Promise<void> {
+    ApiService._preferences = await openPreferences();
+    ApiService.authToken = await secureStore.getItem('auth_token');
+    const token = ApiService.authToken;
+    log(`🔐 ApiService: Initialized with token: ${token !== null ? 'EXISTS' : 'NULL'}`);
+    if (token !== null) log(`🔐 ApiService: Token length: ${token.length}`);
+    await PhpApiService.init();
+  }
+
+  private static _getHeaders(includeAuth: boolean): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (!includeAuth) return headers;
+    const token = ApiService.authToken;
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      log('🔐 ApiService: Using token for request: ');
+    } else {
+      log('⚠️ ApiService: No token available for authenticated request');
+    }
+    return headers;
+  }
+
+  /**
+   * Sends one back-end request and yields the decoded reply object, or fails with ApiException.
+   * GET and DELETE are tried up to three times after a broken connection or a time-out (2 s, then
+   * 4 s apart); POST and PUT are sent once, since the back end may already have acted on them.
+   */
+  static async makeRequest(path: string, method: string, options: RequestOptions = {}): Promise<JsonObject> {
+    const { body = null, includeAuth = true } = options;
+    const verb = method.toUpperCase();
+    const attempts = verb === 'POST' || verb === 'PUT' ? 1 : IDEMPOTENT_ATTEMPTS;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await ApiService._attempt(path, method, verb, body, includeAuth);
+      } catch (error) {
+        if (error instanceof ApiException) throw error;
+        if (isTransient(error)) {
+          if (attempt < attempts) {
+            await sleep(attempt * RETRY_STEP_MS);
+            continue;
+          }
+          throw new ApiException(error.kind === 'TimeoutException' ? 'Request timeout' : 'No internet connection', 0);
+        }
+        if (error instanceof FormatException) throw new ApiException('Invalid response format', 0);
+        throw new ApiException(`Unexpected error: ${errorText(error)}`, 0);
+      }
+    }
+  }
+
+  private static async _attempt(
+    path: string,
+    method: string,
+    verb: string,
+    body: Record<string, unknown> | null,
+    includeAuth: boolean,
+  ): Promise<JsonObject> {
+    if (!locator.find(NetworkService).canMakeApiCall()) throw new ApiException('No internet connection', 0);
+    const url = config.apiBaseUrl + path;
+    const headers = ApiService._getHeaders(includeAuth);
+    let bodyText: string | undefined;
+    switch (verb) {
+      case 'GET':
+      case 'DELETE':
+        break;
+      case 'POST':
+      case 'PUT':
+        bodyText = body === null ? undefined : writeJson(body);
+        break;
+      default:
+        throw new AppException(`Unsupported HTTP method: ${method}`);
+    }
+    const response = await http.send({ method: verb, url, headers, body: bodyText, timeoutMs: REQUEST_TIMEOUT_MS });
+    const text = decodeBody(response.body, response.headers['content-type']);
+    if (text === '') throw new ApiException('Empty response from server', response.status);
+    const reply = ApiService._decodeReply(text, response.status);
+    if (response.status < 400) return reply;
+    throw await ApiService._failureFor(response.status, reply);
+  }
+
+  private static _decodeReply(text: string, status: number): JsonObject {
+    try {
+      const value = decodeJson(text);
+      if (Array.isArray(value)) {
+        log('⚠️ ApiService: Response is a List, converting to Map format');
+        return { success: true, message: 'Data retrieved successfully', data: value };
+      }
+      if (isJsonObject(value)) return value;
+      throw new ApiException(`Invalid response format: expected Map or List but got ${jsonKindName(value)}`, status);
+    } catch (error) {
+      throw new ApiException(`Invalid response format from server: ${errorText(error)}`, status);
+    }
+  }
+
+  private static async _failureFor(status: number, reply: JsonObject): Promise<ApiException> {
+    switch (status) {
+      case 429: {
+        const details = isJsonObject(reply.data) ? reply.data : {};
+        const minutes = details.remaining_minutes ?? 15;
+        const message = messageOf(reply, 'Too many login attempts. Please try again later.');
+        return new ApiException(message, 429, { ...reply, error_type: 'rate_limit', remaining_minutes: minutes });
+      }
+      case 401: {
+        log('🔐 ApiService: 401 Unauthorized - clearing token');
+        await ApiService.clearAuthToken();
+        try {
+          for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
+          log('🔐 ApiService: Cleared secure storage');
+        } catch (error) {
+          log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
+        }
+        const text = messageOf(reply, 'Authentication failed');
+        const lower = text.toLowerCase();
+        const sessionLost = ['token', 'unauthorized', 'authentication', 'expired'].some((word) => lower.includes(word));
+        return new ApiException(sessionLost ? 'Session expired. Please login again.' : text, 401, reply);
+      }
+      case 403:
+        return new ApiException(messageOf(reply, 'Account is inactive. Please contact support.'), 403, reply);
+      default:
+        return new ApiException(messageOf(reply, 'API Error'), status, reply);
+    }
+  }
+
+  static async saveAuthToken(token: string): Promise<void> {
+    ApiService.authToken = token;
+    await secureStore.setItem('auth_token', token);
+    log(`🔐 ApiService: Token saved successfully, length: ${token.length}`);
+  }
+
+  static async refreshTokenFromStorage(): Promise<void> {
+    ApiService.authToken = await secureStore.getItem('auth_token');
+    log(`🔐 ApiService: Token refreshed from storage: ${ApiService.authToken !== null ? 'EXISTS' : 'NULL'}`);
+  }
+
+  static async clearAuthToken(): Promise<void> {
+    ApiService.authToken = null;
+    for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
+    const preferences = ApiService._preferences;
+    if (preferences) {
+      for (const key of SESSION_KEYS) await preferences.deleteItem(key);
+    }
+    log('🔐 ApiService: Token cleared successfully');
+  }
+
+  /** Ends a lost session everywhere and shows the login screen; returns before the stored keys are gone. */
+  static handleAuthError(): void {
+    log('🔐 ApiService: Handling authentication error globally');
+    ApiService.clearAuthToken().catch((error: unknown) => {
+      log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
+    });
+    const auth = locator.maybe(AuthService);
+    if (auth) {
+      runInAction(() => {
+        auth.isAuthenticated = false;
+      });
+    }
+    try {
+      void nav.replaceAllNamed('/login');
+      log('✅ ApiService: Redirected to login screen');
+    } catch (error) {
+      log(`❌ ApiService: Error redirecting to login: ${errorText(error)}`);
+    }
+  }
+
+  // Endpoint operations.
+
+  static getInstallmentData(): Promise<JsonObject> {
+    return ApiService.makeRequest('/installment_data.php', 'GET');
+  }
+
+  static getInstallmentSchedules(): Promise<JsonObject> {
+    return ApiService.makeRequest('/installment_schedules.php', 'GET');
+  }
+
+  static getStakingSchedules(): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_schedules.php', 'GET');
+  }
+
+  static getStakingStatus(): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_status.php', 'GET');
+  }
+
+  static getCompanyHoldings(): Promise<JsonObject> {
+    return ApiService.makeRequest('/company_holdings.php', 'GET');
+  }
+
+  static getReferrals(): Promise<JsonObject> {
+    return ApiService.makeRequest('/referrals.php', 'GET');
+  }
+
+  static getDepositAddress(): Promise<JsonObject> {
+    return ApiService.makeRequest('/get_deposit_address.php', 'GET');
+  }
+
+  static getTransactionHistory(page: number, status: string, type: string): Promise<JsonObject> {
+    const pairs: [string, string][] = [];
+    if (page > 1) pairs.push(['page', String(page)]);
+    if (type !== '') pairs.push(['type', type]);
+    if (status !== '') pairs.push(['status', status]);
+    const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+    return ApiService.makeRequest(`/transaction_history.php${query === '' ? '' : `?${query}`}`, 'GET');
+  }
+
+  static submitAutoDeposit(transactionHash: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/auto_deposit.php', 'POST', { body: { transaction_hash: transactionHash } });
+  }
+
+  static joinStaking(amount: number): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_join.php', 'POST', { body: { amount: real(amount) } });
+  }
+
+  static addStaking(amount: number): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_add.php', 'POST', { body: { amount: real(amount) } });
+  }
+
+  /** Sends the withdrawal request as built by the withdrawal screen (its "amount" a real). */
+  static processWithdrawal(request: Record<string, unknown>): Promise<JsonObject> {
+    return ApiService.makeRequest('/withdraw.php', 'POST', { body: request });
+  }
+
+  static updateProfile(walletAddress: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/profile.php', 'PUT', { body: { wallet_address: walletAddress } });
+  }
+
+  /** One value of the back end's configuration ("data" → "value"), or null when it has none. */
+  static async getConfigValue(key: string): Promise<unknown> {
+    try {
+      const reply = await ApiService.makeRequest(`/config_get.php?key=${encodeURIComponent(key)}`, 'GET', {
+        includeAuth: false,
+      });
+      const data = reply.data;
+      if (reply.success === true && data !== undefined && data !== null) {
+        return isJsonObject(data) ? (data.value ?? null) : null;
+      }
+      throw new ApiException(messageOf(reply, 'Failed to fetch config value'), 400, reply);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(`Config fetch error: ${errorText(error)}`, 0);
+    }
+  }
+
+  /** A bare GET of "/ajex.php" (5 s at most); never fails. */
+  static pingAjexOnce(): Promise<void> {
+    return ApiService._ping(5_000);
+  }
+
+  /** A bare GET of "/ajex.php" (10 s at most); never fails. */
+  static pingAjex(): Promise<void> {
+    return ApiService._ping(10_000);
+  }
+
+  private static async _ping(timeoutMs: number): Promise<void> {
+    try {
+      await http.send({ method: 'GET', url: `${config.apiBaseUrl}/ajex.php`, timeoutMs });
+    } catch {
+      // The ping's outcome does not matter.
+    }
+  }
+
+  // Wrappers around the second client; each yields an envelope and never fails.
+
+  static async login(email: string, password: string): Promise<JsonObject> {
+    try {
+      const result = await PhpApiService.login(email, password);
+      if (result.success === true && typeof result.token === 'string') await ApiService.saveAuthToken(result.token);
+      return result;
+    } catch (error) {
+      return { success: false, message: `Login error: ${errorText(error)}` };
+    }
+  }
+
+  static async register(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    invitationCode: string | null | undefined,
+    username: string,
+  ): Promise<JsonObject> {
+    try {
+      return await PhpApiService.register(email, firstName, lastName, password, invitationCode, username);
+    } catch (error) {
+      return { success: false, message: `Registration error: ${errorText(error)}` };
+    }
+  }
+
+  static async getDashboard(): Promise<JsonObject> {
+    try {
+      return await PhpApiService.getDashboardData();
+    } catch (error) {
+      return { success: false, message: `Dashboard error: ${errorText(error)}` };
+    }
+  }
+
+  static async startInstallment(amount: number): Promise<JsonObject> {
+    try {
+      return await PhpApiService.startInstallment(amount);
+    } catch (error) {
+      return { success: false, message: `Installment error: ${errorText(error)}` };
+    }
+  }
+
+  static async logout(): Promise<JsonObject> {
+    try {
+      const result = await PhpApiService.logout();
+      await ApiService.clearAuthToken();
+      return result;
+    } catch (error) {
+      return { success: false, message: `Logout error: ${errorText(error)}` };
+    }
+  }
+}

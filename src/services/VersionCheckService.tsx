@@ -1,0 +1,279 @@
+import { makeAutoObservable } from 'mobx';
+
+import { isLoopbackHost } from '@/config';
+import { FormatException } from '@/platform/AppException';
+import { isJsonObject, type JsonObject } from '@/platform/json';
+import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { packageInfo } from '@/platform/packageInfo';
+import { snackbar } from '@/platform/snackbar';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
+import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
+import { colors } from '@/theme';
+import { AppUpdateModal } from '@/widgets/AppUpdateModal';
+
+import { ApiService } from './ApiService';
+import { RecordTypeError, text, textForm } from './records';
+
+// The server-driven gate: asks the back end for the app settings and lets the app go on, puts up
+// the maintenance or forced-update screen, or offers an update; then, once per process, demands an
+// update when a newer version is published. Also the app's opener of download and support links.
+
+const FALLBACK_VERSION = '1.0.0';
+
+/** The scheme and host of an absolute link, or null when the text is not one. */
+function schemeAndHost(link: string): { scheme: string; host: string } | null {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(link);
+  if (!match) return null;
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:\d*$/, '');
+  return { scheme: match[1].toLowerCase(), host: host.toLowerCase() };
+}
+
+/** Only absolute https links are opened; plain http only on a loopback host (development). */
+export function isOpenableUpdateLink(link: string): boolean {
+  const parts = schemeAndHost(link);
+  if (!parts || parts.host === '' || parts.host === '[]') return false;
+  if (parts.scheme === 'https') return true;
+  return parts.scheme === 'http' && isLoopbackHost(parts.host);
+}
+
+/** One dot-separated version part as a whole number (its digits without leading zeros). */
+function versionPart(part: string, version: string): string {
+  if (!/^\d+$/.test(part)) throw new FormatException(`Invalid version part "${part}" in "${version}"`);
+  return part.replace(/^0+(?=\d)/, '');
+}
+
+function versionParts(version: string): string[] {
+  return version.split('.').map((part) => versionPart(part, version));
+}
+
+/** Compares two whole numbers written as digits without leading zeros, at any length. */
+function compareWhole(x: string, y: string): number {
+  if (x.length !== y.length) return x.length < y.length ? -1 : 1;
+  if (x === y) return 0;
+  return x < y ? -1 : 1;
+}
+
+export class VersionCheckService {
+  /** Set once the mandatory update prompt has been opened; it shows at most once per process. */
+  private static _updateModalShown = false;
+
+  isCheckingVersion = false;
+  updateRequired = false;
+  maintenanceMode = false;
+  currentVersion = '';
+  newVersion = '';
+  message = '';
+  downloadUrl = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** The registered service; fails when none is registered. */
+  static get instance(): VersionCheckService {
+    return locator.find(VersionCheckService);
+  }
+
+  static resetForTests(): void {
+    VersionCheckService._updateModalShown = false;
+  }
+
+  onInit(): void {
+    void this._initializeVersion();
+  }
+
+  /**
+   * True: the app may go on. False: a gate screen or prompt has been opened, or the back end
+   * refused without saying why. A failing back end never locks the app.
+   */
+  async checkAppVersion(): Promise<boolean> {
+    this.isCheckingVersion = true;
+    try {
+      const reply = await ApiService.makeRequest('/app_settings.php', 'GET', { includeAuth: false });
+      if (reply.success === true) {
+        this.clearDemands();
+        await this._checkAppUpdateModal();
+        this.setChecking(false);
+        return true;
+      }
+      if (reply.maintenance_mode === true) this._handleMaintenanceMode(reply);
+      else if (reply.update_required === true) this._handleUpdateRequired(reply);
+      else log(`Version check error: ${text(reply, 'message', 'null')}`);
+      this.setChecking(false);
+      return false;
+    } catch (error) {
+      log(`Version check failed: ${errorText(error)}`);
+      this.setChecking(false);
+      return true;
+    }
+  }
+
+  /** True when the installed version is the given one or newer; fails on a version that is not whole numbers. */
+  isVersionCompatible(minimumVersion: string): boolean {
+    return this._compareVersions(this.currentVersion, minimumVersion) >= 0;
+  }
+
+  /**
+   * Opens a download or support link: in a browser app when one takes it, else with the platform's
+   * default handler; tells the member when nothing opened it.
+   */
+  async openUpdateUrl(link: string): Promise<void> {
+    try {
+      if (!isOpenableUpdateLink(link)) {
+        this.showLinkError('Could not open update link');
+        return;
+      }
+      const embedded = encodeURIComponent(link);
+      const candidates = [
+        link,
+        `googlechrome://navigate?url=${embedded}`,
+        `microsoft-edge:${link}`,
+        `firefox://open-url?url=${embedded}`,
+      ];
+      for (const candidate of candidates) {
+        try {
+          if ((await urlLauncher.canOpen(candidate)) && (await urlLauncher.open(candidate, 'external'))) return;
+        } catch {
+          // This candidate failed; the next one may still open.
+        }
+      }
+      if ((await urlLauncher.canOpen(link)) && (await urlLauncher.open(link, 'default'))) return;
+      this.showLinkError('Could not open update link');
+    } catch (error) {
+      this.showLinkError(`Failed to open update link: ${errorText(error)}`);
+    }
+  }
+
+  private async _initializeVersion(): Promise<void> {
+    try {
+      const version = await packageInfo.version();
+      this.setCurrentVersion(version);
+    } catch (error) {
+      log(`Error getting package info: ${errorText(error)}`);
+      this.setCurrentVersion(FALLBACK_VERSION);
+    }
+  }
+
+  private _handleMaintenanceMode(reply: JsonObject): void {
+    this.maintenanceMode = true;
+    this.message = text(reply, 'message', 'App is under maintenance');
+    void nav.replaceAll(() => <MaintenanceScreen message={this.message} />, { name: '/maintenance' });
+  }
+
+  private _handleUpdateRequired(reply: JsonObject): void {
+    this.updateRequired = true;
+    this.newVersion = text(reply, 'new_version', FALLBACK_VERSION);
+    this.message = text(reply, 'message', 'Update required');
+    this.downloadUrl = text(reply, 'android_download_url', '');
+    if (reply.force_update === true) {
+      void nav.replaceAll(
+        () => (
+          <ForceUpdateScreen
+            message={this.message}
+            downloadUrl={this.downloadUrl}
+            currentVersion={this.currentVersion}
+            requiredVersion={this.newVersion}
+          />
+        ),
+        { name: '/force_update' },
+      );
+      return;
+    }
+    // One prompt at a time: a check while a dialog is up leaves the prompt for a later check.
+    if (nav.isDialogOpen()) return;
+    const props = {
+      message: this.message,
+      downloadUrl: this.downloadUrl,
+      currentVersion: this.currentVersion,
+      requiredVersion: this.newVersion,
+    };
+    void nav.showDialog(
+      () => <AppUpdateModal title="Update Available" {...props} isMandatory={false} canDismiss={true} />,
+      { barrierDismissible: true },
+    );
+  }
+
+  private async _checkAppUpdateModal(): Promise<void> {
+    try {
+      const reply = await ApiService.makeRequest('/app_update_latest.php', 'GET', { includeAuth: false });
+      if (reply.success !== true) return;
+      const data = reply.data ?? {};
+      if (!isJsonObject(data)) throw new RecordTypeError('data', 'an object', data);
+      const latestVersion = textForm(data, 'new_version');
+      const downloadLink = textForm(data, 'android_download_url');
+      let installed = this.currentVersion;
+      if (installed === '') {
+        // The start-up read has not finished: read it for this comparison only.
+        try {
+          installed = await packageInfo.version();
+        } catch {
+          installed = '';
+        }
+      }
+      if (
+        this._compareVersions(latestVersion, installed) === 1 &&
+        !VersionCheckService._updateModalShown &&
+        !nav.isDialogOpen()
+      ) {
+        VersionCheckService._updateModalShown = true;
+        void nav.showDialog(
+          () => (
+            <AppUpdateModal
+              title="Update Required"
+              message={`A new version ${latestVersion} is available. Please update to continue.`}
+              downloadUrl={downloadLink}
+              currentVersion={installed}
+              requiredVersion={latestVersion}
+              isMandatory={true}
+              canDismiss={false}
+            />
+          ),
+          { barrierDismissible: false },
+        );
+      }
+    } catch (error) {
+      log(`Error checking app update: ${errorText(error)}`);
+    }
+  }
+
+  /** −1, 0 or 1; missing parts count as 0, so 1.2 equals 1.2.0. */
+  private _compareVersions(a: string, b: string): number {
+    const left = versionParts(a);
+    const right = versionParts(b);
+    const length = Math.max(left.length, right.length);
+    for (let index = 0; index < length; index++) {
+      const order = compareWhole(left[index] ?? '0', right[index] ?? '0');
+      if (order !== 0) return order;
+    }
+    return 0;
+  }
+
+  private clearDemands(): void {
+    this.updateRequired = false;
+    this.maintenanceMode = false;
+  }
+
+  private setChecking(value: boolean): void {
+    this.isCheckingVersion = value;
+  }
+
+  private setCurrentVersion(version: string): void {
+    this.currentVersion = version;
+  }
+
+  private showLinkError(message: string): void {
+    snackbar.show({
+      title: 'Error',
+      message,
+      position: 'top',
+      background: colors.error,
+      textColor: colors.text,
+    });
+  }
+}

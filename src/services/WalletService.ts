@@ -1,0 +1,32 @@
+import type { JsonObject } from '@/platform/json';
+import { errorText } from '@/platform/log';
+
+import { ApiService } from './ApiService';
+
+// The member's payout address on the BNB Smart Chain (BEP-20). Never throws: failures come back
+// as {"success": false, "message": ...}.
+
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+export class WalletService {
+  async getWalletStatus(): Promise<JsonObject> {
+    try {
+      return await ApiService.makeRequest('/wallet_connect.php', 'GET');
+    } catch (error) {
+      return { success: false, message: `Failed to get wallet status: ${errorText(error)}` };
+    }
+  }
+
+  async connectWallet(address: string): Promise<JsonObject> {
+    try {
+      return await ApiService.makeRequest('/wallet_connect.php', 'POST', { body: { wallet_address: address } });
+    } catch (error) {
+      return { success: false, message: `Failed to connect wallet: ${errorText(error)}` };
+    }
+  }
+
+  /** "0x" and 40 hexadecimal digits of either case; no checksum test. */
+  isValidBEP20Address(address: string): boolean {
+    return address.length === 42 && address.startsWith('0x') && HEX_DIGITS.test(address.slice(2));
+  }
+}

@@ -1,0 +1,62 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+
+import { colors } from '@/theme';
+
+// Every text of the app goes through these two, so the system's font-size setting never applies
+// and Roboto is used throughout. (React 19 ignores defaultProps on function components.)
+
+type Weight = TextStyle['fontWeight'];
+
+export const ROBOTO_FACES = {
+  regular: 'Roboto_400Regular',
+  medium: 'Roboto_500Medium',
+  bold: 'Roboto_700Bold',
+} as const;
+
+/** The loaded Roboto face for a weight (only 400, 500 and 700 are loaded). */
+export function robotoFace(weight: Weight): string {
+  switch (String(weight ?? 'normal')) {
+    case '500':
+    case '600':
+    case 'medium':
+    case 'semibold':
+      return ROBOTO_FACES.medium;
+    case 'bold':
+    case '700':
+    case '800':
+    case '900':
+    case 'heavy':
+    case 'black':
+    case 'ultrabold':
+    case 'condensedBold':
+      return ROBOTO_FACES.bold;
+    default:
+      return ROBOTO_FACES.regular;
+  }
+}
+
+/** The style with Roboto picked by weight, unless the caller named a family of its own. */
+export function withAppFont(style: TextProps['style']): TextStyle {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const { fontWeight, ...rest } = flat;
+  if (flat.fontFamily) return { color: colors.text, ...flat };
+  // A custom face carries its own weight; a weight on top of it makes some platforms fall back.
+  return { color: colors.text, ...rest, fontFamily: robotoFace(fontWeight) };
+}
+
+export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
+  return <Text ref={ref} {...props} allowFontScaling={false} style={withAppFont(style)} />;
+});
+
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.textMuted}
+      {...props}
+      allowFontScaling={false}
+      style={withAppFont(style)}
+    />
+  );
+});

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useState } from 'react';
+import { Text } from 'react-native';
+
+import { config } from '@/config';
+import { locator } from '@/platform/locator';
+import { nav, type RouteDef } from '@/platform/navigation/nav';
+import { NetworkService, NetworkStatus } from '@/services/NetworkService';
+import { settle, world } from '../../test/world';
+
+import { NetworkWrapper } from './NetworkWrapper';
+
+// Stands in for the navigator: which instance is drawn, and the pages it would show.
+let navigatorsCreated = 0;
+const StandInNavigator = observer(function StandInNavigator() {
+  const [instance] = useState(() => ++navigatorsCreated);
+  return <Text>{`navigator ${instance}: ${nav.pages.map((page) => page.name).join(' ')}`}</Text>;
+});
+
+const page = () => <Fragment />;
+const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
+
+async function startService(): Promise<NetworkService> {
+  const service = locator.put(new NetworkService());
+  await act(async () => settle());
+  return service;
+}
+
+function renderWrapper() {
+  return render(
+    <NetworkWrapper>
+      <StandInNavigator />
+    </NetworkWrapper>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigatorsCreated = 0;
+  world.backend.on('GET', config.probeUrl1, { status: 200 });
+  nav.setRoutes([plain('/splash'), plain('/register')], plain('/not-found'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('NetworkWrapper', () => {
+  it('discards the stack while offline and starts a new navigator at the splash when the link is back', async () => {
+    await startService();
+    void nav.replaceAll(page, { name: '/main' });
+    void nav.push(page, { name: '/register' });
+    renderWrapper();
+    expect(screen.getByText('navigator 1: /main /register')).toBeOnTheScreen();
+
+    await act(async () => {
+      world.links.emit(['none']);
+      await settle();
+    });
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.queryByText(/navigator/)).toBeNull();
+    expect(nav.entries).toEqual([]);
+
+    await act(async () => {
+      world.links.emit(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('navigator 2: /splash')).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+
+  it('starting without a link shows the offline screen in place of the splash, then starts afresh', async () => {
+    world.links.current = ['none'];
+    void nav.replaceAll(page, { name: '/splash' });
+    locator.put(new NetworkService());
+    renderWrapper();
+    await act(async () => settle());
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(nav.entries).toEqual([]);
+
+    await act(async () => {
+      world.links.emit(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('navigator 2: /splash')).toBeOnTheScreen();
+  });
+
+  it.each([NetworkStatus.unknown, NetworkStatus.slow, NetworkStatus.online])(
+    'shows the navigator and keeps its pages while the status is %s',
+    (status) => {
+      // The first check never ends, so only the status set here counts.
+      jest.spyOn(world.links, 'check').mockReturnValue(new Promise(() => {}));
+      const service = new NetworkService();
+      locator.put(service);
+      runInAction(() => {
+        service.networkStatus = status;
+      });
+      void nav.replaceAll(page, { name: '/register' });
+      renderWrapper();
+      expect(screen.getByText('navigator 1: /register')).toBeOnTheScreen();
+      expect(nav.pages).toHaveLength(1);
+    },
+  );
+});

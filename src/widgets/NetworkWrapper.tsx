@@ -1,0 +1,42 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
+
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/nav';
+import { OfflineScreen } from '@/screens/OfflineScreen';
+import { NetworkService, NetworkStatus } from '@/services/NetworkService';
+
+export interface NetworkWrapperProps {
+  /** The navigator: the app's whole page stack. */
+  children: ReactNode;
+}
+
+/**
+ * Shows the offline screen in place of the navigator while the device is offline. Going offline
+ * discards every page; coming back starts a new navigator at the splash.
+ */
+export const NetworkWrapper = observer(function NetworkWrapper({ children }: NetworkWrapperProps) {
+  const service = locator.find(NetworkService);
+  // Each return from offline gets a new navigator, so nothing of the old one survives.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    if (service.networkStatus === NetworkStatus.offline) nav.discardAll();
+    // Reacting outside drawing means the page stack already matches the status when we draw.
+    return reaction(
+      () => service.networkStatus === NetworkStatus.offline,
+      (offline) => {
+        if (offline) {
+          nav.discardAll();
+          return;
+        }
+        void nav.replaceAllNamed('/splash');
+        setGeneration((value) => value + 1);
+      },
+    );
+  }, [service]);
+
+  if (service.networkStatus === NetworkStatus.offline) return <OfflineScreen />;
+  return <Fragment key={generation}>{children}</Fragment>;
+});

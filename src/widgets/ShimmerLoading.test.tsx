@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { shimmerStops, ShimmerLoading } from './ShimmerLoading';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('shimmerStops', () => {
+  it.each([
+    [0, [0, 0, 0.3]],
+    [0.1, [0, 0.1, 0.4]],
+    [0.5, [0.2, 0.5, 0.8]],
+    [0.9, [0.6, 0.9, 1]],
+    [1, [0.7, 1, 1]],
+  ])('at %p', (v, stops) => {
+    shimmerStops(v).forEach((stop, i) => expect(stop).toBeCloseTo(stops[i], 10));
+  });
+});
+
+describe('ShimmerLoading', () => {
+  const child = <Text>Wallet card</Text>;
+
+  it('is exactly its content while not loading', () => {
+    render(<ShimmerLoading child={child} isLoading={false} />);
+    expect(screen.getByText('Wallet card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ type: 'Text' });
+  });
+
+  it('lays the sweep behind its content while loading and keeps sweeping across a pause', () => {
+    const view = render(<ShimmerLoading child={child} isLoading />);
+    const gradient = () => screen.getByTestId('shimmer');
+    // Faint white (0x20FFFFFF), the band 0xFF2A2A40, faint white, as the native view receives them.
+    expect(gradient().props.colors).toEqual([0x20ffffff, 0xff2a2a40, 0x20ffffff]);
+    expect(gradient().props.startPoint[1]).toBe(gradient().props.endPoint[1]);
+    expect(screen.getByText('Wallet card')).toBeOnTheScreen();
+
+    // The band stands at the left edge at first and reaches the right edge after one sweep.
+    expect(gradient().props.locations).toEqual([0, 0, 0.3]);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(gradient().props.locations).toEqual([0.7, 1, 1]);
+
+    // Its clock runs on while the content shows plainly; loading again picks up where it got to.
+    view.rerender(<ShimmerLoading child={child} isLoading={false} />);
+    act(() => jest.advanceTimersByTime(750));
+    view.rerender(<ShimmerLoading child={child} isLoading />);
+    const [, middle] = gradient().props.locations;
+    expect(middle).toBeGreaterThan(0.1);
+    expect(middle).toBeLessThan(0.9);
+  });
+});

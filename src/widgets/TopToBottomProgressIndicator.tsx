@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { h, sp } from '@/platform/scale';
+import { colors } from '@/theme';
+
+import { AppText } from './AppText';
+
+export const PROGRESS_GLIDE_MS = 300;
+
+export interface TopToBottomProgressIndicatorProps {
+  /** Fraction of the bar to fill, 0 to 1. */
+  progress: number;
+  /** Bar height in logical pixels (not scaled). */
+  height: number;
+  message?: string;
+}
+
+/**
+ * A thin bar that glides to each new `progress`: it starts from empty when mounted, and a new
+ * value turns it from wherever it stands, without a jump.
+ */
+export function TopToBottomProgressIndicator({ progress, height, message }: TopToBottomProgressIndicatorProps) {
+  const fill = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | null = null;
+    fill.stopAnimation((shown) => {
+      fill.setValue(shown);
+      running = Animated.timing(fill, {
+        toValue: progress,
+        duration: PROGRESS_GLIDE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      running.start();
+    });
+    return () => running?.stop();
+  }, [fill, progress]);
+
+  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+  return (
+    <View style={styles.container}>
+      {message ? (
+        <AppText style={[styles.message, { fontSize: sp(14), marginBottom: h(12) }]}>{message}</AppText>
+      ) : null}
+      <View
+        testID="progress-track"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        style={[styles.track, { height, borderRadius: height / 2 }]}
+      >
+        <Animated.View testID="progress-fill" style={[styles.fill, { width, borderRadius: height / 2 }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  message: { color: colors.textSecondary, textAlign: 'center' },
+  track: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  fill: { height: '100%', backgroundColor: colors.gold },
+});
