@@ -1,4 +1,7 @@
 /** Unit and component tests of the app (jest-expo), and the stand-in back end's tests (node). */
+// Tests run in a zone away from UTC, so a date read as UTC midnight instead of local midnight shows.
+process.env.TZ = 'America/New_York';
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

@@ -29,6 +29,10 @@ export const DEFAULT_SCENARIO: Readonly<Scenario> = {
   latencyMs: 0,
 };
 
+/**
+ * A reply given in place of the normal one. Unset parts default to status 500, a JSON content type and a JSON
+ * failure body; a fault with nothing but `delayMs` only holds the normal reply back.
+ */
 export interface Fault {
   path: string;
   method?: string;
@@ -110,7 +114,9 @@ export function parseFault(body: unknown): Fault {
 
 /** A fault that only delays lets the request go on to its normal reply afterwards. */
 export function repliesInstead(fault: Fault): boolean {
-  return fault.drop === true || fault.status !== undefined || fault.body !== undefined || fault.contentType !== undefined;
+  return (
+    fault.drop === true || fault.status !== undefined || fault.body !== undefined || fault.contentType !== undefined
+  );
 }
 
 export class DevControl {

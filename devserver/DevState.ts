@@ -154,9 +154,7 @@ export class DevState {
   newReferralCode(): string {
     const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
     for (;;) {
-      const code =
-        'ZV' +
-        Array.from({ length: 6 }, () => letters[Math.floor(Math.random() * letters.length)]).join('');
+      const code = 'ZV' + Array.from({ length: 6 }, () => letters[Math.floor(Math.random() * letters.length)]).join('');
       if (!this.memberByReferralCode(code)) return code;
     }
   }

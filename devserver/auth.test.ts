@@ -115,16 +115,16 @@ describe('sign-in', () => {
     });
 
     // Another e-mail is not affected.
-    expect((await server.send('POST', '/api/login.php', { login: 'other@example.net', password: 'x' })).statusCode).toBe(
-      401,
-    );
+    expect(
+      (await server.send('POST', '/api/login.php', { login: 'other@example.net', password: 'x' })).statusCode,
+    ).toBe(401);
 
     server.advance(9 * 60_000 + 30_000);
     expect((await fail()).json().data).toEqual({ remaining_minutes: 1 });
     server.advance(30_000);
-    expect((await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode,
+    ).toBe(200);
   });
 
   it('starts the count again after a successful sign-in', async () => {
@@ -164,7 +164,10 @@ describe('registration', () => {
   ])('refuses %s with 409', async (_case, change, field) => {
     const res = await server.send('POST', '/api/register.php', { ...valid, ...change });
     expect(res.statusCode).toBe(409);
-    expect(res.json()).toEqual({ success: false, message: expect.stringContaining(field === 'email' ? 'email' : 'username') });
+    expect(res.json()).toEqual({
+      success: false,
+      message: expect.stringContaining(field === 'email' ? 'email' : 'username'),
+    });
   });
 
   it.each([
@@ -179,9 +182,9 @@ describe('registration', () => {
     const res = await server.send('POST', '/api/register.php', { ...valid, ...change });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ success: false, message });
-    expect((await server.send('POST', '/api/login.php', { login: valid.email, password: valid.password })).statusCode).toBe(
-      401,
-    );
+    expect(
+      (await server.send('POST', '/api/login.php', { login: valid.email, password: valid.password })).statusCode,
+    ).toBe(401);
   });
 
   it('adds a member registered with an invitation code to the referrer team', async () => {
@@ -211,9 +214,19 @@ describe('what reaches the console', () => {
         confirm_password: 'Another#Secret1',
         invitation_code: null,
       });
-      await server.send('PUT', '/api/profile.php', { current_password: DEMO_PASSWORD, new_password: 'Brand#New2026' }, token);
+      await server.send(
+        'PUT',
+        '/api/profile.php',
+        { current_password: DEMO_PASSWORD, new_password: 'Brand#New2026' },
+        token,
+      );
       await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: '{not json' });
-      await server.request({ method: 'POST', url: '/api/login.php', headers: { 'content-type': 'application/json' }, payload: '{' });
+      await server.request({
+        method: 'POST',
+        url: '/api/login.php',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      });
       expect(out).not.toHaveBeenCalled();
       expect(err).not.toHaveBeenCalled();
       for (const spy of logs) expect(spy).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo';
 import { startServer, type TestServer } from './testing';
@@ -99,7 +100,11 @@ describe('scenarios', () => {
 
   it('links to its own store page when no download address is set', async () => {
     await scenario({ updateRequired: true });
-    const res = await server.request({ method: 'GET', url: '/api/app_settings.php', headers: { host: '127.0.0.1:8091' } });
+    const res = await server.request({
+      method: 'GET',
+      url: '/api/app_settings.php',
+      headers: { host: '127.0.0.1:8091' },
+    });
     expect(res.json().android_download_url).toBe('http://127.0.0.1:8091/store');
     const page = await server.get('/store');
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -281,8 +286,9 @@ describe('web app and pages', () => {
   beforeEach(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'zelvane-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Zelvane</title>');
-    mkdirSync(path.join(dir, '_expo'));
-    writeFileSync(path.join(dir, '_expo', 'entry.js'), 'console.log(1);');
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-3f2a.js'), 'console.log(1);'.repeat(100));
+    writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     writeFileSync(path.join(path.dirname(dir), 'zelvane-secret.txt'), 'secret');
     server = await startServer({ staticDir: dir });
   });
@@ -302,10 +308,23 @@ describe('web app and pages', () => {
     },
   );
 
-  it('serves the files of the build with their media type', async () => {
-    const res = await server.get('/_expo/entry.js');
-    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(res.body).toBe('console.log(1);');
+  it('serves the files of the build with their media type, text compressed when the browser accepts gzip', async () => {
+    const url = '/_expo/static/js/entry-3f2a.js';
+    const plain = await server.get(url);
+    expect(plain.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1);'.repeat(100));
+    expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const packed = await server.request({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(Number(packed.headers['content-length'])).toBeLessThan(1500);
+    expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
+
+    const icon = await server.request({ method: 'GET', url: '/favicon.ico', headers: { 'accept-encoding': 'gzip' } });
+    expect([icon.headers['content-type'], icon.headers['content-encoding']]).toEqual(['image/x-icon', undefined]);
+    expect(icon.rawPayload).toEqual(Buffer.from([0, 0, 1, 0]));
+    expect((await server.get('/')).headers['cache-control']).toBe('no-cache');
   });
 
   it.each([
@@ -364,7 +383,11 @@ describe('web app and pages', () => {
       'access-control-allow-headers': 'content-type,authorization',
     });
     expect(preflight.headers['access-control-allow-methods']).toContain('PUT');
-    const res = await server.request({ method: 'GET', url: '/api/app_settings.php', headers: { origin: 'https://a.test' } });
+    const res = await server.request({
+      method: 'GET',
+      url: '/api/app_settings.php',
+      headers: { origin: 'https://a.test' },
+    });
     expect(res.headers['access-control-allow-origin']).toBe('https://a.test');
   });
 });

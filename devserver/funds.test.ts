@@ -65,7 +65,12 @@ describe('deposit claims by transaction hash', () => {
     ['65 digits', { transaction_hash: '0x' + 'a'.repeat(65) }, 400, 'Invalid transaction hash format'],
     ['a non-hex digit', { transaction_hash: '0x' + 'g'.repeat(64) }, 400, 'Invalid transaction hash format'],
     ['a number', { transaction_hash: 12 }, 400, 'Invalid value for transaction_hash'],
-    ['a transfer with no deposit record', { transaction_hash: UNKNOWN_DEPOSIT_HASH }, 404, 'Transaction not found in deposit records'],
+    [
+      'a transfer with no deposit record',
+      { transaction_hash: UNKNOWN_DEPOSIT_HASH },
+      404,
+      'Transaction not found in deposit records',
+    ],
   ])('refuses %s', async (_case, body, status, message) => {
     const res = await server.send('POST', '/api/auto_deposit.php', body, token);
     expect(res.statusCode).toBe(status);
@@ -74,14 +79,15 @@ describe('deposit claims by transaction hash', () => {
 
   it('lets a refused hash be claimed once it is well formed', async () => {
     await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '1'.repeat(63) }, token);
-    expect((await server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('1') }, token)).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('1') }, token)).statusCode,
+    ).toBe(200);
   });
 });
 
 describe('transaction history', () => {
-  const history = async (query: string) => (await server.get(`/api/transaction_history.php${query}`, token)).json().data;
+  const history = async (query: string) =>
+    (await server.get(`/api/transaction_history.php${query}`, token)).json().data;
 
   it('pages through more than 30 rows, newest first, without repeats', async () => {
     const ids: string[] = [];
@@ -155,7 +161,10 @@ describe('withdrawals and the payout wallet', () => {
 
   it('needs a registered wallet before anything is paid out', async () => {
     const res = await request();
-    expect(res.json()).toEqual({ success: false, message: 'No wallet address registered. Please connect a wallet first.' });
+    expect(res.json()).toEqual({
+      success: false,
+      message: 'No wallet address registered. Please connect a wallet first.',
+    });
     expect((await server.get('/api/wallet_connect.php', token)).json().data).toMatchObject({
       is_connected: false,
       wallet_address: null,
@@ -164,14 +173,18 @@ describe('withdrawals and the payout wallet', () => {
 
   it('registers one BEP-20 address and refuses another', async () => {
     for (const bad of ['0x123', '0X' + 'a'.repeat(40), '0x' + 'z'.repeat(40), '0x' + 'a'.repeat(41)]) {
-      expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: bad }, token)).statusCode).toBe(400);
+      expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: bad }, token)).statusCode).toBe(
+        400,
+      );
     }
     const ok = await server.send('POST', '/api/wallet_connect.php', { wallet_address: wallet }, token);
     expect(ok.json().data).toMatchObject({ is_connected: true, wallet_address: wallet, network: 'BNB Smart Chain' });
     // The app writes the same address into the profile next.
     expect((await server.send('PUT', '/api/profile.php', { wallet_address: wallet }, token)).statusCode).toBe(200);
     const other = '0x' + '1'.repeat(40);
-    expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: other }, token)).statusCode).toBe(409);
+    expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: other }, token)).statusCode).toBe(
+      409,
+    );
     expect((await server.send('PUT', '/api/profile.php', { wallet_address: other }, token)).statusCode).toBe(409);
     expect((await balance()).wallet_address).toBe(wallet);
   });
@@ -200,7 +213,11 @@ describe('withdrawals and the payout wallet', () => {
       team_profit: before.team_profit,
     });
     const [top] = (await server.get('/api/transaction_history.php?type=withdraw', token)).json().data.transactions;
-    expect(top).toMatchObject({ status: 'pending', amount: before.staking_profit, description: 'Withdrawal of Staking Profit' });
+    expect(top).toMatchObject({
+      status: 'pending',
+      amount: before.staking_profit,
+      description: 'Withdrawal of Staking Profit',
+    });
   });
 });
 

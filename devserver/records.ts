@@ -1,12 +1,6 @@
 // The JSON records of the replies, built from a member's state at the moment of the request.
 import type { DevState, Member, ScheduleRow, Transaction } from './DevState';
-import {
-  CYCLE_MS,
-  DAILY_REFERRAL_RATE,
-  DAILY_STAKING_RATE,
-  INSTALLMENT_MONTHS,
-  STAKING_ACTIVE_BALANCE,
-} from './rules';
+import { CYCLE_MS, DAILY_REFERRAL_RATE, DAILY_STAKING_RATE, INSTALLMENT_MONTHS, STAKING_ACTIVE_BALANCE } from './rules';
 import { COMPANY_HOLDINGS } from './seed';
 import { change24hAt, coinBySymbol, priceAt } from './ticker';
 import { DAY_MS, formatDate, formatDateTime, formatTime, money } from './util';

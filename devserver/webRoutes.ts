@@ -1,8 +1,9 @@
 // Everything that is not the API: the exchange ticker, the reachability probes, the simple web pages the app
 // opens in a browser, and the built web app with its fallback to index.html.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -53,10 +54,7 @@ const PAGES: Record<string, string> = {
 };
 
 function storePage(version: string): string {
-  return page('Zelvane Staking', [
-    'The Zelvane Staking app for Android and iOS.',
-    `Latest version: ${version}`,
-  ]);
+  return page('Zelvane Staking', ['The Zelvane Staking app for Android and iOS.', `Latest version: ${version}`]);
 }
 
 function sendHtml(reply: FastifyReply, html: string): FastifyReply {
@@ -85,22 +83,49 @@ const MEDIA_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The size of a regular file, or none. */
-async function fileSize(file: string): Promise<number | undefined> {
+interface FileInfo {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+/** A regular file's size and change time, or none. */
+async function fileInfo(file: string): Promise<FileInfo | undefined> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : undefined;
+    return info.isFile() ? { file, size: info.size, mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number): void {
-  reply
-    .type(MEDIA_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', String(size))
-    .header('cache-control', 'no-cache')
-    .send(createReadStream(file));
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const gzipCache = new Map<string, { mtimeMs: number; data: Buffer }>();
+
+/** The gzip form of a file, made once per version of the file. */
+async function gzipped(info: FileInfo): Promise<Buffer> {
+  const cached = gzipCache.get(info.file);
+  if (cached && cached.mtimeMs === info.mtimeMs) return cached.data;
+  const data = gzipSync(await readFile(info.file));
+  gzipCache.set(info.file, { mtimeMs: info.mtimeMs, data });
+  return data;
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, info: FileInfo): Promise<void> {
+  const type = MEDIA_TYPES[path.extname(info.file).toLowerCase()] ?? 'application/octet-stream';
+  // The bundler names these files by their content, so they never change under the same name.
+  const immutable = request.url.startsWith('/_expo/static/');
+  reply.type(type).header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (COMPRESSIBLE.test(type)) {
+    reply.header('vary', 'Origin, Accept-Encoding');
+    const accepted = request.headers['accept-encoding'];
+    if (typeof accepted === 'string' && /\bgzip\b/.test(accepted)) {
+      const data = await gzipped(info);
+      reply.header('content-encoding', 'gzip').header('content-length', String(data.length)).send(data);
+      return;
+    }
+  }
+  reply.header('content-length', String(info.size)).send(createReadStream(info.file));
 }
 
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -150,14 +175,10 @@ export async function serveWebApp(
   }
   // Normalising the absolute path first keeps "/../x" inside the root.
   const file = path.resolve(root, `.${path.posix.normalize(pathname)}`);
-  const size = file.startsWith(root + path.sep) ? await fileSize(file) : undefined;
-  if (size !== undefined) {
-    sendFile(reply, file, size);
-    return true;
-  }
-  const index = path.join(root, 'index.html');
-  const indexSize = await fileSize(index);
-  if (indexSize === undefined) return false;
-  sendFile(reply, index, indexSize);
+  const info =
+    (file.startsWith(root + path.sep) ? await fileInfo(file) : undefined) ??
+    (await fileInfo(path.join(root, 'index.html')));
+  if (!info) return false;
+  await sendFile(request, reply, info);
   return true;
 }

@@ -72,34 +72,11 @@ test.describe('start-up', () => {
     await snap(page, 'maintenance');
   });
 
-  test('a forced update at start-up blocks the app behind the forced-update screen, also on system back', async ({
-    page,
-    devserver,
-  }) => {
-    await devserver.scenario({
-      updateRequired: true,
-      forceUpdate: true,
-      newVersion: '2.0.0',
-      downloadUrl: DOWNLOAD_URL,
-    });
-    await page.goto('/');
-    await expect(screens.forceUpdate(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
-    await expect(text(page, 'Update Required')).toBeVisible();
-
-    await page.waitForTimeout(PAST_THE_SPLASH_MS);
-    await page.keyboard.press('Escape');
-    await expect(screens.forceUpdate(page)).toBeVisible();
-    await expect(screens.login(page)).toBeHidden();
-    await snap(page, 'force-update-at-start');
-  });
-
-  test('a forced update demanded after start-up shows the versions, and "Update Now" opens the download link', async ({
+  test('a forced update at start-up shows the versions, opens the download link and stays, also on system back', async ({
     page,
     context,
     devserver,
   }) => {
-    await openApp(page);
-    await expectLoginScreen(page);
     await devserver.scenario({
       updateRequired: true,
       forceUpdate: true,
@@ -107,9 +84,9 @@ test.describe('start-up', () => {
       downloadUrl: DOWNLOAD_URL,
       updateMessage: 'Version 2.0.0 is required to go on.',
     });
-    // Signing in navigates by name, and every such navigation checks the app settings again.
-    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.goto('/');
     await expect(screens.forceUpdate(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(text(page, 'Update Required')).toBeVisible();
     await expect(text(page, 'Version 2.0.0 is required to go on.')).toBeVisible();
     await expect(text(page, 'Current Version:')).toBeVisible();
     await expect(text(page, '1.0.0')).toBeVisible();
@@ -122,7 +99,33 @@ test.describe('start-up', () => {
     const download = await opened;
     await download.waitForLoadState();
     expect(download.url()).toBe(DOWNLOAD_URL);
+    await download.close();
+
+    await page.waitForTimeout(PAST_THE_SPLASH_MS);
+    await page.keyboard.press('Escape');
     await expect(screens.forceUpdate(page)).toBeVisible();
+    await expect(text(page, '2.0.0')).toBeVisible();
+    await expect(screens.login(page)).toBeHidden();
+  });
+
+  test('a forced update demanded after start-up takes over at the next navigation by name', async ({
+    page,
+    devserver,
+  }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    await devserver.scenario({
+      updateRequired: true,
+      forceUpdate: true,
+      newVersion: '2.1.0',
+      downloadUrl: DOWNLOAD_URL,
+      updateMessage: 'Version 2.1.0 is required to go on.',
+    });
+    // Signing in goes to "/main" by name, whose version-check guard asks for the app settings again.
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(screens.forceUpdate(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(text(page, 'Version 2.1.0 is required to go on.')).toBeVisible();
+    await expect(text(page, '2.1.0')).toBeVisible();
   });
 
   test('the app-settings requests carry no token even once the member is signed in', async ({ page, devserver }) => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
 import { appControl } from '@/platform/appControl';
@@ -12,7 +13,7 @@ import { RealUSDTWalletService } from '@/services/RealUSDTWalletService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { settle } from '../test/world';
 
-import { main, startup, ZelvaneStakingApp } from './main';
+import { Boot, main, startup, ZelvaneStakingApp } from './main';
 
 const WALLET_LINE = 'RealUSDTWalletService: Initialize (stub)';
 
@@ -106,14 +107,31 @@ describe('ZelvaneStakingApp', () => {
     });
   }
 
-  function renderApp(): CheckCounter {
+  function registerServices(): CheckCounter {
     const checks = new CheckCounter();
     locator.put(checks as unknown as VersionCheckService, VersionCheckService);
     locator.put({ isAuthenticated: false } as AuthService, AuthService);
     locator.put(new NetworkService());
+    return checks;
+  }
+
+  function renderApp(): CheckCounter {
+    const checks = registerServices();
     render(<ZelvaneStakingApp />);
     return checks;
   }
+
+  it('the registered root draws only the background until start-up has finished', async () => {
+    registerServices();
+    render(<Boot />);
+    await act(async () => settle());
+    expect(screen.queryByText('ZELVANE STAKING')).toBeNull();
+    expect(nav.entries).toEqual([]);
+
+    await act(async () => startup.finish());
+    expect(await screen.findByText('ZELVANE STAKING')).toBeOnTheScreen();
+    expect(nav.pages.map((page) => page.name)).toEqual(['/splash']);
+  });
 
   it('starts at the splash and, at the first frame, runs the builder’s check while the route’s own is skipped', async () => {
     const checks = renderApp();
@@ -137,5 +155,18 @@ describe('ZelvaneStakingApp', () => {
     await act(async () => flushAfterFrame());
     expect(checks.checkAppVersion).toHaveBeenCalledTimes(3);
     expect(nav.pages.map((page) => page.id)).toEqual([splash]);
+  });
+
+  it('runs the builder again when the keyboard opens or closes, each time queuing a check', async () => {
+    renderApp();
+    await act(async () => flushAfterFrame());
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(pendingAfterFrame()).toBe(1);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(pendingAfterFrame()).toBe(2);
   });
 });

@@ -11,6 +11,7 @@ import { MemoryStore, storeControl } from '@/platform/stores';
 import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { ApiService } from '@/services/ApiService';
 import { PhpApiService } from '@/services/PhpApiService';
+import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { FakeBackend } from './fakeBackend';
 
@@ -46,6 +47,7 @@ export function resetTestWorld(): TestWorld {
   urlLauncher.use(launcher);
   ApiService.resetForTests();
   PhpApiService.resetForTests();
+  VersionCheckService.resetForTests();
   for (const reset of extraResets) reset();
   world = { backend, secure, preferences, links, launcher };
   return world;

@@ -148,5 +148,7 @@ export async function backToForeground(page: Page): Promise<void> {
 /** A screenshot of the page at the phone canvas, kept with the run's results (not committed). */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
+  // Let the screen's entrance animation finish first.
+  await page.waitForTimeout(1_500);
   await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
 }

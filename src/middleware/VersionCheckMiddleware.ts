@@ -21,7 +21,7 @@ export class VersionCheckMiddleware implements Guard {
     try {
       // No await before the flag is read: a check started by an earlier callback of the same
       // frame has already raised it, so several queued checks start at most one.
-      await Promise.resolve(); const service = locator.find(VersionCheckService);
+      const service = locator.find(VersionCheckService);
       if (!service.isCheckingVersion) await service.checkAppVersion();
     } catch (error) {
       log(`Version check middleware error: ${errorText(error)}`);

@@ -1,4 +1,13 @@
-import { packageInfo } from './packageInfo';
+import type { packageInfo as PackageInfo } from './packageInfo';
+
+// The test world loads the real modules first; take a fresh copy that sees the doubles below.
+let packageInfo: typeof PackageInfo;
+beforeEach(() => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    packageInfo = require('./packageInfo').packageInfo;
+  });
+});
 
 const mockNative = { nativeApplicationVersion: null as string | null };
 const mockConstants = { expoConfig: { version: undefined as string | undefined } as { version?: string } | null };

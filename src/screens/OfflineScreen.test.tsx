@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type LinkKind } from '@/platform/connectivity';
 import { locator } from '@/platform/locator';
 import { snackbar } from '@/platform/snackbar';
-import { NetworkService } from '@/services/NetworkService';
+import { type BroadcastStream, NetworkService, type NetworkStatus } from '@/services/NetworkService';
 import { settle, world } from '../../test/world';
 
 import { OfflineScreen } from './OfflineScreen';
@@ -64,7 +64,7 @@ describe('OfflineScreen', () => {
   });
 
   it('goes back on an online event while shown, and no longer listens once gone', async () => {
-    await offline();
+    const service = await offline();
     const view = render(<OfflineScreen />);
     snackbar.show({ title: 'Info', message: 'first' });
     await act(async () => {
@@ -75,6 +75,7 @@ describe('OfflineScreen', () => {
     expect(snackbar.current).toBeNull();
 
     view.unmount();
+    expect((service.networkStatusStream as BroadcastStream<NetworkStatus>).hasListeners).toBe(false);
     await act(async () => {
       world.links.emit(['none']);
       await settle();

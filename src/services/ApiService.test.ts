@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { config } from '@/config';
@@ -672,6 +672,15 @@ describe('wrappers around the second client', () => {
       message: 'Bad credentials',
     });
     expect(world.secure.data.size).toBe(0);
+  });
+
+  it('login leaves no token behind when the token cannot be stored', async () => {
+    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-SECRET-7', user: {} } } });
+    world.secure.failing = true;
+    const result = await ApiService.login('ann@example.com', 'pw');
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Login error: /);
+    expect(ApiService.authToken).toBeNull();
   });
 
   it('logout clears the request core token whatever the logout result', async () => {

@@ -313,7 +313,16 @@ export class ApiService {
   static async login(email: string, password: string): Promise<JsonObject> {
     try {
       const result = await PhpApiService.login(email, password);
-      if (result.success === true && typeof result.token === 'string') await ApiService.saveAuthToken(result.token);
+      if (result.success === true && typeof result.token === 'string') {
+        try {
+          await ApiService.saveAuthToken(result.token);
+        } catch (error) {
+          // A sign-in that could not be stored leaves no token behind, in memory or on the device.
+          ApiService.authToken = null;
+          await secureStore.deleteItem('auth_token').catch(() => undefined);
+          throw error;
+        }
+      }
       return result;
     } catch (error) {
       return { success: false, message: `Login error: ${errorText(error)}` };

@@ -2,6 +2,7 @@ import { createElement, Fragment } from 'react';
 
 import { lifecycle } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
+import type { JsonObject } from '@/platform/json';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
@@ -58,7 +59,7 @@ beforeEach(() => {
     ],
     { name: '/not-found', build: page, guards: [] },
   );
-  nav.push(page, { name: '/main' });
+  void nav.push(page, { name: '/main' });
 });
 
 afterEach(() => {
@@ -76,7 +77,7 @@ describe('start-up check', () => {
     expect(logControl.lines()).toContain('❌ AuthService: No stored token found');
   });
 
-  it.each<[string, object, boolean, object]>([
+  it.each<[string, JsonObject, boolean, object]>([
     ['a member record', { success: true, data: { user: MEMBER } }, true, MEMBER],
     ['"data" without "user" (empty record)', { success: true, data: {} }, true, {}],
     ['"success" false', { success: false, message: 'Token expired' }, false, {}],
@@ -284,7 +285,7 @@ describe('login', () => {
     expect(service.isLoading).toBe(false);
   });
 
-  it.each<[string, object, string]>([
+  it.each<[string, JsonObject, string]>([
     ['no message', { success: false }, 'Login failed'],
     ['the server message', { success: false, message: 'Invalid email or password' }, 'Invalid email or password'],
     ['a message that is not text', { success: false, message: 42 }, 'TypeError: "message" is int, expected a text'],
@@ -328,7 +329,7 @@ describe('registration', () => {
     expect(register).toHaveBeenCalledWith('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l');
   });
 
-  it.each<[string, object, boolean, boolean, string | null]>([
+  it.each<[string, JsonObject, boolean, boolean, string | null]>([
     [
       '"data" with a token signs in',
       { success: true, data: { user: MEMBER, token: NEW_TOKEN } },
@@ -360,7 +361,7 @@ describe('registration', () => {
     expect(service.isLoading).toBe(false);
   });
 
-  it.each<[string, object, string]>([
+  it.each<[string, JsonObject, string]>([
     ['no message', { success: false }, 'Registration failed'],
     ['the server message', { success: false, message: 'Email already exists' }, 'Email already exists'],
     ['a token of the wrong type', { success: true, data: { token: 5 } }, 'TypeError: "token" is int, expected a text'],

@@ -61,7 +61,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   VersionCheckService.resetForTests();
   world.backend.on('GET', '/app_update_latest.php', { json: { success: false } });
-  nav.push(page, { name: '/home' });
+  void nav.push(page, { name: '/home' });
 });
 
 afterEach(() => {

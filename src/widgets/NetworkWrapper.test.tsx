@@ -71,6 +71,18 @@ describe('NetworkWrapper', () => {
     expect(screen.queryByText('No Internet Connection')).toBeNull();
   });
 
+  it('a link lost and regained before the next drawing still gets a new navigator', async () => {
+    await startService();
+    void nav.replaceAll(page, { name: '/register' });
+    renderWrapper();
+    await act(async () => {
+      world.links.emit(['none']);
+      world.links.emit(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('navigator 2: /splash')).toBeOnTheScreen();
+  });
+
   it('starting without a link shows the offline screen in place of the splash, then starts afresh', async () => {
     world.links.current = ['none'];
     void nav.replaceAll(page, { name: '/splash' });
