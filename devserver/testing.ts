@@ -4,10 +4,6 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildServer, type ServerOptions } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo';
 
-// `app.inject` loads light-my-request, which needs the ES-module-only `cookie` package; Jest's module loader cannot
-// load that, so it comes from Node's own loader instead (`getBuiltinModule` passes by Jest's wrapped `module`).
-jest.mock('cookie', () => process.getBuiltinModule('node:module').createRequire(__filename)('cookie'));
-
 /** A weekday afternoon in local time, so that "today" and "this week" hold seeded rows. */
 export const START = new Date(2026, 2, 18, 14, 0, 0).getTime();
 
