@@ -23,9 +23,11 @@ import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_REFERRAL_CODE } from '../devserver/demo
 test.describe('app shell', () => {
   test('the demo member signs in to the main navigation, which starts on "Assets"', async ({ page }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await expect(tab(page, 'Assets')).toHaveAttribute('aria-selected', 'true');
-    await expect(screens.login(page)).toBeHidden();
     await snap(page, 'main-navigation');
+    await expect(screens.login(page)).toBeHidden();
+    // The current tab is told to assistive technology too, not only by its colour.
+    await expect(tab(page, 'Assets')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Profit')).toHaveAttribute('aria-selected', 'false');
   });
 
   const reloads = [
@@ -88,7 +90,7 @@ test.describe('app shell', () => {
       password: 'Rivera!2026x',
       invitationCode: DEMO_REFERRAL_CODE,
     };
-    await register(page, member);
+    await register(page, member, 'register');
 
     await expect(text(page, 'Account Created!')).toBeVisible({ timeout: SPLASH_TIMEOUT });
     await expect(text(page, 'Your account has been created successfully. Please login to continue.')).toBeVisible();

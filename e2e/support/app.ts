@@ -107,24 +107,33 @@ export interface NewMember {
   invitationCode?: string;
 }
 
-/** Goes through the three steps of the registration wizard, from the login screen to "Create Account". */
-export async function register(page: Page, member: NewMember): Promise<void> {
+/**
+ * Goes through the three steps of the registration wizard, from the login screen to "Create
+ * Account"; with `snapAs`, takes a screenshot of each step as it is about to be left.
+ */
+export async function register(page: Page, member: NewMember, snapAs?: string): Promise<void> {
+  const shot = async (step: number) => {
+    if (snapAs) await snap(page, `${snapAs}-step${step}`);
+  };
   await button(page, 'Sign Up').click();
   await onScreen(text(page, 'Personal Information'));
   await (await onScreen(field(page, 'Full Name'))).fill(member.fullName);
   await (await onScreen(field(page, 'Username'))).fill(member.username);
+  await shot(1);
   await pressWhenEnabled(button(page, 'Next Step'));
 
   await onScreen(text(page, 'Account Security'));
   await (await onScreen(field(page, 'Email Address'))).fill(member.email);
   await (await onScreen(field(page, 'Password'))).fill(member.password);
   await (await onScreen(field(page, 'Confirm Password'))).fill(member.password);
+  await shot(2);
   await pressWhenEnabled(button(page, 'Next Step'));
 
   await onScreen(text(page, 'Join the Community'));
   if (member.invitationCode) {
     await (await onScreen(field(page, 'Invitation Code (Optional)'))).fill(member.invitationCode);
   }
+  await shot(3);
   await pressWhenEnabled(button(page, 'Create Account'));
 }
 

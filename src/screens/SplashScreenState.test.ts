@@ -15,13 +15,15 @@ const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
 /** One answer of the fake check: its result and what the check itself puts on screen. */
 interface Outcome {
   result: boolean;
-  shows?: 'maintenance' | 'prompt';
+  shows?: 'maintenance' | 'forcedUpdate' | 'prompt';
 }
 
 /** A version check that answers from a script, after `takesMs`. */
 class ScriptedCheck {
   isCheckingVersion = false;
   maintenanceMode = false;
+  /** The id of the gate page this check put up, if any. */
+  gatePage: string | null = null;
   constructor(
     private readonly script: Outcome[],
     private readonly takesMs = 0,
@@ -29,9 +31,10 @@ class ScriptedCheck {
   checkAppVersion = jest.fn(async () => {
     const outcome = this.script.shift() ?? { result: true };
     if (this.takesMs > 0) await new Promise((resolve) => setTimeout(resolve, this.takesMs));
-    if (outcome.shows === 'maintenance') {
-      this.maintenanceMode = true;
-      void nav.replaceAll(page, { name: '/maintenance' });
+    if (outcome.shows === 'maintenance' || outcome.shows === 'forcedUpdate') {
+      this.maintenanceMode = outcome.shows === 'maintenance';
+      void nav.replaceAll(page, { name: outcome.shows === 'maintenance' ? '/maintenance' : '/force_update' });
+      this.gatePage = nav.pages[0].id;
     }
     if (outcome.shows === 'prompt') void nav.showDialog(page);
     return outcome.result;
@@ -102,15 +105,17 @@ describe('SplashScreenState', () => {
   });
 
   it.each`
-    case                                          | shows            | after
-    ${'a refusal that showed nothing'}            | ${undefined}     | ${['/force_update']}
-    ${'an update prompt opened by the check'}     | ${'prompt'}      | ${['/force_update']}
-    ${'a maintenance screen put up by the check'} | ${'maintenance'} | ${['/maintenance']}
-  `('first check stops the start with $case: the stack ends as $after', async ({ shows, after }) => {
+    case                                          | shows             | checkPageStays | after
+    ${'a refusal that showed nothing'}            | ${undefined}      | ${false}       | ${['/force_update']}
+    ${'an update prompt opened by the check'}     | ${'prompt'}       | ${false}       | ${['/force_update']}
+    ${'a maintenance screen put up by the check'} | ${'maintenance'}  | ${true}        | ${['/maintenance']}
+    ${'a forced update put up by the check'}      | ${'forcedUpdate'} | ${false}       | ${['/force_update']}
+  `('first check stops the start with $case: the stack ends as $after', async ({ shows, checkPageStays, after }) => {
     const check = new ScriptedCheck([{ result: false, shows }]);
     start(check);
     await jest.advanceTimersByTimeAsync(1300);
     expect(stack()).toEqual(after);
+    expect(nav.pages[0].id === check.gatePage).toBe(checkPageStays);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(stack()).toEqual(after);
     expect(check.checkAppVersion).toHaveBeenCalledTimes(1);

@@ -92,9 +92,11 @@ export class SplashScreenState {
       const canContinue = await service.checkAppVersion();
       if (!this.mounted) return;
       if (!canContinue) {
-        // A maintenance screen that the check has put up stays: it is the answer the member needs.
-        // Every other stop (a forced update, an update prompt, a refusal without reason) ends here.
-        if (!service.maintenanceMode) void nav.replaceAllNamed('/force_update');
+        // A maintenance screen that the check has put up stays: the member is not told to update
+        // while the service is in maintenance. Every other stop ends on the forced-update screen
+        // without reply data.
+        if (service.maintenanceMode) return;
+        void nav.replaceAllNamed('/force_update');
         return;
       }
     } catch (error) {
