@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -56,7 +56,10 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
       placeholderTextColor={colors.textMuted}
       {...props}
       allowFontScaling={false}
-      style={withAppFont(style)}
+      style={[withAppFont(style), Platform.OS === 'web' && webInput]}
     />
   );
 });
+
+// The field draws its own focus outline; a browser's default one would sit inside it.
+const webInput = { outlineWidth: 0 } as TextStyle;
