@@ -18,7 +18,15 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/.results/*', 'playwright-report/*', 'coverage/*'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.results/*',
+      'playwright-report/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,6 +7,7 @@ import { E2E_ORIGIN, E2E_PORT, E2E_STATIC_DIR } from './e2e/support/env';
 
 export default defineConfig({
   testDir: './e2e',
+  globalSetup: './e2e/support/globalSetup.ts',
   outputDir: './e2e/.results/artifacts',
   // One devserver holds the members, sessions and scenario for every test: one test at a time.
   workers: 1,
@@ -46,7 +47,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx tsx devserver/main.ts',
+    command: 'node --import tsx devserver/main.ts',
     url: `${E2E_ORIGIN}/__dev/health`,
     env: {
       PORT: String(E2E_PORT),

@@ -114,9 +114,7 @@ async function main() {
     }
     const env = { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: outDir };
     delete env.DEVSERVER_CONTROL;
-    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-    // A process group of its own, so stopping it also stops the node process that tsx starts.
-    server = spawn(npx, ['tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'ignore', detached: true });
+    server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'ignore' });
     const origin = `http://127.0.0.1:${PORT}`;
     await waitForServer(`${origin}/`, server);
 
@@ -140,13 +138,7 @@ async function main() {
       );
     }
   } finally {
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    if (server && server.exitCode === null) server.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

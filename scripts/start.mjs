@@ -23,8 +23,8 @@ try {
 
 const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist' };
 delete env.DEVSERVER_CONTROL;
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const server = spawn(npx, ['tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'inherit' });
+// One process (tsx as a loader of node itself), so a signal reaches the server directly.
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'inherit' });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -10,7 +10,7 @@ export const TAB_LABELS = ['Assets', 'Profit', 'Join APY', 'Invite', 'Profile'] 
 /** The splash takes about 3.3 s; a back-end check or two on top of it. */
 export const SPLASH_TIMEOUT = 20_000;
 
-const SCREENS_DIR = join(__dirname, '..', '.results', 'screens');
+export const SCREENS_DIR = join(__dirname, '..', '.results', 'screens');
 
 /** A visible control with the given accessible name (a page view may keep hidden copies). */
 export function button(page: Page, name: string): Locator {

@@ -18,7 +18,8 @@ const RetryButton = observer(function RetryButton({ state }: { state: OfflineScr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={checking ? 'Checking...' : 'Retry Connection'}
-      accessibilityState={{ disabled: checking, busy: checking }}
+      aria-disabled={checking}
+      aria-busy={checking}
       disabled={checking}
       onPress={() => void state.retryConnection()}
       style={({ pressed }) => [

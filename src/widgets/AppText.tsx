@@ -1,5 +1,13 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -62,4 +70,5 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
 });
 
 // The field draws its own focus outline; a browser's default one would sit inside it.
-const webInput = { outlineWidth: 0 } as TextStyle;
+// (React Native's style type does not list the web-only value 'none'.)
+const webInput = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;

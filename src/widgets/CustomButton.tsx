@@ -25,7 +25,8 @@ export function CustomButton({ text, onPressed, isLoading = false, backgroundCol
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: isLoading }}
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={action}
       style={({ pressed }) => [

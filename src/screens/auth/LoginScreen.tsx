@@ -143,7 +143,7 @@ const RememberMeBox = observer(function RememberMeBox({ state }: { state: LoginS
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel="Remember me for 7 days"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={() => state.setRememberMe(!checked)}
     >

@@ -125,7 +125,7 @@ function NavigationItemView({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       onPress={onPress}
       style={styles.item}
     >
