@@ -99,7 +99,8 @@ async function fileInfo(file: string): Promise<FileInfo | undefined> {
   }
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+// TrueType fonts are uncompressed inside; gzip halves them.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml|font\/ttf)/;
 const gzipCache = new Map<string, { mtimeMs: number; data: Buffer }>();
 
 /** The gzip form of a file, made once per version of the file. */

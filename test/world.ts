@@ -48,16 +48,8 @@ export function resetTestWorld(): TestWorld {
   ApiService.resetForTests();
   PhpApiService.resetForTests();
   VersionCheckService.resetForTests();
-  for (const reset of extraResets) reset();
   world = { backend, secure, preferences, links, launcher };
   return world;
-}
-
-const extraResets: (() => void)[] = [];
-
-/** Class-wide services add their own reset here. */
-export function onWorldReset(reset: () => void): void {
-  extraResets.push(reset);
 }
 
 /** Lets pending promise callbacks run (with fake timers, nothing else moves). */

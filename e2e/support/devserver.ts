@@ -1,37 +1,8 @@
+import type { Fault, LoggedRequest, Scenario } from '../../devserver/DevControl';
+
 // A client of the stand-in back end's control API (only served when it runs with control on).
 
-export interface LoggedRequest {
-  method: string;
-  /** The path with its query. */
-  path: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface Scenario {
-  maintenance: boolean;
-  maintenanceMessage: string;
-  updateRequired: boolean;
-  forceUpdate: boolean;
-  newVersion: string;
-  downloadUrl: string;
-  updateMessage: string;
-  latestVersion: string;
-  latestDownloadUrl: string;
-  latencyMs: number;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault, LoggedRequest, Scenario };
 
 export class DevServer {
   constructor(readonly origin: string) {}

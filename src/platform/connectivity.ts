@@ -37,6 +37,7 @@ export function linkKindsOf(state: NetInfoState): LinkKind[] {
 }
 
 let configured = false;
+let lastReported: string | null = null;
 function configureOnce(): void {
   if (configured) return;
   configured = true;
@@ -46,7 +47,9 @@ function configureOnce(): void {
 export const netInfoSource: ConnectivitySource = {
   async check() {
     configureOnce();
-    return linkKindsOf(await NetInfo.fetch());
+    const kinds = linkKindsOf(await NetInfo.fetch());
+    lastReported = kinds.join(',');
+    return kinds;
   },
   onChange(listener, onError) {
     configureOnce();
@@ -57,8 +60,13 @@ export const netInfoSource: ConnectivitySource = {
         first = false;
         return;
       }
+      const kinds = linkKindsOf(state);
+      // NetInfo may tell the same state several times over; only a change of the links is passed on.
+      const key = kinds.join(',');
+      if (key === lastReported) return;
+      lastReported = key;
       try {
-        listener(linkKindsOf(state));
+        listener(kinds);
       } catch (error) {
         onError(error);
       }

@@ -7,6 +7,7 @@ import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryCon
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { TextLink, VersionRow } from '@/widgets/UpdateParts';
 
 import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScreenState';
 
@@ -17,23 +18,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const GOLD_DEEP = '#E6B800';
 const REQUIRED_GREEN = colors.success;
 const refuse = () => false;
-
-function VersionRow({ label, value, valueColor }: { label: string; value: string; valueColor: string }) {
-  return (
-    <View style={[styles.versionRow, { paddingVertical: h(4) }]}>
-      <AppText style={[styles.versionLabel, { fontSize: sp(14) }]}>{label}</AppText>
-      <AppText style={[styles.versionValue, { fontSize: sp(14), color: valueColor }]}>{value}</AppText>
-    </View>
-  );
-}
-
-function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: w(8) }}>
-      <AppText style={[styles.link, { fontSize: sp(15) }]}>{label}</AppText>
-    </Pressable>
-  );
-}
+const linkLook = { color: colors.background, fontSize: 15, padding: 8, bold: true };
 
 /** Blocks the app until the member installs a newer version. */
 export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
@@ -103,10 +88,20 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
             style={[styles.versionBox, { padding: w(16), borderRadius: r(12), marginTop: h(24) }]}
           >
             {values.currentVersion !== undefined ? (
-              <VersionRow label="Current Version:" value={values.currentVersion} valueColor={colors.background} />
+              <VersionRow
+                label="Current Version:"
+                value={values.currentVersion}
+                labelColor={colors.background}
+                valueColor={colors.background}
+              />
             ) : null}
             {values.requiredVersion !== undefined ? (
-              <VersionRow label="Required Version:" value={values.requiredVersion} valueColor={REQUIRED_GREEN} />
+              <VersionRow
+                label="Required Version:"
+                value={values.requiredVersion}
+                labelColor={colors.background}
+                valueColor={REQUIRED_GREEN}
+              />
             ) : null}
           </View>
           <Pressable
@@ -123,8 +118,8 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
             <AppText style={[styles.updateLabel, { fontSize: sp(17), marginLeft: w(8) }]}>Update Now</AppText>
           </Pressable>
           <View style={{ marginTop: h(12), alignItems: 'center' }}>
-            <TextLink label="Retry" onPress={() => state.retry()} />
-            <TextLink label="Contact Support" onPress={() => state.contactSupport()} />
+            <TextLink label="Retry" onPress={() => state.retry()} {...linkLook} />
+            <TextLink label="Contact Support" onPress={() => state.contactSupport()} {...linkLook} />
           </View>
           <View style={[styles.notice, { padding: w(12), borderRadius: r(10), marginTop: h(16) }]}>
             <MaterialIcons name="warning" size={sp(20)} color={colors.error} />
@@ -156,9 +151,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(10, 10, 20, 0.2)',
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
-  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  versionLabel: { color: colors.background },
-  versionValue: { fontWeight: 'bold' },
   update: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -168,7 +160,6 @@ const styles = StyleSheet.create({
   },
   updateLabel: { color: colors.gold, fontWeight: 'bold' },
   pressed: { opacity: 0.85 },
-  link: { color: colors.background, textDecorationLine: 'underline', fontWeight: '600' },
   notice: {
     alignSelf: 'stretch',
     flexDirection: 'row',

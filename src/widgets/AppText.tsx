@@ -44,12 +44,19 @@ export function robotoFace(weight: Weight): string {
   }
 }
 
+const WEB_FALLBACK = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+
 /** The style with Roboto picked by weight, unless the caller named a family of its own. */
 export function withAppFont(style: TextProps['style']): TextStyle {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const { fontWeight, ...rest } = flat;
   if (flat.fontFamily) return { color: colors.text, ...flat };
   // A custom face carries its own weight; a weight on top of it makes some platforms fall back.
+  if (Platform.OS === 'web') {
+    // Until Roboto has downloaded, the browser draws its own sans-serif. (The weight stays with
+    // the face: a weight set beside a bold face would be drawn doubly bold.)
+    return { color: colors.text, ...rest, fontFamily: `${robotoFace(fontWeight)}, ${WEB_FALLBACK}` };
+  }
   return { color: colors.text, ...rest, fontFamily: robotoFace(fontWeight) };
 }
 

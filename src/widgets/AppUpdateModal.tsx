@@ -11,6 +11,7 @@ import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
 
 import { AppText } from './AppText';
+import { TextLink, VersionRow } from './UpdateParts';
 
 export interface AppUpdateModalProps {
   message: string;
@@ -24,23 +25,7 @@ export interface AppUpdateModalProps {
 
 const ENTRANCE_MS = 1200;
 const NATIVE_DRIVER = Platform.OS !== 'web';
-
-function VersionRow({ label, value, valueColor }: { label: string; value: string; valueColor: string }) {
-  return (
-    <View style={[styles.versionRow, { paddingVertical: h(4) }]}>
-      <AppText style={[styles.versionLabel, { fontSize: sp(14) }]}>{label}</AppText>
-      <AppText style={[styles.versionValue, { fontSize: sp(14), color: valueColor }]}>{value}</AppText>
-    </View>
-  );
-}
-
-function Link({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: w(6) }}>
-      <AppText style={[styles.link, { fontSize: sp(14) }]}>{label}</AppText>
-    </Pressable>
-  );
-}
+const linkLook = { color: colors.gold, fontSize: 14, padding: 6 };
 
 /** The dialog that offers (dismissible) or demands (mandatory) a new app version. */
 export function AppUpdateModal({
@@ -120,8 +105,18 @@ export function AppUpdateModal({
       <AppText style={[styles.message, { fontSize: sp(15), marginTop: h(16) }]}>{message}</AppText>
 
       <View testID="version-box" style={[styles.versionBox, { padding: w(14), borderRadius: r(12), marginTop: h(16) }]}>
-        <VersionRow label="Current Version:" value={currentVersion} valueColor={colors.text} />
-        <VersionRow label="Required Version:" value={requiredVersion} valueColor={colors.success} />
+        <VersionRow
+          label="Current Version:"
+          value={currentVersion}
+          labelColor={colors.textMuted}
+          valueColor={colors.text}
+        />
+        <VersionRow
+          label="Required Version:"
+          value={requiredVersion}
+          labelColor={colors.textMuted}
+          valueColor={colors.success}
+        />
       </View>
 
       <View style={[styles.buttons, { marginTop: h(20) }]}>
@@ -147,8 +142,8 @@ export function AppUpdateModal({
       </View>
 
       <View style={[styles.centred, { marginTop: h(12) }]}>
-        {!isMandatory ? <Link label="Retry" onPress={handleRetry} /> : null}
-        <Link label="Need help? Contact Support" onPress={contactSupport} />
+        {!isMandatory ? <TextLink label="Retry" onPress={handleRetry} {...linkLook} /> : null}
+        <TextLink label="Need help? Contact Support" onPress={contactSupport} {...linkLook} />
       </View>
 
       {isMandatory ? (
@@ -174,9 +169,6 @@ const styles = StyleSheet.create({
   mandatoryLine: { color: colors.error, textAlign: 'center' },
   message: { color: colors.textSecondary, textAlign: 'center', lineHeight: 22 },
   versionBox: { borderWidth: 1, borderColor: 'rgba(148, 163, 184, 0.3)', backgroundColor: colors.background },
-  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  versionLabel: { color: colors.textMuted },
-  versionValue: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row' },
   later: {
     flex: 1,
@@ -194,7 +186,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
   },
   updateLabel: { color: colors.onPrimary, fontWeight: 'bold' },
-  link: { color: colors.gold, textDecorationLine: 'underline' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
