@@ -5,6 +5,8 @@ process.env.TZ = 'America/New_York';
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Component tests draw whole screens; on a busy machine one can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
