@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Fragment } from 'react';
 
 import { config } from '@/config';
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
-import { nav, type RouteDef } from '@/platform/navigation/nav';
+import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
-import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { ForceUpdateScreen, type ForceUpdateScreenProps } from './ForceUpdateScreen';
 import { DEFAULT_UPDATE_MESSAGE } from './ForceUpdateScreenState';
+import { emptyPage, plainRoute, recordUpdateLinks } from '../../test/routes';
 
-const opened: string[] = [];
-const page = () => <Fragment />;
-const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
+let opened: string[] = [];
+const page = emptyPage;
+const plain = plainRoute;
 
 async function show(props: ForceUpdateScreenProps, below = true) {
   if (below) void nav.push(page, { name: '/main' });
@@ -27,9 +25,7 @@ const names = () => nav.pages.map((entry) => entry.name);
 beforeEach(() => {
   // The frame callback runs only when a test flushes it.
   jest.useFakeTimers();
-  opened.length = 0;
-  const links = { openUpdateUrl: async (url: string) => void opened.push(url) };
-  locator.put(links as unknown as VersionCheckService, VersionCheckService);
+  opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { h, r, sp, w } from '@/platform/scale';
+import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 
@@ -47,17 +48,12 @@ function SplashLogo({ size }: { size: number }) {
 
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const [state] = useState(() => new SplashScreenState());
+  const state = useScreenState(() => new SplashScreenState());
   const { width } = useWindowDimensions();
   const [logoScale] = useState(() => new Animated.Value(0));
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [text] = useState(() => new Animated.Value(0));
   const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const { logoStarted, textStarted, progressStarted } = state;
   useEffect(

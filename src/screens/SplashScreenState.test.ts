@@ -1,16 +1,15 @@
-import { createElement, Fragment } from 'react';
-
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
-import { nav, type RouteDef } from '@/platform/navigation/nav';
+import { nav } from '@/platform/navigation/nav';
 import { AuthService } from '@/services/AuthService';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { SplashScreenState } from './SplashScreenState';
+import { emptyPage, plainRoute } from '../../test/routes';
 
-const page = () => createElement(Fragment);
-const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
+const page = emptyPage;
+const plain = plainRoute;
 
 /** One answer of the fake check: its result and what the check itself puts on screen. */
 interface Outcome {

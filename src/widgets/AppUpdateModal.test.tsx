@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Fragment } from 'react';
 
 import { config } from '@/config';
-import { locator } from '@/platform/locator';
-import { nav, type RouteDef } from '@/platform/navigation/nav';
+import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { AppUpdateModal, type AppUpdateModalProps } from './AppUpdateModal';
+import { emptyPage, plainRoute, recordUpdateLinks } from '../../test/routes';
 
-const opened: string[] = [];
-const page = () => <Fragment />;
-const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
+let opened: string[] = [];
+const page = emptyPage;
+const plain = plainRoute;
 
 // The two uses as the version check opens them.
 const optional: AppUpdateModalProps = {
@@ -45,9 +43,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 beforeEach(() => {
   // The entrance effect stays still unless a test moves the clock.
   jest.useFakeTimers();
-  opened.length = 0;
-  const links = { openUpdateUrl: async (url: string) => void opened.push(url) };
-  locator.put(links as unknown as VersionCheckService, VersionCheckService);
+  opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
 });
 

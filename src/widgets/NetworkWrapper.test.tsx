@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { config } from '@/config';
 import { locator } from '@/platform/locator';
-import { nav, type RouteDef } from '@/platform/navigation/nav';
+import { nav } from '@/platform/navigation/nav';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 import { settle, world } from '../../test/world';
 
 import { NetworkWrapper } from './NetworkWrapper';
+import { emptyPage, plainRoute } from '../../test/routes';
 
 // Stands in for the navigator: which instance is drawn, and the pages it would show.
 let navigatorsCreated = 0;
@@ -19,8 +20,8 @@ const StandInNavigator = observer(function StandInNavigator() {
   return <Text>{`navigator ${instance}: ${nav.pages.map((page) => page.name).join(' ')}`}</Text>;
 });
 
-const page = () => <Fragment />;
-const plain = (name: string): RouteDef => ({ name, build: page, guards: [] });
+const page = emptyPage;
+const plain = plainRoute;
 
 async function startService(): Promise<NetworkService> {
   const service = locator.put(new NetworkService());

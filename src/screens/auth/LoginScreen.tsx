@@ -6,6 +6,7 @@ import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } fr
 
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
+import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -19,13 +20,8 @@ const LOGO = require('../../../assets/images/logo/logo.png');
 
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
-  const [state] = useState(() => new LoginScreenState());
+  const state = useScreenState(() => new LoginScreenState());
   const entrance = useEntrance();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page}>

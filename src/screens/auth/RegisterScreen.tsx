@@ -6,6 +6,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, useWindo
 
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
+import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
@@ -29,7 +30,7 @@ const FAINT = 'rgba(148, 163, 184, 0.3)';
 
 /** The three-step registration wizard. */
 export const RegisterScreen = observer(function RegisterScreen() {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new RegisterScreenState({
         showSuccessDialog: () =>
@@ -38,11 +39,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
   );
   const entrance = useEntrance();
   const pageOffset = usePageOffset(state);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page}>
