@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type ComponentProps, useContext } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/widgets/AppText';
 
 import { h, r, sp, w } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';
+import { useEntrance } from './useEntrance';
 
 // Draws the snackbar on show, above the navigator and the overlays. A tap on it does nothing:
 // it leaves when its time is up or when the app goes back.
@@ -24,17 +25,7 @@ function SnackbarCard({
   insetBottom: number;
 }) {
   const atTop = entry.position === 'top';
-  const entrance = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance]);
+  const entrance = useEntrance({ durationMs: 200, nativeDriver: false });
   const shift = entrance.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });
 
   return (

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { useEntrance } from '@/platform/useEntrance';
+import { useScreenState } from '@/platform/useScreenState';
 
 import { OfflineScreenState } from './OfflineScreenState';
 
@@ -61,23 +62,12 @@ const NetworkInfo = observer(function NetworkInfo({ state }: { state: OfflineScr
 
 /** Stands in for the whole navigator while the device is offline. */
 export const OfflineScreen = observer(function OfflineScreen() {
-  const [state] = useState(() => new OfflineScreenState());
-  const [entrance] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    state.initState();
-    return () => {
-      animation.stop();
-      state.dispose();
-    };
-  }, [entrance, state]);
+  const state = useScreenState(() => new OfflineScreenState());
+  const entrance = useEntrance({
+    durationMs: ENTRANCE_MS,
+    easing: Easing.out(Easing.ease),
+    nativeDriver: NATIVE_DRIVER,
+  });
 
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
 

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '@/platform/locator';
 import { usePopRequest, useEntryId } from '@/platform/navigation/entryContext';
@@ -9,6 +8,7 @@ import { h, r, sp, w } from '@/platform/scale';
 import { supportPageUrl } from '@/screens/ForceUpdateScreenState';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
+import { useEntrance } from '@/platform/useEntrance';
 
 import { AppText } from './AppText';
 import { TextLink, VersionRow } from './UpdateParts';
@@ -41,17 +41,7 @@ export function AppUpdateModal({
   const entryId = useEntryId();
   usePopRequest(() => dismissible);
 
-  const [entrance] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance]);
+  const entrance = useEntrance({ durationMs: ENTRANCE_MS, nativeDriver: NATIVE_DRIVER });
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [h(40), 0] });
 

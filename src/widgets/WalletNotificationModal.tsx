@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/platform/log';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
+import { useEntrance } from '@/platform/useEntrance';
 
 import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
@@ -29,17 +29,7 @@ const ENTRANCE_MS = 400;
 export function WalletNotificationModal({ title, message, buttonText, onConnect }: WalletNotificationModalProps) {
   usePopRequest(() => false);
 
-  const entrance = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.back(1.2)),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance]);
+  const entrance = useEntrance({ durationMs: ENTRANCE_MS, easing: Easing.out(Easing.back(1.2)), nativeDriver: false });
   const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [h(40), 0] });

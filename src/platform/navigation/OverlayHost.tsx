@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 
 import { EntryContext } from './entryContext';
 import { nav, type NavEntry } from './nav';
@@ -15,17 +15,7 @@ export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 function OverlayContent({ entry }: { entry: NavEntry }) {
   useScale();
   const isSheet = entry.kind === 'sheet';
-  const entrance = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: isSheet ? 250 : 150,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance, isSheet]);
+  const entrance = useEntrance({ durationMs: isSheet ? 250 : 150, nativeDriver: false });
 
   const motion = isSheet
     ? { transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
@@ -12,6 +12,7 @@ import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
+import { useEntrance } from '@/platform/useEntrance';
 
 import { LoginScreenState, loginEmailRule, loginPasswordRule } from './LoginScreenState';
 import { RegisterScreen } from './RegisterScreen';
@@ -21,7 +22,7 @@ const LOGO = require('../../../assets/images/logo/logo.png');
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState());
-  const entrance = useEntrance();
+  const entrance = useEntranceMotion();
 
   return (
     <View style={styles.page}>
@@ -37,17 +38,8 @@ export const LoginScreen = observer(function LoginScreen() {
 });
 
 /** The content fades in and slides up into place once, when the screen opens. */
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 1000,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
+function useEntranceMotion() {
+  const progress = useEntrance({ durationMs: 1000, easing: Easing.inOut(Easing.ease) });
   return {
     opacity: progress,
     transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],

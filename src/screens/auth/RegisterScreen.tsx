@@ -13,6 +13,7 @@ import { CustomBackButton } from '@/widgets/CustomBackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form, type FormController } from '@/widgets/Form';
+import { useEntrance } from '@/platform/useEntrance';
 
 import {
   confirmPasswordRule,
@@ -37,7 +38,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           void nav.showDialog(() => <RegistrationSuccessDialog />, { barrierDismissible: false }),
       }),
   );
-  const entrance = useEntrance();
+  const entrance = useEntranceMotion();
   const pageOffset = usePageOffset(state);
 
   return (
@@ -71,13 +72,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
 const nativeDriver = Platform.OS !== 'web';
 
 /** The pages fade in and slide in from the right once, when the wizard opens. */
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: 800, useNativeDriver: nativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
+function useEntranceMotion() {
+  const progress = useEntrance({ durationMs: 800, easing: Easing.inOut(Easing.ease), nativeDriver });
   return {
     opacity: progress,
     transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }],
