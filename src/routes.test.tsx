@@ -32,10 +32,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('route table and guards', () => {
   it.each`
     signedIn | name               | landing

@@ -10,3 +10,8 @@ beforeAll(async () => {
 beforeEach(() => {
   resetTestWorld();
 });
+
+// A suite that turns fake timers on gets the real ones back after each test.
+afterEach(() => {
+  jest.useRealTimers();
+});

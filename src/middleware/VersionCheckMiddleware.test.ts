@@ -34,10 +34,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('VersionCheckMiddleware', () => {
   it('never redirects and waits for the frame before it checks', () => {
     const service = register(new ControlledCheck());

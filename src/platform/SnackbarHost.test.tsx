@@ -9,7 +9,6 @@ import { SnackbarHost } from './SnackbarHost';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const card = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style);
 

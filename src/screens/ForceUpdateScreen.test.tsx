@@ -7,11 +7,9 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 
 import { ForceUpdateScreen, type ForceUpdateScreenProps } from './ForceUpdateScreen';
 import { DEFAULT_UPDATE_MESSAGE } from './ForceUpdateScreenState';
-import { emptyPage, plainRoute, recordUpdateLinks } from '../../test/routes';
+import { emptyPage as page, plainRoute as plain, recordUpdateLinks } from '../../test/routes';
 
 let opened: string[] = [];
-const page = emptyPage;
-const plain = plainRoute;
 
 async function show(props: ForceUpdateScreenProps, below = true) {
   if (below) void nav.push(page, { name: '/main' });
@@ -27,10 +25,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('ForceUpdateScreen', () => {

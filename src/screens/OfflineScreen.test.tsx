@@ -19,10 +19,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('OfflineScreen', () => {
   it('shows "Checking..." on a disabled button while the manual check runs', async () => {
     await offline();

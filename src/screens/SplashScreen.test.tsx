@@ -19,10 +19,6 @@ beforeEach(() => {
   locator.put({ isAuthenticated: false } as AuthService, AuthService);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('SplashScreen', () => {
   it('shows the title block and "Loading...", with the wallet icon when the logo cannot be loaded', async () => {
     void nav.push(() => <SplashScreen />, { name: '/splash' });

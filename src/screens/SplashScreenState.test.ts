@@ -6,10 +6,7 @@ import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { SplashScreenState } from './SplashScreenState';
-import { emptyPage, plainRoute } from '../../test/routes';
-
-const page = emptyPage;
-const plain = plainRoute;
+import { emptyPage as page, plainRoute as plain } from '../../test/routes';
 
 /** One answer of the fake check: its result and what the check itself puts on screen. */
 interface Outcome {
@@ -57,10 +54,6 @@ const stack = () => nav.entries.map((entry) => (entry.kind === 'page' ? entry.na
 beforeEach(() => {
   jest.useFakeTimers();
   session.isAuthenticated = false;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('SplashScreenState', () => {

@@ -26,10 +26,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('status text', () => {
   it('prints like an enumeration value', () => {
     expect(networkStatusText(NetworkStatus.online)).toBe('NetworkStatus.online');

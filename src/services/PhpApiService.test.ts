@@ -10,10 +10,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 /** Runs a call to its end, moving the fake clock past every time-out it may meet. */
 async function run<T>(call: Promise<T>, ms = 60_000): Promise<T> {
   const settled = call.then((value) => ({ value }));

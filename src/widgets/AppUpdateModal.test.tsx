@@ -5,11 +5,9 @@ import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 
 import { AppUpdateModal, type AppUpdateModalProps } from './AppUpdateModal';
-import { emptyPage, plainRoute, recordUpdateLinks } from '../../test/routes';
+import { emptyPage as page, plainRoute as plain, recordUpdateLinks } from '../../test/routes';
 
 let opened: string[] = [];
-const page = emptyPage;
-const plain = plainRoute;
 
 // The two uses as the version check opens them.
 const optional: AppUpdateModalProps = {
@@ -45,10 +43,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('AppUpdateModal', () => {

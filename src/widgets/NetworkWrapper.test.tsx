@@ -11,7 +11,7 @@ import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 import { settle, world } from '../../test/world';
 
 import { NetworkWrapper } from './NetworkWrapper';
-import { emptyPage, plainRoute } from '../../test/routes';
+import { emptyPage as page, plainRoute as plain } from '../../test/routes';
 
 // Stands in for the navigator: which instance is drawn, and the pages it would show.
 let navigatorsCreated = 0;
@@ -19,9 +19,6 @@ const StandInNavigator = observer(function StandInNavigator() {
   const [instance] = useState(() => ++navigatorsCreated);
   return <Text>{`navigator ${instance}: ${nav.pages.map((page) => page.name).join(' ')}`}</Text>;
 });
-
-const page = emptyPage;
-const plain = plainRoute;
 
 async function startService(): Promise<NetworkService> {
   const service = locator.put(new NetworkService());
@@ -42,10 +39,6 @@ beforeEach(() => {
   navigatorsCreated = 0;
   world.backend.on('GET', config.probeUrl1, { status: 200 });
   nav.setRoutes([plain('/splash'), plain('/register')], plain('/not-found'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('NetworkWrapper', () => {

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { shimmerStops, ShimmerLoading } from './ShimmerLoading';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('shimmerStops', () => {
   it.each([

@@ -6,7 +6,6 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { TopToBottomProgressIndicator } from './TopToBottomProgressIndicator';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 /** The fill's width as a fraction of the track. */
 function shown(): number {

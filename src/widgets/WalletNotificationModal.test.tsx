@@ -9,7 +9,6 @@ import { WalletNotificationModal } from './WalletNotificationModal';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const MESSAGE =
   'You need to connect a wallet address to proceed with withdrawals. Please add your wallet address to continue.';

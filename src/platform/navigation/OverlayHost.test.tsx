@@ -20,7 +20,6 @@ function Refusing({ refuse }: { refuse: boolean }) {
 
 // Entrance animations move only when a test moves the clock.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   void nav.push(() => <Text>Page</Text>, { name: '/main' });

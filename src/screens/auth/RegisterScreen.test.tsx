@@ -59,10 +59,6 @@ beforeEach(() => {
   void nav.push(() => <RegisterScreen />, { name: '/register' });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 function renderWizard() {
   return render(
     <View style={StyleSheet.absoluteFill}>

@@ -66,10 +66,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const isHidden = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`tab-${index}`, { includeHiddenElements: true }).props.style).display ===
