@@ -20,7 +20,8 @@ import {
   tapCounts,
 } from './summary.mjs';
 
-export const E2E_PORT = 8091;
+// E2E_PORT moves the suite to another port, so two checkouts can run it side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
 export const E2E_DIR = 'dist-e2e';
 
 function run(command, args, options = {}) {

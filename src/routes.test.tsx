@@ -1,6 +1,6 @@
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/nav';
+import { nav, type RouteName } from '@/platform/navigation/nav';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -41,7 +41,9 @@ describe('route table and guards', () => {
     ${false} | ${'/main'}         | ${'/login'}
     ${false} | ${'/force_update'} | ${'/force_update'}
     ${false} | ${'/maintenance'}  | ${'/maintenance'}
-    ${false} | ${'/dashboard'}    | ${'/not-found'}
+    ${false} | ${'/dashboard'}    | ${'/login'}
+    ${false} | ${'/deposit'}      | ${'/login'}
+    ${false} | ${'/no-such-page'} | ${'/not-found'}
     ${true}  | ${'/splash'}       | ${'/splash'}
     ${true}  | ${'/login'}        | ${'/main'}
     ${true}  | ${'/register'}     | ${'/main'}
@@ -49,6 +51,8 @@ describe('route table and guards', () => {
     ${true}  | ${'/force_update'} | ${'/force_update'}
     ${true}  | ${'/maintenance'}  | ${'/maintenance'}
     ${true}  | ${'no-such-route'} | ${'/not-found'}
+    ${true}  | ${'/profile'}      | ${'/profile'}
+    ${true}  | ${'/withdrawal'}   | ${'/withdrawal'}
   `('signed in $signedIn: "$name" lands on "$landing"', ({ signedIn, name, landing }) => {
     setUp(signedIn);
     void nav.replaceAllNamed(name);
@@ -76,7 +80,7 @@ describe('route table and guards', () => {
     expect(checks.checkAppVersion).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['/force_update', '/maintenance'])('"%s" runs no guard and queues no background check', (name) => {
+  it.each(['/force_update', '/maintenance'] as const)('"%s" runs no guard and queues no background check', (name) => {
     const checks = setUp(false);
     void nav.replaceAllNamed(name);
     expect(pendingAfterFrame()).toBe(0);
@@ -86,7 +90,8 @@ describe('route table and guards', () => {
 
   it('builds the screens the routes name: splash for unknown names, gate screens without reply data', () => {
     setUp(false);
-    void nav.replaceAllNamed('/unknown');
+    // A name from outside the table (a stale link, say) still resolves.
+    void nav.replaceAllNamed('/unknown' as RouteName);
     expect(nav.pages[0].build().type).toBe(SplashScreen);
     void nav.replaceAllNamed('/force_update');
     const update = nav.pages[0].build();

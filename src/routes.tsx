@@ -1,11 +1,26 @@
 import { AuthRequiredMiddleware } from '@/middleware/AuthRequiredMiddleware';
 import { GuestOnlyMiddleware } from '@/middleware/GuestOnlyMiddleware';
 import { VersionCheckMiddleware } from '@/middleware/VersionCheckMiddleware';
-import { NOT_FOUND, type RouteDef } from '@/platform/navigation/nav';
+import { type Builder, NOT_FOUND, type RouteDef, type RouteName } from '@/platform/navigation/nav';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
-import { MainNavigation } from '@/screens/main/MainNavigation';
+import {
+  DashboardTab,
+  DepositPage,
+  InstallmentTab,
+  MainNavigationScreen,
+  PersonalInformationPage,
+  ProfileEditorPage,
+  ProfitTab,
+  ReferralTab,
+  SecuritySettingsPage,
+  SettingsPage,
+  StakingTab,
+  TransactionHistoryPage,
+  WalletConnectPage,
+  WithdrawalPage,
+} from '@/screens/lazyScreens';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 
@@ -15,6 +30,11 @@ import { SplashScreen } from '@/screens/SplashScreen';
 export interface RouteTable {
   table: RouteDef[];
   notFound: RouteDef;
+}
+
+/** A route behind sign-in: the version-check guard, then the sign-in guard. */
+function signedIn(name: RouteName, build: Builder): RouteDef {
+  return { name, build, guards: [new VersionCheckMiddleware(), new AuthRequiredMiddleware()] };
 }
 
 export function createRouteTable(): RouteTable {
@@ -30,11 +50,20 @@ export function createRouteTable(): RouteTable {
       build: () => <RegisterScreen />,
       guards: [new VersionCheckMiddleware(), new GuestOnlyMiddleware()],
     },
-    {
-      name: '/main',
-      build: () => <MainNavigation />,
-      guards: [new VersionCheckMiddleware(), new AuthRequiredMiddleware()],
-    },
+    signedIn('/main', () => <MainNavigationScreen.Screen />),
+    signedIn('/dashboard', () => <DashboardTab.Screen />),
+    signedIn('/deposit', () => <DepositPage.Screen />),
+    signedIn('/installment', () => <InstallmentTab.Screen />),
+    signedIn('/personal_information', () => <PersonalInformationPage.Screen />),
+    signedIn('/profit', () => <ProfitTab.Screen initialTab={0} />),
+    signedIn('/referral', () => <ReferralTab.Screen />),
+    signedIn('/security_settings', () => <SecuritySettingsPage.Screen />),
+    signedIn('/staking', () => <StakingTab.Screen />),
+    signedIn('/settings', () => <SettingsPage.Screen />),
+    signedIn('/withdrawal', () => <WithdrawalPage.Screen />),
+    signedIn('/wallet_connect', () => <WalletConnectPage.Screen />),
+    signedIn('/profile', () => <ProfileEditorPage.Screen />),
+    signedIn('/transaction_history', () => <TransactionHistoryPage.Screen />),
     { name: '/force_update', build: () => <ForceUpdateScreen />, guards: [] },
     {
       name: '/maintenance',

@@ -1,6 +1,7 @@
 import { createElement, Fragment } from 'react';
 
 import { locator } from '@/platform/locator';
+import type { ResolvedName } from '@/platform/navigation/routeNames';
 import type { RouteDef } from '@/platform/navigation/nav';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
@@ -10,7 +11,7 @@ import { VersionCheckService } from '@/services/VersionCheckService';
 export const emptyPage = () => createElement(Fragment);
 
 /** A route without guards that shows an empty page. */
-export const plainRoute = (name: string): RouteDef => ({ name, build: emptyPage, guards: [] });
+export const plainRoute = (name: ResolvedName): RouteDef => ({ name, build: emptyPage, guards: [] });
 
 /** Registers a link opener in place of the version-check service; returns the links it was asked to open. */
 export function recordUpdateLinks(): string[] {

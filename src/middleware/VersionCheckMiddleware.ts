@@ -1,7 +1,7 @@
 import { afterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
-import type { Guard } from '@/platform/navigation/nav';
+import type { Guard, RouteName } from '@/platform/navigation/nav';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 // Routes whose screens are the gates themselves: checking again from there would only reopen them.
@@ -11,7 +11,7 @@ const GATE_ROUTES = new Set(['/force_update', '/maintenance']);
 export class VersionCheckMiddleware implements Guard {
   readonly priority = 1;
 
-  redirect(routeName: string): string | null {
+  redirect(routeName: string): RouteName | null {
     if (GATE_ROUTES.has(routeName)) return null;
     afterFrame(() => void this._checkVersionInBackground());
     return null;

@@ -4,7 +4,7 @@ import { type ComponentProps, useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 
 import { h, r, sp, w } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';

@@ -6,7 +6,7 @@ import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { ROBOTO_FACES } from '@/widgets/AppText';
+import { ROBOTO_FACES } from './AppText';
 
 import { errorText, log } from './log';
 

@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string;
   /** Time allowed for the complete reply; none waits as long as the platform does. */
   timeoutMs?: number;
+  /** Cancels the request (the screen that made it has gone): it fails with a CancelledException. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -18,7 +20,8 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-export type HttpErrorKind = 'SocketException' | 'TimeoutException' | 'HandshakeException' | 'HttpException';
+export type HttpErrorKind =
+  'SocketException' | 'TimeoutException' | 'HandshakeException' | 'HttpException' | 'CancelledException';
 
 /** A failure of the transport. Its text form starts with its kind, which callers test for. */
 export class HttpError extends Error {
@@ -37,27 +40,44 @@ export class HttpError extends Error {
 
 export type Transport = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
 
+export function cancelledError(): HttpError {
+  return new HttpError('CancelledException', 'Request cancelled');
+}
+
 function withTimeout<T>(
   work: (signal: AbortSignal) => Promise<T>,
   timeoutMs: number | undefined,
   url: string,
+  outer: AbortSignal | undefined,
 ): Promise<T> {
+  if (outer?.aborted) return Promise.reject(cancelledError());
   const controller = new AbortController();
-  if (timeoutMs === undefined) return work(controller.signal);
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    let settled = false;
+    const finish = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', onCancel);
+      done();
+    };
+    const onCancel = () => {
       controller.abort();
-      reject(new HttpError('TimeoutException', `No complete reply from ${url} within ${timeoutMs} ms`));
-    }, timeoutMs);
+      finish(() => reject(cancelledError()));
+    };
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            controller.abort();
+            finish(() =>
+              reject(new HttpError('TimeoutException', `No complete reply from ${url} within ${timeoutMs} ms`)),
+            );
+          }, timeoutMs);
+    outer?.addEventListener('abort', onCancel);
     work(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error)),
     );
   });
 }
@@ -99,7 +119,8 @@ export const http = {
       const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
       if (key && !/charset=/i.test(headers[key])) headers[key] = `${headers[key]}; charset=utf-8`;
     }
-    return withTimeout((signal) => transport({ ...request, headers }, signal), request.timeoutMs, request.url);
+    const { signal: outer, ...rest } = request;
+    return withTimeout((signal) => transport({ ...rest, headers }, signal), request.timeoutMs, request.url, outer);
   },
   setTransport(next: Transport): void {
     transport = next;

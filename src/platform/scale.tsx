@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 // Screen-size adaptation. Lengths, radii and font sizes are written against a 375 × 812 design
 // canvas: `w` for lengths along the width, `h` along the height, `r` for radii, `sp` for fonts.
@@ -85,4 +85,41 @@ export function ScaleRoot({ children }: { children: ReactNode }) {
 
   if (!next) return null;
   return <ScaleContext.Provider value={next}>{children}</ScaleContext.Provider>;
+}
+
+/** Lengths scaled by one set of factors: `w` along the width, `h` along the height, `r` radii, `sp` fonts. */
+export interface Scaler {
+  readonly factors: ScaleFactors;
+  w(n: number): number;
+  h(n: number): number;
+  r(n: number): number;
+  sp(n: number): number;
+}
+
+export function scalerFor(factors: ScaleFactors): Scaler {
+  return {
+    factors,
+    w: (n) => n * factors.width,
+    h: (n) => n * factors.height,
+    r: (n) => n * factors.radius,
+    sp: (n) => n * factors.font,
+  };
+}
+
+/** The scaler of the screen in effect, for the odd value a style sheet cannot hold (an icon's size). */
+export function useScaler(): Scaler {
+  const factors = useScale();
+  return useMemo(() => scalerFor(factors), [factors]);
+}
+
+/**
+ * A style sheet built for the current screen scale, made again only when the scale changes.
+ * Pass a factory defined once at module level:
+ *
+ *   const makeStyles = (s: Scaler) => ({ title: { fontSize: s.sp(20), marginTop: s.h(56) } });
+ *   const styles = useScaledStyles(makeStyles);
+ */
+export function useScaledStyles<T extends StyleSheet.NamedStyles<T>>(factory: (scale: Scaler) => T): T {
+  const factors = useScale();
+  return useMemo(() => StyleSheet.create(factory(scalerFor(factors))), [factory, factors]);
 }

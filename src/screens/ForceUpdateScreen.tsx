@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryContext';
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 import { TextLink, VersionRow } from '@/widgets/UpdateParts';
 
 import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScreenState';

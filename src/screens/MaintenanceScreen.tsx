@@ -5,7 +5,7 @@ import { appControl } from '@/platform/appControl';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 
 export interface MaintenanceScreenProps {
   /** The body text: the back end's message, or the route's fixed text. */

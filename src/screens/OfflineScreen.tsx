@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, V
 
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 

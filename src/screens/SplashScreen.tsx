@@ -7,8 +7,9 @@ import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, Vie
 import { h, r, sp, w } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 
+import { preloadSignedInScreens } from './lazyScreens';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -49,6 +50,10 @@ function SplashLogo({ size }: { size: number }) {
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
   const state = useScreenState(() => new SplashScreenState());
+  // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
+  useEffect(() => {
+    void preloadSignedInScreens();
+  }, []);
   const { width } = useWindowDimensions();
   const [logoScale] = useState(() => new Animated.Value(0));
   const [logoOpacity] = useState(() => new Animated.Value(0));

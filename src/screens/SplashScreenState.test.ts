@@ -42,7 +42,7 @@ const session = { isAuthenticated: false };
 function start(check: ScriptedCheck | null, options: { auth?: boolean } = {}): SplashScreenState {
   if (options.auth !== false) locator.put(session as AuthService, AuthService);
   if (check) locator.put(check as unknown as VersionCheckService, VersionCheckService);
-  nav.setRoutes(['/splash', '/main', '/login', '/force_update'].map(plain), plain('/not-found'));
+  nav.setRoutes((['/splash', '/main', '/login', '/force_update'] as const).map(plain), plain('/not-found'));
   void nav.replaceAll(page, { name: '/splash' });
   const state = new SplashScreenState();
   state.initState();

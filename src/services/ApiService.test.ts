@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
+import type { ResolvedName } from '@/platform/navigation/routeNames';
 
 import { config } from '@/config';
 import { AppException } from '@/platform/AppException';
@@ -571,7 +572,7 @@ describe('session token', () => {
 
 describe('handleAuthError', () => {
   const page = (): ReactElement => null as unknown as ReactElement;
-  const route = (name: string) => ({ name, build: page, guards: [] });
+  const route = (name: ResolvedName) => ({ name, build: page, guards: [] });
 
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
     seedSession();

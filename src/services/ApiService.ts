@@ -25,6 +25,8 @@ export interface RequestOptions {
   body?: Record<string, unknown> | null;
   /** Send the bearer token (default true). */
   includeAuth?: boolean;
+  /** Cancels the request and any retry still to come (the screen that asked has gone). */
+  signal?: AbortSignal;
 }
 
 const SESSION_KEYS = ['auth_token', 'user_data', 'remember_me'] as const;
@@ -33,7 +35,20 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const IDEMPOTENT_ATTEMPTS = 3;
 const RETRY_STEP_MS = 2_000;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits between retries; a cancel ends the wait at once. */
+function sleep(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done);
+  });
+}
+
+const CANCELLED_MESSAGE = 'Request cancelled';
 
 function isTransient(error: unknown): error is HttpError {
   return error instanceof HttpError && (error.kind === 'SocketException' || error.kind === 'TimeoutException');
@@ -78,17 +93,21 @@ export class ApiService {
    * 4 s apart); POST and PUT are sent once, since the back end may already have acted on them.
    */
   static async makeRequest(path: string, method: string, options: RequestOptions = {}): Promise<JsonObject> {
-    const { body = null, includeAuth = true } = options;
+    const { body = null, includeAuth = true, signal } = options;
     const verb = method.toUpperCase();
     const attempts = verb === 'POST' || verb === 'PUT' ? 1 : IDEMPOTENT_ATTEMPTS;
     for (let attempt = 1; ; attempt++) {
       try {
-        return await ApiService._attempt(path, method, verb, body, includeAuth);
+        if (signal?.aborted) throw new ApiException(CANCELLED_MESSAGE, 0);
+        return await ApiService._attempt(path, method, verb, body, includeAuth, signal);
       } catch (error) {
         if (error instanceof ApiException) throw error;
+        if (error instanceof HttpError && error.kind === 'CancelledException') {
+          throw new ApiException(CANCELLED_MESSAGE, 0);
+        }
         if (isTransient(error)) {
           if (attempt < attempts) {
-            await sleep(attempt * RETRY_STEP_MS);
+            await sleep(attempt * RETRY_STEP_MS, signal);
             continue;
           }
           throw new ApiException(error.kind === 'TimeoutException' ? 'Request timeout' : 'No internet connection', 0);
@@ -105,6 +124,7 @@ export class ApiService {
     verb: string,
     body: Record<string, unknown> | null,
     includeAuth: boolean,
+    signal: AbortSignal | undefined,
   ): Promise<JsonObject> {
     if (!locator.find(NetworkService).canMakeApiCall()) throw new ApiException('No internet connection', 0);
     const url = config.apiBaseUrl + path;
@@ -121,7 +141,14 @@ export class ApiService {
       default:
         throw new AppException(`Unsupported HTTP method: ${method}`);
     }
-    const response = await http.send({ method: verb, url, headers, body: bodyText, timeoutMs: REQUEST_TIMEOUT_MS });
+    const response = await http.send({
+      method: verb,
+      url,
+      headers,
+      body: bodyText,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      signal,
+    });
     const text = decodeBody(response.body, response.headers['content-type']);
     if (text === '') throw new ApiException('Empty response from server', response.status);
     const reply = ApiService._decodeReply(text, response.status);
@@ -215,41 +242,41 @@ export class ApiService {
 
   // Endpoint operations.
 
-  static getInstallmentData(): Promise<JsonObject> {
-    return ApiService.makeRequest('/installment_data.php', 'GET');
+  static getInstallmentData(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/installment_data.php', 'GET', { signal });
   }
 
-  static getInstallmentSchedules(): Promise<JsonObject> {
-    return ApiService.makeRequest('/installment_schedules.php', 'GET');
+  static getInstallmentSchedules(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/installment_schedules.php', 'GET', { signal });
   }
 
-  static getStakingSchedules(): Promise<JsonObject> {
-    return ApiService.makeRequest('/staking_schedules.php', 'GET');
+  static getStakingSchedules(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_schedules.php', 'GET', { signal });
   }
 
-  static getStakingStatus(): Promise<JsonObject> {
-    return ApiService.makeRequest('/staking_status.php', 'GET');
+  static getStakingStatus(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_status.php', 'GET', { signal });
   }
 
-  static getCompanyHoldings(): Promise<JsonObject> {
-    return ApiService.makeRequest('/company_holdings.php', 'GET');
+  static getCompanyHoldings(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/company_holdings.php', 'GET', { signal });
   }
 
-  static getReferrals(): Promise<JsonObject> {
-    return ApiService.makeRequest('/referrals.php', 'GET');
+  static getReferrals(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/referrals.php', 'GET', { signal });
   }
 
-  static getDepositAddress(): Promise<JsonObject> {
-    return ApiService.makeRequest('/get_deposit_address.php', 'GET');
+  static getDepositAddress(signal?: AbortSignal): Promise<JsonObject> {
+    return ApiService.makeRequest('/get_deposit_address.php', 'GET', { signal });
   }
 
-  static getTransactionHistory(page: number, status: string, type: string): Promise<JsonObject> {
+  static getTransactionHistory(page: number, status: string, type: string, signal?: AbortSignal): Promise<JsonObject> {
     const pairs: [string, string][] = [];
     if (page > 1) pairs.push(['page', String(page)]);
     if (type !== '') pairs.push(['type', type]);
     if (status !== '') pairs.push(['status', status]);
     const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-    return ApiService.makeRequest(`/transaction_history.php${query === '' ? '' : `?${query}`}`, 'GET');
+    return ApiService.makeRequest(`/transaction_history.php${query === '' ? '' : `?${query}`}`, 'GET', { signal });
   }
 
   static submitAutoDeposit(transactionHash: string): Promise<JsonObject> {
@@ -344,9 +371,9 @@ export class ApiService {
     }
   }
 
-  static async getDashboard(): Promise<JsonObject> {
+  static async getDashboard(signal?: AbortSignal): Promise<JsonObject> {
     try {
-      return await PhpApiService.getDashboardData();
+      return await PhpApiService.getDashboardData(signal);
     } catch (error) {
       return { success: false, message: `Dashboard error: ${errorText(error)}` };
     }

@@ -5,9 +5,8 @@ import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
 import { lifecycle, type AppLifecycleState, type LifecycleObserver } from '@/platform/lifecycle';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { snackbar } from '@/platform/snackbar';
+import { notify } from '@/platform/notify';
 import { secureStore } from '@/platform/stores';
-import { colors, theme } from '@/theme';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text } from './records';
@@ -120,13 +119,7 @@ export class AuthService implements LifecycleObserver {
         log('AuthService: Token and user data stored securely');
         // Signed in only now that the whole session is stored.
         this.setSession(record);
-        snackbar.show({
-          title: 'Success',
-          message: 'Login successful! You will stay logged in for 7 days.',
-          position: 'top',
-          background: theme.primary,
-          textColor: theme.onPrimary,
-        });
+        notify.primary('Success', 'Login successful! You will stay logged in for 7 days.', { position: 'top' });
         this.setLoading(false);
         return true;
       }
@@ -204,14 +197,7 @@ export class AuthService implements LifecycleObserver {
         this.currentUser = {};
       });
       log('✅ AuthService: Local storage cleared and state reset');
-      snackbar.show({
-        title: 'Logged Out',
-        message: 'You have been successfully logged out',
-        position: 'top',
-        background: colors.gold,
-        textColor: colors.background,
-        durationMs: 2000,
-      });
+      notify.primary('Logged Out', 'You have been successfully logged out', { position: 'top', durationMs: 2000 });
       void nav.replaceAllNamed('/login');
       log('✅ AuthService: Redirected to login screen');
     } catch (error) {

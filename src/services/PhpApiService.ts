@@ -255,7 +255,7 @@ export class PhpApiService {
     }
   }
 
-  static async getDashboardData(): Promise<JsonObject> {
+  static async getDashboardData(signal?: AbortSignal): Promise<JsonObject> {
     PhpApiService._syncWithMainApiService();
     const token = PhpApiService._authToken;
     if (!token) {
@@ -272,6 +272,7 @@ export class PhpApiService {
         url,
         headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
         timeoutMs: REQUEST_TIMEOUT_MS,
+        signal,
       });
       log(`PhpApiService: Dashboard response received - Status: ${reply.status}`);
       if (!isOk(reply.status)) {

@@ -7,11 +7,10 @@ import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { packageInfo } from '@/platform/packageInfo';
-import { snackbar } from '@/platform/snackbar';
+import { notify } from '@/platform/notify';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
-import { colors } from '@/theme';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 
 import { ApiService } from './ApiService';
@@ -268,12 +267,6 @@ export class VersionCheckService {
   }
 
   private showLinkError(message: string): void {
-    snackbar.show({
-      title: 'Error',
-      message,
-      position: 'top',
-      background: colors.error,
-      textColor: colors.text,
-    });
+    notify.error('Error', message, { position: 'top' });
   }
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '@/platform/locator';
-import { usePopRequest, useEntryId } from '@/platform/navigation/entryContext';
+import { usePopRequest, useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
 import { supportPageUrl } from '@/screens/ForceUpdateScreenState';
@@ -10,7 +10,7 @@ import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
 import { useEntrance } from '@/platform/useEntrance';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 import { TextLink, VersionRow } from './UpdateParts';
 
 export interface AppUpdateModalProps {
@@ -38,7 +38,7 @@ export function AppUpdateModal({
   canDismiss,
 }: AppUpdateModalProps) {
   const dismissible = canDismiss && !isMandatory;
-  const entryId = useEntryId();
+  const entry = useEntry();
   usePopRequest(() => dismissible);
 
   const entrance = useEntrance({ durationMs: ENTRANCE_MS, nativeDriver: NATIVE_DRIVER });
@@ -47,7 +47,7 @@ export function AppUpdateModal({
 
   const handleDismiss = () => {
     if (!dismissible) return;
-    if (entryId) nav.close(entryId);
+    if (entry.id) entry.close();
     else nav.pop();
   };
   const launchUpdate = async () => {

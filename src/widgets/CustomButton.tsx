@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { h, r, sp } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 
 export interface CustomButtonProps {
   text: string;

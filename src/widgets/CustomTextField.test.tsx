@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
-import { Form, FormController } from './Form';
-import { TextController } from './TextController';
+import { FormController, TextController } from '@/platform/forms';
+
+import { Form } from './Form';
 
 const glyph = (name: keyof typeof MaterialIcons.glyphMap) => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 

@@ -6,9 +6,10 @@ import { type KeyboardTypeOptions, Platform, Pressable, StyleSheet, View } from 
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { AppText, AppTextInput } from './AppText';
-import { useFormController, type Validator } from './Form';
-import type { TextController } from './TextController';
+import { AppText, AppTextInput } from '@/platform/AppText';
+import type { TextController, Validator } from '@/platform/forms';
+
+import { useFormController } from './Form';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { h, sp } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 
 /** A centred spinner in the accent gold with a line of text under it. */
 export function LoadingIndicator({ message }: { message: string }) {

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { h, sp } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 
 export const PROGRESS_GLIDE_MS = 300;
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '@/platform/scale';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 
 // Pieces shared by the forced-update screen and the update prompt.
 

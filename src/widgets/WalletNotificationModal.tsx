@@ -7,7 +7,7 @@ import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
 import { useEntrance } from '@/platform/useEntrance';
 
-import { AppText } from './AppText';
+import { AppText } from '@/platform/AppText';
 import { CustomButton } from './CustomButton';
 
 export interface WalletNotificationModalProps {

@@ -1,20 +1,35 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { nav } from './nav';
 
 // Each page and overlay is drawn inside the context of its entry, so the code inside can ask
-// the facade about its own entry (refuse pops, hear about being popped by code).
+// the facade about its own entry (close it with a result, refuse pops, hear about being popped).
 
 export const EntryContext = createContext<string | null>(null);
-
-// The handler each hook installed last, per entry. (The facade keeps its entries observable, so
-// the function it holds is not the one given: compare against what was installed here.)
-const installedPopRequests = new Map<string, () => boolean>();
-const installedPoppedByCode = new Map<string, () => void>();
 
 /** The id of the page or overlay this component is drawn in, or null outside any. */
 export function useEntryId(): string | null {
   return useContext(EntryContext);
+}
+
+export interface EntryHandle<T> {
+  readonly id: string | null;
+  /** Closes the enclosing page or overlay; whoever opened it gets `result`. */
+  close(result?: T): void;
+}
+
+/** The enclosing entry: how a dialog or sheet closes itself with its result. */
+export function useEntry<T = unknown>(): EntryHandle<T> {
+  const id = useEntryId();
+  return useMemo(
+    () => ({
+      id,
+      close: (result?: T) => {
+        if (id) nav.close(id, result);
+      },
+    }),
+    [id],
+  );
 }
 
 /**
@@ -33,11 +48,8 @@ export function usePopRequest(handler: () => boolean): void {
     // A handler the opener passed stays underneath and comes back when this one goes.
     const previous = nav.entry(entryId)?.popRequest;
     nav.setPopRequest(entryId, ask);
-    installedPopRequests.set(entryId, ask);
     return () => {
-      if (installedPopRequests.get(entryId) !== ask) return;
-      installedPopRequests.delete(entryId);
-      nav.setPopRequest(entryId, previous);
+      if (nav.entry(entryId)?.popRequest === ask) nav.setPopRequest(entryId, previous);
     };
   }, [entryId]);
 }
@@ -54,11 +66,8 @@ export function useOnPoppedByCode(callback: () => void): void {
     const told = () => latest.current();
     const previous = nav.entry(entryId)?.onPoppedByCode;
     nav.setOnPoppedByCode(entryId, told);
-    installedPoppedByCode.set(entryId, told);
     return () => {
-      if (installedPoppedByCode.get(entryId) !== told) return;
-      installedPoppedByCode.delete(entryId);
-      nav.setOnPoppedByCode(entryId, previous);
+      if (nav.entry(entryId)?.onPoppedByCode === told) nav.setOnPoppedByCode(entryId, previous);
     };
   }, [entryId]);
 }

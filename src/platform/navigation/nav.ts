@@ -1,7 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { snackbar } from '../snackbar';
+
+import { NOT_FOUND, type ResolvedName, type RouteName } from './routeNames';
+
+export { NOT_FOUND };
+export type { RouteName };
 
 // The navigation facade: the one record of the page stack and the dialogs above it.
 // Screens and services use only this; the navigator host draws what it holds.
@@ -11,11 +16,11 @@ export type Builder = () => ReactElement;
 export interface Guard {
   readonly priority: number;
   /** Returns the name of the route to go to instead, or null to go on. */
-  redirect(routeName: string): string | null;
+  redirect(routeName: string): RouteName | null;
 }
 
 export interface RouteDef {
-  name: string;
+  name: ResolvedName;
   build: Builder;
   guards: Guard[];
 }
@@ -45,7 +50,6 @@ export interface DialogOptions {
   onPopRequest?: () => boolean;
 }
 
-export const NOT_FOUND = '/not-found';
 const MAX_REDIRECTS = 20;
 
 class Navigation {
@@ -55,7 +59,10 @@ class Navigation {
   private nextId = 1;
 
   constructor() {
+    // Entries are held shallowly: the list is observed, the entries themselves are plain records
+    // (their functions stay the functions given).
     makeAutoObservable<Navigation, 'routes' | 'notFound' | 'nextId'>(this, {
+      entries: observableShallow,
       routes: false,
       notFound: false,
       nextId: false,
@@ -68,8 +75,8 @@ class Navigation {
   }
 
   /** Resolves a name through the route table and its guards; redirects are resolved again. */
-  resolve(name: string): RouteDef {
-    let current = name;
+  resolve(name: RouteName): RouteDef {
+    let current: string = name;
     for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
       const route = this.routes.get(current);
       if (!route) {
@@ -100,31 +107,31 @@ class Navigation {
     return this.entries[this.entries.length - 1];
   }
 
-  pushNamed(name: string): Promise<unknown> {
+  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     const route = this.resolve(name);
-    return this.push(route.build, { name: route.name });
+    return this.push<T>(route.build, { name: route.name });
   }
 
-  replaceAllNamed(name: string): Promise<unknown> {
+  replaceAllNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     const route = this.resolve(name);
-    return this.replaceAll(route.build, { name: route.name });
+    return this.replaceAll<T>(route.build, { name: route.name });
   }
 
-  push(build: Builder, options: PageOptions = {}): Promise<unknown> {
-    return this.add('page', build, options.name ?? 'page', true);
+  push<T = unknown>(build: Builder, options: PageOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', build, options.name ?? 'page', true);
   }
 
-  replaceAll(build: Builder, options: PageOptions = {}): Promise<unknown> {
+  replaceAll<T = unknown>(build: Builder, options: PageOptions = {}): Promise<T | undefined> {
     this.discardAll();
-    return this.push(build, options);
+    return this.push<T>(build, options);
   }
 
-  showDialog(build: Builder, options: DialogOptions = {}): Promise<unknown> {
-    return this.add('dialog', build, 'dialog', options.barrierDismissible ?? true, options.onPopRequest);
+  showDialog<T = unknown>(build: Builder, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add<T>('dialog', build, 'dialog', options.barrierDismissible ?? true, options.onPopRequest);
   }
 
-  showSheet(build: Builder, options: DialogOptions = {}): Promise<unknown> {
-    return this.add('sheet', build, 'sheet', options.barrierDismissible ?? true, options.onPopRequest);
+  showSheet<T = unknown>(build: Builder, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add<T>('sheet', build, 'sheet', options.barrierDismissible ?? true, options.onPopRequest);
   }
 
   /** Going back: closes a showing or waiting snackbar first; otherwise pops the top entry when it can. */
@@ -217,14 +224,14 @@ class Navigation {
     this.nextId = 1;
   }
 
-  private add(
+  private add<T>(
     kind: EntryKind,
     build: Builder,
     name: string,
     barrierDismissible: boolean,
     popRequest?: () => boolean,
-  ): Promise<unknown> {
-    return new Promise((resolve) => {
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
       const entry: NavEntry = {
         id: `e${this.nextId++}`,
         kind,
@@ -232,7 +239,7 @@ class Navigation {
         build,
         barrierDismissible,
         popRequest,
-        settle: (result) => resolve(result),
+        settle: (result) => resolve(result as T | undefined),
       };
       this.entries.push(entry);
     });

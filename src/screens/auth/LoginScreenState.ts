@@ -4,11 +4,9 @@ import { afterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { snackbar } from '@/platform/snackbar';
+import { notify } from '@/platform/notify';
 import { AuthService } from '@/services/AuthService';
-import { colors } from '@/theme';
-import { FormController } from '@/widgets/Form';
-import { TextController } from '@/widgets/TextController';
+import { FormController, TextController } from '@/platform/forms';
 
 import { isEmailAddress } from './emailRule';
 
@@ -78,14 +76,7 @@ export class LoginScreenState {
   }
 
   forgotPassword(): void {
-    snackbar.show({
-      title: 'Info',
-      message: 'Forgot password feature coming soon',
-      position: 'top',
-      background: colors.info,
-      textColor: colors.text,
-      icon: 'info',
-    });
+    notify.info('Info', 'Forgot password feature coming soon', { position: 'top', icon: 'info' });
   }
 
   async handleLogin(): Promise<void> {
@@ -102,15 +93,7 @@ export class LoginScreenState {
         return;
       }
       const message = auth.errorMessage || LOGIN_FAILED_FALLBACK;
-      snackbar.show({
-        title: 'Login Failed',
-        message,
-        position: 'top',
-        background: colors.error,
-        textColor: colors.text,
-        durationMs: 5000,
-        icon: 'error',
-      });
+      notify.error('Login Failed', message, { position: 'top', durationMs: 5000, icon: 'error' });
       log(`Login Error: ${message}`);
     } finally {
       this.submitting = false;

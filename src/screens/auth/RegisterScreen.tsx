@@ -8,11 +8,12 @@ import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
-import { Form, type FormController } from '@/widgets/Form';
+import type { FormController } from '@/platform/forms';
+import { Form } from '@/widgets/Form';
 import { useEntrance } from '@/platform/useEntrance';
 
 import {

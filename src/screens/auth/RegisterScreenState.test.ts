@@ -1,6 +1,6 @@
 import { logControl } from '@/platform/log';
 import { snackbar } from '@/platform/snackbar';
-import { FormController } from '@/widgets/Form';
+import { FormController } from '@/platform/forms';
 
 import {
   confirmPasswordRule,

@@ -2,11 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
-import { snackbar } from '@/platform/snackbar';
+import { notify } from '@/platform/notify';
 import { AuthService } from '@/services/AuthService';
-import { colors } from '@/theme';
-import { FormController } from '@/widgets/Form';
-import { TextController } from '@/widgets/TextController';
+import { FormController, TextController } from '@/platform/forms';
 
 import { isEmailAddress } from './emailRule';
 
@@ -274,27 +272,11 @@ export class RegisterScreenState {
   }
 
   showValidationError(message: string): void {
-    snackbar.show({
-      title: 'Validation Error',
-      message,
-      position: 'top',
-      background: colors.warning,
-      textColor: colors.text,
-      durationMs: 3000,
-      icon: 'warning',
-    });
+    notify.warning('Validation Error', message, { position: 'top', durationMs: 3000, icon: 'warning' });
   }
 
   showErrorMessage(message: string): void {
-    snackbar.show({
-      title: 'Error',
-      message,
-      position: 'top',
-      background: colors.error,
-      textColor: colors.text,
-      durationMs: 5000,
-      icon: 'error',
-    });
+    notify.error('Error', message, { position: 'top', durationMs: 5000, icon: 'error' });
   }
 
   private cancelPendingEnable(): void {

@@ -6,6 +6,7 @@ import { logControl } from '@/platform/log';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
+import { preloadSignedInScreens } from '../lazyScreens';
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
 /** What one tab screen went through: mounts, unmounts and the ticks of its one-second timer. */
@@ -163,6 +164,7 @@ describe('the "Join APY" sheet', () => {
     await renderMain();
     choosePlan('Installment');
     screen.unmount();
+    await preloadSignedInScreens();
     render(<MainNavigation />);
     await settleIcons();
     expect(tab('Assets')).toBeSelected();

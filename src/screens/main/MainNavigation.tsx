@@ -4,21 +4,14 @@ import { type ComponentProps, type ReactElement, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { useEntryId } from '@/platform/navigation/entryContext';
+import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
 import { colors } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { AppText } from '@/platform/AppText';
 
+import { DashboardTab, InstallmentTab, ProfileTab, ProfitTab, ReferralTab, StakingTab } from '../lazyScreens';
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
-import {
-  DashboardPlaceholder,
-  InstallmentPlaceholder,
-  ProfilePlaceholder,
-  ProfitPlaceholder,
-  ReferralPlaceholder,
-  StakingPlaceholder,
-} from './TabPlaceholder';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,12 +26,12 @@ export interface TabBuilders {
 }
 
 export const defaultTabBuilders: TabBuilders = {
-  dashboard: () => <DashboardPlaceholder />,
-  profit: () => <ProfitPlaceholder />,
-  staking: () => <StakingPlaceholder />,
-  installment: () => <InstallmentPlaceholder />,
-  referral: () => <ReferralPlaceholder />,
-  profile: () => <ProfilePlaceholder />,
+  dashboard: () => <DashboardTab.Screen />,
+  profit: () => <ProfitTab.Screen initialTab={0} />,
+  staking: () => <StakingTab.Screen />,
+  installment: () => <InstallmentTab.Screen />,
+  referral: () => <ReferralTab.Screen />,
+  profile: () => <ProfileTab.Screen />,
 };
 
 export interface MainNavigationProps {
@@ -157,10 +150,8 @@ const PLAN_CARDS: { plan: PlanKind; label: string; color: string; icon: IconName
 
 /** The "Join APY" sheet: a tap outside or a downward drag closes it and changes nothing. */
 function JoinApySheet({ state }: { state: MainNavigationState }) {
-  const entryId = useEntryId();
-  const close = () => {
-    if (entryId) nav.close(entryId);
-  };
+  const entry = useEntry();
+  const close = () => entry.close();
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),

@@ -1,0 +1,107 @@
+import { errorText, log } from './log';
+
+// Everything a screen's state runs while its view is on screen: repeating and one-shot timers,
+// an abort signal for its requests, and clean-ups. One `dispose()` ends all of it; after that no
+// timer fires, `isAlive` is false and requests made with `signal` are cancelled.
+
+type Work = () => unknown;
+
+/** Runs `work`, logging a failure or rejection instead of letting it escape a timer callback. */
+function runLogged(label: string, work: Work): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch((error: unknown) => log(`${label} failed: ${errorText(error)}`));
+  } catch (error) {
+    log(`${label} failed: ${errorText(error)}`);
+  }
+}
+
+export class ScreenLifetime {
+  private readonly controller = new AbortController();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly cleanups: (() => void)[] = [];
+  private alive = true;
+
+  /** False once the screen has gone. */
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** Aborted when the screen goes; pass it to every request the screen makes. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Runs `fn` every `ms` until the screen goes or the returned function is called. */
+  every(ms: number, fn: Work): () => void {
+    if (!this.alive) return () => undefined;
+    const timer = setInterval(() => {
+      if (this.alive) runLogged('Timer', fn);
+    }, ms);
+    this.intervals.add(timer);
+    return () => {
+      clearInterval(timer);
+      this.intervals.delete(timer);
+    };
+  }
+
+  /** Runs `fn` once after `ms`, unless the screen went first or the returned function was called. */
+  after(ms: number, fn: Work): () => void {
+    if (!this.alive) return () => undefined;
+    const timer = setTimeout(() => {
+      this.timeouts.delete(timer);
+      if (this.alive) runLogged('Timer', fn);
+    }, ms);
+    this.timeouts.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timeouts.delete(timer);
+    };
+  }
+
+  /** Waits `ms`; yields false when the screen went meanwhile (a closed screen never resumes). */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (!this.alive) {
+        resolve(false);
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.timeouts.delete(timer);
+        resolve(this.alive);
+      }, ms);
+      this.timeouts.add(timer);
+      this.onDispose(() => resolve(false));
+    });
+  }
+
+  /**
+   * Starts `work` without waiting for it: a rejection is logged, never left unhandled. Use it for
+   * loads started from `initState` or a timer.
+   */
+  launch(label: string, work: () => Promise<unknown>): void {
+    if (this.alive) runLogged(label, work);
+  }
+
+  /** Runs `fn` when the screen goes (subscriptions, controllers). Runs at once if it has gone. */
+  onDispose(fn: () => void): void {
+    if (!this.alive) {
+      fn();
+      return;
+    }
+    this.cleanups.push(fn);
+  }
+
+  dispose(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    for (const timer of this.timeouts) clearTimeout(timer);
+    for (const timer of this.intervals) clearInterval(timer);
+    this.timeouts.clear();
+    this.intervals.clear();
+    this.controller.abort();
+    const cleanups = this.cleanups.splice(0);
+    for (const cleanup of cleanups) runLogged('Clean-up', cleanup);
+  }
+}

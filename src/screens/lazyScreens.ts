@@ -1,0 +1,74 @@
+import { lazyScreen } from '@/platform/navigation/lazyScreen';
+
+// Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
+// first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
+// or, at the latest, when a screen first opens.
+
+export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
+  import('./main/MainNavigation').then((m) => m.MainNavigation),
+);
+export const DashboardTab = lazyScreen('DashboardScreen', () =>
+  import('./main/DashboardScreen').then((m) => m.DashboardScreen),
+);
+export const ProfitTab = lazyScreen('ProfitScreen', () => import('./main/ProfitScreen').then((m) => m.ProfitScreen));
+export const StakingTab = lazyScreen('StakingScreen', () =>
+  import('./main/StakingScreen').then((m) => m.StakingScreen),
+);
+export const InstallmentTab = lazyScreen('InstallmentScreen', () =>
+  import('./main/InstallmentScreen').then((m) => m.InstallmentScreen),
+);
+export const ReferralTab = lazyScreen('ReferralScreen', () =>
+  import('./main/ReferralScreen').then((m) => m.ReferralScreen),
+);
+export const ProfileTab = lazyScreen('ProfileTab', () => import('./main/ProfileScreen').then((m) => m.ProfileScreen));
+export const DepositPage = lazyScreen('DepositScreen', () =>
+  import('./funds/DepositScreen').then((m) => m.DepositScreen),
+);
+export const TransactionHistoryPage = lazyScreen('TransactionHistoryScreen', () =>
+  import('./funds/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
+);
+export const WalletConnectPage = lazyScreen('WalletConnectScreen', () =>
+  import('./funds/WalletConnectScreen').then((m) => m.WalletConnectScreen),
+);
+export const WithdrawalPage = lazyScreen('WithdrawalScreen', () =>
+  import('./funds/WithdrawalScreen').then((m) => m.WithdrawalScreen),
+);
+export const PersonalInformationPage = lazyScreen('PersonalInformationScreen', () =>
+  import('./account/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+);
+export const SettingsPage = lazyScreen('SettingsScreen', () =>
+  import('./account/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const SecuritySettingsPage = lazyScreen('SecuritySettingsScreen', () =>
+  import('./account/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
+);
+export const NotificationSettingsPage = lazyScreen('NotificationSettingsScreen', () =>
+  import('./account/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+);
+export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
+  import('./ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+const ALL = [
+  MainNavigationScreen,
+  DashboardTab,
+  ProfitTab,
+  StakingTab,
+  InstallmentTab,
+  ReferralTab,
+  ProfileTab,
+  DepositPage,
+  TransactionHistoryPage,
+  WalletConnectPage,
+  WithdrawalPage,
+  PersonalInformationPage,
+  SettingsPage,
+  SecuritySettingsPage,
+  NotificationSettingsPage,
+  ProfileEditorPage,
+];
+
+/** Fetches the code of every signed-in screen; started while the splash shows. */
+export function preloadSignedInScreens(): Promise<void> {
+  return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
+}
