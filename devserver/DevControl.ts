@@ -1,5 +1,6 @@
 // What the control API steers: the scenario that app settings and latency follow, the injected faults, and the
-// request log. The log is the only place request bodies are kept, and only the control API reads it.
+// request log. The log is the only place request bodies are kept, and only the control API reads it; a server
+// without the control API keeps no log at all.
 
 export interface Scenario {
   maintenance: boolean;
@@ -49,8 +50,15 @@ export interface LoggedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The body as sent, cut at `MAX_LOGGED_BODY` characters. */
   body: string;
+  /** Set when the body was longer than what the log keeps of it. */
+  truncated?: true;
 }
+
+/** The log keeps the newest requests only, and of each body its beginning. */
+export const MAX_LOGGED_REQUESTS = 500;
+export const MAX_LOGGED_BODY = 16_384;
 
 export class ControlError extends Error {}
 
@@ -65,7 +73,7 @@ export function parseScenarioPatch(body: unknown): Partial<Scenario> {
   check(typeof body === 'object' && body !== null && !Array.isArray(body), 'The scenario must be a JSON object');
   const patch: Partial<Scenario> = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-    check(key in DEFAULT_SCENARIO, `Unknown scenario key: ${key}`);
+    check(Object.hasOwn(DEFAULT_SCENARIO, key), `Unknown scenario key: ${key}`);
     const expected = typeof DEFAULT_SCENARIO[key as keyof Scenario];
     check(typeof value === expected, `Scenario key ${key} must be a ${expected}`);
     if (key === 'latencyMs') check(Number.isFinite(value) && (value as number) >= 0, 'latencyMs must be 0 or more');
@@ -164,6 +172,17 @@ export class DevControl {
 
   record(entry: LoggedRequest): LoggedRequest {
     this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
     return entry;
+  }
+}
+
+/** Sets the body of a logged request, keeping no more of it than the log holds. */
+export function keepLoggedBody(entry: LoggedRequest, text: string): void {
+  if (text.length > MAX_LOGGED_BODY) {
+    entry.body = text.slice(0, MAX_LOGGED_BODY);
+    entry.truncated = true;
+  } else {
+    entry.body = text;
   }
 }

@@ -10,7 +10,7 @@ import {
   SESSION_TTL_MS,
 } from './rules';
 import type { PasswordHash } from './util';
-import { MINUTE_MS, derivedAddress, money, newToken } from './util';
+import { MINUTE_MS, derivedAddress, fromCents, money, newToken, toCents } from './util';
 
 export type TransactionType = 'deposit' | 'withdraw' | 'staking' | 'installment' | 'commission' | 'bonus';
 export type TransactionStatus = 'completed' | 'pending' | 'failed';
@@ -165,17 +165,23 @@ export class DevState {
 
   // Sessions
 
+  /** Opens a session, first forgetting the expired ones, so that the sessions held stay within what is in use. */
   openSession(member: Member): string {
+    this.pruneExpired();
     const token = newToken();
     this.sessions.set(token, { memberId: member.id, issuedAt: this.now() });
     return token;
+  }
+
+  private isExpired(session: Session): boolean {
+    return this.now() - session.issuedAt > SESSION_TTL_MS;
   }
 
   /** The member a bearer token belongs to, when the token is known and not older than the session lifetime. */
   memberForToken(token: string): Member | undefined {
     const session = this.sessions.get(token);
     if (!session) return undefined;
-    if (this.now() - session.issuedAt > SESSION_TTL_MS) {
+    if (this.isExpired(session)) {
       this.sessions.delete(token);
       return undefined;
     }
@@ -186,7 +192,24 @@ export class DevState {
     this.sessions.delete(token);
   }
 
-  // Login throttle, per login text (lower-cased)
+  /** Ends every session of the member except `kept` (the one that asked), as after a password change. */
+  closeOtherSessions(member: Member, kept: string): void {
+    for (const [token, session] of this.sessions) {
+      if (session.memberId === member.id && token !== kept) this.sessions.delete(token);
+    }
+  }
+
+  /** How many sessions are held, expired or not; for tests of the pruning. */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  private pruneExpired(): void {
+    for (const [token, session] of this.sessions) if (this.isExpired(session)) this.sessions.delete(token);
+    for (const login of [...this.loginFailures.keys()]) this.recentFailures(login);
+  }
+
+  // Login throttle, per throttle key: the member's own key for a member, the login text for anyone else
 
   private recentFailures(login: string): number[] {
     const since = this.now() - LOGIN_WINDOW_MS;
@@ -207,6 +230,7 @@ export class DevState {
   }
 
   recordLoginFailure(login: string): void {
+    this.pruneExpired();
     const failures = this.recentFailures(login);
     failures.push(this.now());
     this.loginFailures.set(login, failures);
@@ -283,7 +307,7 @@ export class DevState {
   }
 
   installmentBalance(member: Member): number {
-    return money(member.installments.reduce((sum, i) => sum + i.amount, 0));
+    return fromCents(member.installments.reduce((sum, i) => sum + toCents(i.amount), 0));
   }
 
   touch(member: Member): void {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, type ServerContext } from './context';
 import type { DevState, Member } from './DevState';
 import { profileUserRecord, recentActivity, referralStats, userRecord } from './records';
-import { jsonBody, memberOf, Refusal, bearerToken, textField } from './replies';
+import { jsonBody, memberOf, queryText, Refusal, bearerToken, textField } from './replies';
 import { MINIMUM_DEPOSIT, WITHDRAWAL_MIN, STAKING_MIN, INSTALLMENT_MIN } from './rules';
 import { blankMember } from './seed';
 import {
@@ -16,12 +16,13 @@ import {
   passwordMatches,
 } from './util';
 
-const CONFIG_VALUES: Record<string, number> = {
-  minimum_deposit: MINIMUM_DEPOSIT,
-  minimum_withdrawal: WITHDRAWAL_MIN,
-  minimum_staking: STAKING_MIN,
-  minimum_installment: INSTALLMENT_MIN,
-};
+/** A Map, so that only these keys are found: an object would also answer "__proto__" or "constructor". */
+const CONFIG_VALUES: ReadonlyMap<string, number> = new Map([
+  ['minimum_deposit', MINIMUM_DEPOSIT],
+  ['minimum_withdrawal', WITHDRAWAL_MIN],
+  ['minimum_staking', STAKING_MIN],
+  ['minimum_installment', INSTALLMENT_MIN],
+]);
 
 const PHONE_PATTERN = /^\+?[0-9 ()-]{6,20}$/;
 
@@ -60,8 +61,17 @@ function isCalendarDate(text: string, now: number): boolean {
   );
 }
 
-/** Checks a profile update whole before anything changes, then applies it. */
-function updateProfile(state: DevState, member: Member, body: Record<string, unknown>, now: number): void {
+/**
+ * Checks a profile update whole before anything changes, then applies it. A new password ends the member's other
+ * sessions; `token`, the session that made the change, stays signed in.
+ */
+function updateProfile(
+  state: DevState,
+  member: Member,
+  token: string,
+  body: Record<string, unknown>,
+  now: number,
+): void {
   const value = (key: string) => {
     const text = textField(body, key);
     return text === undefined || text.trim() === '' ? undefined : text;
@@ -109,8 +119,6 @@ function updateProfile(state: DevState, member: Member, body: Record<string, unk
   if (phone !== undefined && !PHONE_PATTERN.test(phone.trim())) {
     throw new Refusal(422, 'Please enter a valid phone number');
   }
-  if (address !== undefined && address.length > 200) throw new Refusal(422, 'Address is too long');
-  if (country !== undefined && country.length > 60) throw new Refusal(422, 'Country is too long');
   if (dateOfBirth !== undefined && !isCalendarDate(dateOfBirth.trim(), now)) {
     throw new Refusal(422, 'Date of birth must be a valid past date (YYYY-MM-DD)');
   }
@@ -131,7 +139,10 @@ function updateProfile(state: DevState, member: Member, body: Record<string, unk
   if (address !== undefined) member.address = address.trim();
   if (dateOfBirth !== undefined) member.dateOfBirth = dateOfBirth.trim();
   if (country !== undefined) member.country = country.trim();
-  if (newPassword !== undefined) member.password = hashPassword(newPassword);
+  if (newPassword !== undefined) {
+    member.password = hashPassword(newPassword);
+    state.closeOtherSessions(member, token);
+  }
   state.touch(member);
 }
 
@@ -173,11 +184,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     };
   });
 
-  app.get<{ Querystring: { key?: string } }>('/api/config_get.php', async (request) => {
-    const key = request.query.key;
-    if (typeof key !== 'string' || key === '') throw new Refusal(400, 'A configuration key is required');
-    if (!(key in CONFIG_VALUES)) return { success: false, message: `Unknown configuration key: ${key}` };
-    return { success: true, message: 'Configuration value retrieved', data: { key, value: CONFIG_VALUES[key] } };
+  app.get('/api/config_get.php', async (request) => {
+    const key = queryText(request, 'key');
+    if (key === undefined || key === '') throw new Refusal(400, 'A configuration key is required');
+    const value = CONFIG_VALUES.get(key);
+    if (value === undefined) return { success: false, message: `Unknown configuration key: ${key}` };
+    return { success: true, message: 'Configuration value retrieved', data: { key, value } };
   });
 
   app.get('/api/ajex.php', async () => ({
@@ -193,14 +205,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const login = textField(body, 'login') ?? textField(body, 'email');
     const password = textField(body, 'password');
     if (!login || !login.trim() || !password) throw new Refusal(400, 'Email and password are required');
-    const key = login.trim().toLowerCase();
+    const text = login.trim().toLowerCase();
+    const member = state.memberByEmail(text) ?? state.memberByUsername(text);
+    // Failures count per member, whether the e-mail or the username was typed; per text for anyone else.
+    const key = member ? `member:${member.id}` : `login:${text}`;
     const lock = state.loginLockMinutes(key);
     if (lock > 0) {
       throw new Refusal(429, `Too many login attempts. Please try again in ${lock} minutes.`, {
         remaining_minutes: lock,
       });
     }
-    const member = state.memberByEmail(key) ?? state.memberByUsername(key);
     if (!member || !passwordMatches(member.password, password)) {
       state.recordLoginFailure(key);
       throw new Refusal(401, 'Invalid email or password');
@@ -267,7 +281,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put('/api/profile.php', async (request) => {
     const member = memberOf(state, request);
-    updateProfile(state, member, jsonBody(request), now());
+    updateProfile(state, member, bearerToken(request) as string, jsonBody(request), now());
     return { success: true, message: 'Profile updated successfully', data: { user: profileUserRecord(state, member) } };
   });
 

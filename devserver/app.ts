@@ -3,9 +3,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerAccountRoutes } from './accountRoutes';
-import type { ServerContext } from './context';
+import { originOf, type ServerContext } from './context';
 import { registerControlRoutes } from './controlRoutes';
-import { ControlError, DevControl, repliesInstead, type LoggedRequest } from './DevControl';
+import { ControlError, DevControl, keepLoggedBody, repliesInstead, type LoggedRequest } from './DevControl';
 import { DevState } from './DevState';
 import { registerFundsRoutes } from './fundsRoutes';
 import { Refusal, keepRawBody } from './replies';
@@ -34,6 +34,17 @@ function headersOf(request: FastifyRequest): Record<string, string> {
   return headers;
 }
 
+/**
+ * The control API is for the test runner and the developer's own tools, never for a web page: no CORS, and a
+ * request a browser marks as coming from another site (a form posted to /__dev/reset) is refused.
+ */
+function isCrossSiteControlRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== originOf(request);
+}
+
 function allowCors(request: FastifyRequest, reply: FastifyReply): void {
   const origin = request.headers.origin;
   reply.header('access-control-allow-origin', typeof origin === 'string' && origin !== '' ? origin : '*');
@@ -48,19 +59,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const logEntries = new WeakMap<object, LoggedRequest>();
 
   // Every body is read as text: the request log keeps it as sent, and handlers parse JSON themselves (which also
-  // lets a POST with a JSON content type and no body through, as the logout request is).
+  // lets a POST with a JSON content type and no body through, as the logout request is). Only a server with the
+  // control API keeps the log, the one place that holds headers and bodies.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     keepRawBody(request, text);
     const entry = logEntries.get(request.raw);
-    if (entry) entry.body = text;
+    if (entry) keepLoggedBody(entry, text);
     done(null, text);
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    const pathname = pathOf(request);
+    if (isUnder(pathname, ['/__dev'])) {
+      if (options.control && isCrossSiteControlRequest(request)) {
+        return reply.code(403).send({ ok: false, error: 'The control API does not answer other sites' });
+      }
+      return undefined;
+    }
     allowCors(request, reply);
-    if (isUnder(pathOf(request), LOGGED_PREFIXES)) {
+    if (options.control && isUnder(pathname, LOGGED_PREFIXES)) {
       const entry = control.record({
         method: request.method,
         path: request.url,

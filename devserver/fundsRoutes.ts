@@ -13,7 +13,7 @@ import {
   stakingStatus,
   transactionRow,
 } from './records';
-import { amountField, jsonBody, memberOf, Refusal, textField } from './replies';
+import { amountCents, jsonBody, memberOf, queryText, Refusal, textField } from './replies';
 import {
   CYCLE_MS,
   DAILY_STAKING_RATE,
@@ -24,7 +24,7 @@ import {
   STAKING_MIN,
   WITHDRAWAL_MIN,
 } from './rules';
-import { DAY_MS, TX_HASH_PATTERN, formatDateTime, money } from './util';
+import { DAY_MS, TX_HASH_PATTERN, formatDateTime, fromCents, money, plusCents, toCents } from './util';
 
 export const HISTORY_PER_PAGE = 10;
 
@@ -36,23 +36,29 @@ const WITHDRAWAL_BALANCES = {
 
 type WithdrawalType = keyof typeof WITHDRAWAL_BALANCES;
 
+/** Only the three names themselves: `in` would also find "constructor" or "toString" on the prototype. */
+function isWithdrawalType(type: string): type is WithdrawalType {
+  return Object.hasOwn(WITHDRAWAL_BALANCES, type);
+}
+
 /** A hash of nothing but zeros stands for a transfer that no deposit record holds. */
 function isUnknownTransfer(hash: string): boolean {
   return /^0x0+$/.test(hash);
 }
 
-/** The amount a claimed transfer carried: 10.00 to 1,000.00 USDT, fixed by the hash. */
-function transferAmount(hash: string): number {
-  return money(10 + (parseInt(hash.slice(2, 10), 16) % 99_001) / 100);
+/** The cents a claimed transfer carried: 10.00 to 1,000.00 USDT, fixed by the hash. */
+function transferCents(hash: string): number {
+  return 1_000 + (parseInt(hash.slice(2, 10), 16) % 99_001);
 }
 
-function stakingAmount(body: Record<string, unknown>, member: Member): number {
-  const amount = amountField(body);
-  if (amount < STAKING_MIN || amount > STAKING_MAX) {
+/** The cents to stake, within the staking bounds and the deposit balance. */
+function stakingCents(body: Record<string, unknown>, member: Member): number {
+  const cents = amountCents(body);
+  if (cents < toCents(STAKING_MIN) || cents > toCents(STAKING_MAX)) {
     throw new Refusal(400, 'Amount must be between 500 and 1,000,000 USDT');
   }
-  if (amount > member.depositBalance) throw new Refusal(400, 'Insufficient deposit balance');
-  return amount;
+  if (cents > toCents(member.depositBalance)) throw new Refusal(400, 'Insufficient deposit balance');
+  return cents;
 }
 
 /** Whether a history row falls in a period filter of the history screen; undefined when the text is no period. */
@@ -114,9 +120,10 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (member.stakingBalance >= STAKING_ACTIVE_BALANCE) {
       throw new Refusal(409, 'Staking is already active. Add to your staking instead.');
     }
-    const amount = stakingAmount(body, member);
-    member.depositBalance = money(member.depositBalance - amount);
-    member.stakingBalance = money(member.stakingBalance + amount);
+    const cents = stakingCents(body, member);
+    const amount = fromCents(cents);
+    member.depositBalance = plusCents(member.depositBalance, -cents);
+    member.stakingBalance = plusCents(member.stakingBalance, cents);
     member.joinStakingDate = now();
     member.stakingCount = 1;
     member.totalStakingCount += 1;
@@ -136,9 +143,10 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (member.stakingBalance < STAKING_ACTIVE_BALANCE) {
       throw new Refusal(400, 'No active staking. Join staking first.');
     }
-    const amount = stakingAmount(body, member);
-    member.depositBalance = money(member.depositBalance - amount);
-    member.stakingBalance = money(member.stakingBalance + amount);
+    const cents = stakingCents(body, member);
+    const amount = fromCents(cents);
+    member.depositBalance = plusCents(member.depositBalance, -cents);
+    member.stakingBalance = plusCents(member.stakingBalance, cents);
     member.totalStakingCount += 1;
     const monthly = money(member.stakingBalance * (DAILY_STAKING_RATE / 100) * 30);
     for (const row of member.stakingSchedules) if (row.status === 'pending') row.amount = monthly;
@@ -163,10 +171,11 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post('/api/installment.php', async (request) => {
     const member = memberOf(state, request);
-    const amount = amountField(jsonBody(request));
-    if (amount < INSTALLMENT_MIN) throw new Refusal(400, 'Minimum 500 USDT required for installment');
-    if (amount > member.depositBalance) throw new Refusal(400, 'Insufficient deposit balance');
-    member.depositBalance = money(member.depositBalance - amount);
+    const cents = amountCents(jsonBody(request));
+    if (cents < toCents(INSTALLMENT_MIN)) throw new Refusal(400, 'Minimum 500 USDT required for installment');
+    if (cents > toCents(member.depositBalance)) throw new Refusal(400, 'Insufficient deposit balance');
+    const amount = fromCents(cents);
+    member.depositBalance = plusCents(member.depositBalance, -cents);
     state.addInstallment(member, amount, now(), now());
     state.addTransaction(member, {
       type: 'installment',
@@ -179,7 +188,7 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
       success: true,
       message: 'Installment plan started successfully',
       data: {
-        amount: money(amount),
+        amount,
         monthly_payout: money((amount * 2) / INSTALLMENT_MONTHS),
         first_payout_date: formatDateTime(now() + CYCLE_MS),
         installment_balance: state.installmentBalance(member),
@@ -193,9 +202,9 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { success: true, message: 'Company holdings retrieved', data: { holdings: companyHoldings(now()) } };
   });
 
-  app.get<{ Querystring: { page?: string } }>('/api/referrals.php', async (request) => {
+  app.get('/api/referrals.php', async (request) => {
     const member = memberOf(state, request);
-    const page = pageNumber(request.query.page);
+    const page = pageNumber(queryText(request, 'page'));
     return { success: true, message: 'Referral data retrieved', data: referralData(state, member, page, now()) };
   });
 
@@ -215,8 +224,9 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!TX_HASH_PATTERN.test(hash)) throw new Refusal(400, 'Invalid transaction hash format');
     if (isUnknownTransfer(hash)) throw new Refusal(404, 'Transaction not found in deposit records');
     if (!state.claimHash(hash, member.id)) throw new Refusal(409, 'This transaction has already been claimed');
-    const amount = transferAmount(hash);
-    member.depositBalance = money(member.depositBalance + amount);
+    const cents = transferCents(hash);
+    const amount = fromCents(cents);
+    member.depositBalance = plusCents(member.depositBalance, cents);
     state.addTransaction(member, {
       type: 'deposit',
       status: 'completed',
@@ -232,46 +242,43 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     };
   });
 
-  app.get<{ Querystring: { page?: string; type?: string; status?: string } }>(
-    '/api/transaction_history.php',
-    async (request) => {
-      const member = memberOf(state, request);
-      const page = pageNumber(request.query.page);
-      const type = (request.query.type ?? '').trim().toLowerCase();
-      // The history screen sends its period filter ("today", "this week", ...) under "status"; a status word
-      // ("completed", "pending", "failed") filters by the row's status.
-      const status = (request.query.status ?? '').trim().toLowerCase();
-      const rows = member.transactions.filter((tx) => {
-        if (type !== '' && type !== 'all' && tx.type !== type) return false;
-        if (status === '' || status === 'all') return true;
-        return inPeriod(status, tx.createdAt, now()) ?? tx.status === status;
-      });
-      const totalPages = Math.max(1, Math.ceil(rows.length / HISTORY_PER_PAGE));
-      return {
-        success: true,
-        message: 'Transaction history retrieved',
-        data: {
-          transactions: rows.slice((page - 1) * HISTORY_PER_PAGE, page * HISTORY_PER_PAGE).map(transactionRow),
-          pagination: {
-            current_page: page,
-            per_page: HISTORY_PER_PAGE,
-            total_items: rows.length,
-            total_pages: totalPages,
-            has_next_page: page < totalPages,
-            has_prev_page: page > 1,
-          },
+  app.get('/api/transaction_history.php', async (request) => {
+    const member = memberOf(state, request);
+    const page = pageNumber(queryText(request, 'page'));
+    const type = (queryText(request, 'type') ?? '').trim().toLowerCase();
+    // The history screen sends its period filter ("today", "this week", ...) under "status"; a status word
+    // ("completed", "pending", "failed") filters by the row's status.
+    const status = (queryText(request, 'status') ?? '').trim().toLowerCase();
+    const rows = member.transactions.filter((tx) => {
+      if (type !== '' && type !== 'all' && tx.type !== type) return false;
+      if (status === '' || status === 'all') return true;
+      return inPeriod(status, tx.createdAt, now()) ?? tx.status === status;
+    });
+    const totalPages = Math.max(1, Math.ceil(rows.length / HISTORY_PER_PAGE));
+    return {
+      success: true,
+      message: 'Transaction history retrieved',
+      data: {
+        transactions: rows.slice((page - 1) * HISTORY_PER_PAGE, page * HISTORY_PER_PAGE).map(transactionRow),
+        pagination: {
+          current_page: page,
+          per_page: HISTORY_PER_PAGE,
+          total_items: rows.length,
+          total_pages: totalPages,
+          has_next_page: page < totalPages,
+          has_prev_page: page > 1,
         },
-      };
-    },
-  );
+      },
+    };
+  });
 
   app.post('/api/withdraw.php', async (request) => {
     const member = memberOf(state, request);
     const body = jsonBody(request);
-    const amount = amountField(body);
+    const cents = amountCents(body);
     const type = textField(body, 'type');
-    if (type === undefined || !(type in WITHDRAWAL_BALANCES)) throw new Refusal(400, 'Invalid withdrawal type');
-    if (amount < WITHDRAWAL_MIN) throw new Refusal(400, 'Minimum withdrawal is 10 USDT');
+    if (type === undefined || !isWithdrawalType(type)) throw new Refusal(400, 'Invalid withdrawal type');
+    if (cents < toCents(WITHDRAWAL_MIN)) throw new Refusal(400, 'Minimum withdrawal is 10 USDT');
     if (textField(body, 'network') !== 'BEP20') throw new Refusal(400, 'Only the BEP20 network is supported');
     if (member.walletAddress === null) {
       throw new Refusal(400, 'No wallet address registered. Please connect a wallet first.');
@@ -280,13 +287,14 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (address.toLowerCase() !== member.walletAddress.toLowerCase()) {
       throw new Refusal(400, 'The withdrawal address does not match your registered wallet address');
     }
-    const key = WITHDRAWAL_BALANCES[type as WithdrawalType];
-    if (amount > member[key] + 1e-9) throw new Refusal(400, `Insufficient ${type} balance`);
-    member[key] = money(member[key] - amount);
+    const key = WITHDRAWAL_BALANCES[type];
+    if (cents > toCents(member[key])) throw new Refusal(400, `Insufficient ${type} balance`);
+    const amount = fromCents(cents);
+    member[key] = plusCents(member[key], -cents);
     const tx = state.addTransaction(member, {
       type: 'withdraw',
       status: 'pending',
-      amount: money(amount),
+      amount,
       description: `Withdrawal of ${type}`,
     });
     state.touch(member);
@@ -295,7 +303,7 @@ export function registerFundsRoutes(app: FastifyInstance, ctx: ServerContext): v
       message: 'Withdrawal request submitted successfully',
       data: {
         withdrawal_id: transactionRow(tx).transaction_id,
-        amount: money(amount),
+        amount,
         type,
         status: 'pending',
         remaining_balance: member[key],

@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevState, Member } from './DevState';
-import { isPlainObject } from './util';
+import { TEXT_LIMITS } from './rules';
+import { fromCents, isPlainObject } from './util';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized: invalid or expired token';
 
@@ -56,18 +57,41 @@ export function memberOf(state: DevState, request: FastifyRequest): Member {
   return member;
 }
 
+/** A text field of the body, refused when it is no text or longer than its bound in `TEXT_LIMITS`. */
 export function textField(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
+  const value = Object.hasOwn(body, key) ? body[key] : undefined;
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new Refusal(400, `Invalid value for ${key}`);
+  const limit = Object.hasOwn(TEXT_LIMITS, key) ? TEXT_LIMITS[key] : undefined;
+  if (limit && value.length > limit.max) {
+    throw new Refusal(422, `${limit.label} is too long (at most ${limit.max} characters)`);
+  }
   return value;
 }
 
-/** A positive amount given as a JSON number. */
-export function amountField(body: Record<string, unknown>, key = 'amount'): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+/**
+ * A positive amount given as a JSON number, in whole cents. An amount with a fraction of a cent is refused
+ * rather than rounded, so that the sum recorded and the sum moved are the same.
+ */
+export function amountCents(body: Record<string, unknown>, key = 'amount'): number {
+  const value = Object.hasOwn(body, key) ? body[key] : undefined;
+  const cents = typeof value === 'number' ? Math.round(value * 100) : NaN;
+  if (typeof value !== 'number' || value <= 0 || !Number.isSafeInteger(cents)) {
     throw new Refusal(400, 'Please enter a valid amount');
   }
+  // 12.34 as JSON reads as the double nearest to it, which is exactly 1234 / 100; 12.345 or 12.3400001 is not.
+  if (fromCents(cents) !== value) throw new Refusal(422, 'Please enter an amount in whole cents (at most 2 decimals)');
+  return cents;
+}
+
+/**
+ * One query value as text, undefined when the key is absent. A repeated key (`?type=a&type=b`, read as a list)
+ * is a bad value.
+ */
+export function queryText(request: FastifyRequest, key: string): string | undefined {
+  const query = request.query;
+  if (!isPlainObject(query) || !Object.hasOwn(query, key)) return undefined;
+  const value = query[key];
+  if (typeof value !== 'string') throw new Refusal(400, `Invalid value for ${key}`);
   return value;
 }

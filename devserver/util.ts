@@ -9,6 +9,22 @@ export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+// Balances are kept as USDT values of whole cents; every sum that moves money is worked out in whole cents, so
+// what a reply records and what a balance loses are the same number.
+
+export function toCents(usdt: number): number {
+  return Math.round(usdt * 100);
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** A balance with `cents` added (or taken, when negative), worked out in whole cents. */
+export function plusCents(usdt: number, cents: number): number {
+  return fromCents(toCents(usdt) + cents);
+}
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }

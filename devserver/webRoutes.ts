@@ -132,14 +132,20 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, info: File
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { control, now } = ctx;
 
-  app.get<{ Querystring: { symbol?: string } }>('/ticker/api/v3/ticker/price', async (request, reply) => {
-    const coin = coinByPair(request.query.symbol ?? '');
+  // A repeated "symbol" reads as a list, which names no pair.
+  const pairOf = (request: FastifyRequest) => {
+    const symbol = (request.query as Record<string, unknown>).symbol;
+    return coinByPair(typeof symbol === 'string' ? symbol : '');
+  };
+
+  app.get('/ticker/api/v3/ticker/price', async (request, reply) => {
+    const coin = pairOf(request);
     if (!coin) return reply.code(400).send({ code: -1121, msg: 'Invalid symbol.' });
     return priceReply(coin, now());
   });
 
-  app.get<{ Querystring: { symbol?: string } }>('/ticker/api/v3/ticker/24hr', async (request, reply) => {
-    const coin = coinByPair(request.query.symbol ?? '');
+  app.get('/ticker/api/v3/ticker/24hr', async (request, reply) => {
+    const coin = pairOf(request);
     if (!coin) return reply.code(400).send({ code: -1121, msg: 'Invalid symbol.' });
     return dayReply(coin, now());
   });
