@@ -57,7 +57,7 @@ export interface LoggedRequest {
 }
 
 /** The log keeps the newest requests only, and of each body its beginning. */
-export const MAX_LOGGED_REQUESTS = 500;
+export const MAX_LOGGED_REQUESTS = 1_000;
 export const MAX_LOGGED_BODY = 16_384;
 
 export class ControlError extends Error {}
