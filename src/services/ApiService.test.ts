@@ -14,9 +14,9 @@ import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
-import { AuthService } from './AuthService';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
+import { sessionToken } from './sessionToken';
 
 // A connectivity service whose answer the test sets.
 const link = { online: true };
@@ -490,7 +490,7 @@ describe('401 replies', () => {
 
   it('leaves the signed-in flag alone', async () => {
     const auth = { isAuthenticated: true };
-    locator.put(auth as unknown as AuthService, AuthService);
+    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
     await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
     expect(auth.isAuthenticated).toBe(true);
@@ -577,7 +577,7 @@ describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
     seedSession();
     const auth = { isAuthenticated: true };
-    locator.put(auth as unknown as AuthService, AuthService);
+    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
     nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
     void nav.pushNamed('/main');
     ApiService.handleAuthError();

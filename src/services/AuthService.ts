@@ -10,6 +10,7 @@ import { secureStore } from '@/platform/stores';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text } from './records';
+import { sessionToken } from './sessionToken';
 
 // The member's session on the device: the signed-in flag, the member record, sign-in,
 // registration and sign-out, and the checks of a stored session at start-up and on each return
@@ -60,9 +61,9 @@ export class AuthService implements LifecycleObserver {
     return this._isAuthenticated;
   }
 
-  /** The request core's session-loss handler and the profile tab's sign-out clear it. */
-  set isAuthenticated(value: boolean) {
-    this._isAuthenticated = value;
+  /** The back end ended the session (the request core tells through the session-token hook). */
+  markSignedOut(): void {
+    this._isAuthenticated = false;
   }
 
   get errorMessage(): string {
@@ -73,18 +74,22 @@ export class AuthService implements LifecycleObserver {
     return this._rememberMe;
   }
 
-  /** The sign-in screen's checkbox writes it. */
-  set rememberMe(value: boolean) {
+  /** The sign-in screen's remember-me checkbox. */
+  setRememberMe(value: boolean): void {
     this._rememberMe = value;
   }
 
   onInit(): void {
     lifecycle.addObserver(this);
-    void this._checkAuthStatus();
+    sessionToken.onSessionLost(() => this.markSignedOut());
+    this._checkAuthStatus().catch((error: unknown) => log(`❌ AuthService: Auth check failed: ${errorText(error)}`));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._validateSessionOnResume();
+    if (state !== 'resumed') return;
+    this._validateSessionOnResume().catch((error: unknown) =>
+      log(`❌ AuthService: Session check failed: ${errorText(error)}`),
+    );
   }
 
   clearError(): void {
@@ -202,9 +207,24 @@ export class AuthService implements LifecycleObserver {
       log('✅ AuthService: Redirected to login screen');
     } catch (error) {
       log(`❌ AuthService: Logout error: ${errorText(error)}`);
-      await this._clearStoredAuth();
+      try {
+        await this._clearStoredAuth();
+      } catch (again) {
+        // The stored keys may outlive this run, but the session ends here all the same.
+        log(`❌ AuthService: Logout error: ${errorText(again)}`);
+      }
+      sessionToken.set(null);
       this.endSession();
+      this.setRememberMe(false);
+      this.goToLogin();
+    }
+  }
+
+  private goToLogin(): void {
+    try {
       void nav.replaceAllNamed('/login');
+    } catch (error) {
+      log(`❌ AuthService: Could not show the login screen: ${errorText(error)}`);
     }
   }
 
@@ -217,7 +237,7 @@ export class AuthService implements LifecycleObserver {
       await ApiService.refreshTokenFromStorage();
       const storedToken = await secureStore.getItem('auth_token');
       const storedRememberMe = await secureStore.getItem('remember_me');
-      if (stillCurrent()) this.rememberMe = storedRememberMe === 'true';
+      if (stillCurrent()) this.setRememberMe(storedRememberMe === 'true');
       log(`🔐 AuthService: Checking stored token: ${presence(storedToken)}`);
       log(`🔐 AuthService: Remember me: ${storedRememberMe === 'true'}`);
       log(`🔐 AuthService: ApiService token: ${presence(ApiService.authToken)}`);
