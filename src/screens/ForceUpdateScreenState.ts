@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { config, supportPageUrl } from '@/config';
 import { afterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { type Builder, nav } from '@/platform/navigation/nav';
@@ -15,9 +15,8 @@ export interface ForceUpdateValues {
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version of Zelvane Staking is available. Please update to continue using the app.';
 
-export function supportPageUrl(): string {
-  return `${config.siteUrl}/support.php`;
-}
+// The support page's address lives with the settings; the update prompt still imports it from here.
+export { supportPageUrl } from '@/config';
 
 /** The forced-update screen's actions. `rebuild` makes a new screen with the same values. */
 export class ForceUpdateScreenState {

@@ -62,7 +62,7 @@ const NetworkInfo = observer(function NetworkInfo({ state }: { state: OfflineScr
 
 /** Stands in for the whole navigator while the device is offline. */
 export const OfflineScreen = observer(function OfflineScreen() {
-  const state = useScreenState(() => new OfflineScreenState());
+  const state = useScreenState((lifetime) => new OfflineScreenState(lifetime));
   const entrance = useEntrance({
     durationMs: ENTRANCE_MS,
     easing: Easing.out(Easing.ease),

@@ -49,7 +49,7 @@ function SplashLogo({ size }: { size: number }) {
 
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState(() => new SplashScreenState());
+  const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
     void preloadSignedInScreens();

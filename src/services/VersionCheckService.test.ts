@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation/nav';
 import { packageInfo } from '@/platform/packageInfo';
 import { snackbar } from '@/platform/snackbar';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
+import { gatePresenter } from '@/screens/gatePresenter';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 import type { FakeReply } from '../../test/fakeBackend';
@@ -30,7 +31,7 @@ async function connect(network: Network = 'online'): Promise<void> {
 
 async function startService(installed = '1.0.0'): Promise<VersionCheckService> {
   packageInfo.use(async () => installed);
-  const service = locator.put(new VersionCheckService());
+  const service = locator.put(new VersionCheckService(gatePresenter));
   await settle();
   return service;
 }
@@ -396,7 +397,7 @@ describe('versions', () => {
     packageInfo.use(async () => {
       throw new Error('no package info');
     });
-    const service = locator.put(new VersionCheckService());
+    const service = locator.put(new VersionCheckService(gatePresenter));
     await settle();
     expect(service.currentVersion).toBe('1.0.0');
     expect(logControl.lines()).toContain('Error getting package info: Error: no package info');

@@ -21,7 +21,7 @@ const LOGO = require('../../../assets/images/logo/logo.png');
 
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
-  const state = useScreenState(() => new LoginScreenState());
+  const state = useScreenState((lifetime) => new LoginScreenState(lifetime));
   const entrance = useEntranceMotion();
 
   return (
