@@ -179,7 +179,7 @@ describe('SplashScreenState', () => {
 
   it('a refused first check after disposal does not navigate', async () => {
     const check = new ScriptedCheck([{ result: false }], 200);
-    const state = start(check);
+    start(check);
     await jest.advanceTimersByTimeAsync(1400);
     lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1000);
