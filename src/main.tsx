@@ -97,7 +97,11 @@ function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
   useWindowDimensions();
   useKeyboardChanges();
   useLayoutEffect(() => {
-    afterFrame(() => void VersionCheckService.instance.checkAppVersion());
+    afterFrame(() => {
+      VersionCheckService.instance
+        .checkAppVersion()
+        .catch((error: unknown) => log(`Version check failed: ${errorText(error)}`));
+    });
   });
   // Queued after the builder's first check, so the initial route's own background check finds a
   // check running and is skipped.

@@ -5,11 +5,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { h, r, sp, w } from '@/platform/scale';
+import { errorText, log } from '@/platform/log';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 
-import { preloadSignedInScreens } from './lazyScreens';
+import { preloadSignedInApp } from './mainNavigationScreen';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -52,7 +53,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
-    void preloadSignedInScreens();
+    preloadSignedInApp().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
   }, []);
   const { width } = useWindowDimensions();
   const [logoScale] = useState(() => new Animated.Value(0));

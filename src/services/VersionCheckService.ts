@@ -113,8 +113,7 @@ export class VersionCheckService {
   }
 
   onInit(): void {
-    // Never fails: a version that cannot be read counts as the fallback.
-    void this._initializeVersion();
+    this._initializeVersion().catch((error: unknown) => log(`Error getting package info: ${errorText(error)}`));
   }
 
   /**
