@@ -9,6 +9,7 @@ import { isJsonObject, real } from '@/platform/json';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
@@ -353,6 +354,55 @@ describe('retries', () => {
       'Bearer first',
       'Bearer second',
     ]);
+  });
+});
+
+describe('a screen that goes while its GET is under way', () => {
+  it('a retry still waiting when the lifetime ends is never sent, and the call fails as cancelled', async () => {
+    const lifetime = new ScreenLifetime();
+    world.backend.on('GET', '/staking_status.php', { error: 'SocketException' });
+    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(world.backend.requests).toHaveLength(1);
+    lifetime.dispose();
+    const outcome = await call;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(world.backend.requests).toHaveLength(1);
+    expect(outcome).toMatchObject({ ok: false, error: { message: 'Request cancelled', statusCode: 0 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a request in flight is cancelled and its reply never arrives', async () => {
+    const lifetime = new ScreenLifetime();
+    world.backend.on('GET', '/staking_status.php', { json: { success: true }, delayMs: 500 });
+    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    await jest.advanceTimersByTimeAsync(100);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ ok: false, error: { message: 'Request cancelled' } });
+    expect(world.backend.requests).toHaveLength(1);
+  });
+
+  it('a signal already aborted sends nothing', async () => {
+    const lifetime = new ScreenLifetime();
+    lifetime.dispose();
+    world.backend.on('GET', '/staking_status.php', { json: { success: true } });
+    const failure = await failureOf(ApiService.getStakingStatus(lifetime.signal));
+    expect(failure.message).toBe('Request cancelled');
+    expect(world.backend.requests).toHaveLength(0);
+  });
+
+  it("the second client's dashboard call is cancelled too: its member record is not cached", async () => {
+    const lifetime = new ScreenLifetime();
+    ApiService.authToken = 'abc';
+    world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user: { id: 7 } } }, delayMs: 500 });
+    const call = ApiService.getDashboard(lifetime.signal);
+    await jest.advanceTimersByTimeAsync(100);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ success: false });
+    expect(PhpApiService.cachedUser).toBeNull();
+    expect(world.preferences.data.has('current_user')).toBe(false);
   });
 });
 
