@@ -5,6 +5,7 @@ import { appControl } from '@/platform/appControl';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
+import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
 
 export interface MaintenanceScreenProps {
@@ -63,14 +64,7 @@ const makeStyles = (s: Scaler) => ({
     fontSize: s.sp(26),
     marginTop: s.h(32),
   },
-  message: {
-    color: colors.textSecondary,
-    textAlign: 'center' as const,
-    lineHeight: 24,
-    fontSize: s.sp(16),
-    marginTop: s.h(16),
-    marginBottom: s.h(40),
-  },
+  message: noticeBodyText(s),
   exit: {
     alignSelf: 'stretch' as const,
     flexDirection: 'row' as const,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from '
 
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
+import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
@@ -108,14 +109,7 @@ const makeStyles = (s: Scaler) => ({
     fontSize: s.sp(24),
     marginTop: s.h(32),
   },
-  text: {
-    color: colors.textSecondary,
-    textAlign: 'center' as const,
-    lineHeight: 24,
-    fontSize: s.sp(16),
-    marginTop: s.h(16),
-    marginBottom: s.h(40),
-  },
+  text: noticeBodyText(s),
   retry: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
