@@ -36,9 +36,10 @@ function userOf(data: unknown): JsonObject {
 }
 
 export class AuthService implements LifecycleObserver {
-  isLoading = false;
+  // Changed only by the service's own methods; everyone else reads them through the getters.
+  private _isLoading = false;
   private _isAuthenticated = false;
-  currentUser: JsonObject = {};
+  private _currentUser: JsonObject = {};
   private _errorMessage = '';
   private _rememberMe = false;
   private _isValidatingSession = false;
@@ -50,11 +51,20 @@ export class AuthService implements LifecycleObserver {
   private _sessionGeneration = 0;
 
   constructor() {
-    makeAutoObservable<AuthService, '_isValidatingSession' | '_sessionGeneration'>(this, {
-      currentUser: observableRef,
+    makeAutoObservable<AuthService, '_currentUser' | '_isValidatingSession' | '_sessionGeneration'>(this, {
+      _currentUser: observableRef,
       _isValidatingSession: false,
       _sessionGeneration: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The member record of the session; an empty record while signed out. */
+  get currentUser(): JsonObject {
+    return this._currentUser;
   }
 
   get isAuthenticated(): boolean {
@@ -98,7 +108,7 @@ export class AuthService implements LifecycleObserver {
 
   async login(email: string, password: string): Promise<boolean> {
     this._sessionGeneration++;
-    this.isLoading = true;
+    this._isLoading = true;
     this._errorMessage = '';
     let storing = false;
     try {
@@ -151,7 +161,7 @@ export class AuthService implements LifecycleObserver {
     username: string,
   ): Promise<boolean> {
     this._sessionGeneration++;
-    this.isLoading = true;
+    this._isLoading = true;
     this._errorMessage = '';
     let storing = false;
     try {
@@ -199,7 +209,7 @@ export class AuthService implements LifecycleObserver {
       runInAction(() => {
         this._errorMessage = '';
         this._isAuthenticated = false;
-        this.currentUser = {};
+        this._currentUser = {};
       });
       log('✅ AuthService: Local storage cleared and state reset');
       notify.primary('Logged Out', 'You have been successfully logged out', { position: 'top', durationMs: 2000 });
@@ -311,25 +321,25 @@ export class AuthService implements LifecycleObserver {
     await ApiService.clearAuthToken();
     runInAction(() => {
       this._isAuthenticated = false;
-      this.currentUser = {};
+      this._currentUser = {};
       this._rememberMe = false;
     });
     log('🔐 AuthService: Stored auth data cleared');
   }
 
   private setSession(user: JsonObject): void {
-    this.currentUser = user;
+    this._currentUser = user;
     this._isAuthenticated = true;
   }
 
   /** Clears the signed-in flag, and the member record unless told to keep it. */
   private endSession(clearUser = true): void {
     this._isAuthenticated = false;
-    if (clearUser) this.currentUser = {};
+    if (clearUser) this._currentUser = {};
   }
 
   private setLoading(value: boolean): void {
-    this.isLoading = value;
+    this._isLoading = value;
   }
 
   private setError(message: string): void {
