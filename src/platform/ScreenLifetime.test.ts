@@ -38,6 +38,20 @@ describe('ScreenLifetime', () => {
     lifetime.dispose();
   });
 
+  it('a wait that has ended leaves nothing behind: a thousand waits keep no clean-up until dispose', async () => {
+    const lifetime = new ScreenLifetime();
+    const cleanup = jest.fn();
+    lifetime.onDispose(cleanup);
+    for (let i = 0; i < 1_000; i++) {
+      const waited = lifetime.wait(10);
+      await jest.advanceTimersByTimeAsync(10);
+      await expect(waited).resolves.toBe(true);
+    }
+    expect((lifetime as unknown as { cleanups: unknown[] }).cleanups).toHaveLength(1);
+    lifetime.dispose();
+    expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+
   it('after dispose nothing new starts, and a late clean-up runs at once', async () => {
     const lifetime = new ScreenLifetime();
     lifetime.dispose();
