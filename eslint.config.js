@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const layers = require('./eslint.layers');
+
+// Lint-time fixtures that break the rules on purpose (linted by their own test).
+const FIXTURES = 'test/fixtures/**';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +31,7 @@ module.exports = defineConfig([
       'e2e/.results/*',
       'playwright-report/*',
       'coverage/*',
+      FIXTURES,
     ],
   },
   {
@@ -38,6 +44,16 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // The app's code: no import cycles, and imports point down the layers (tests may reach any layer).
+    files: ['src/**/*.ts', 'src/**/*.tsx', FIXTURES],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { layers },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'layers/imports-point-down': 'error',
     },
   },
 ]);

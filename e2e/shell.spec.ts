@@ -112,7 +112,9 @@ test.describe('app shell', () => {
     await expectMainNavigation(page);
   });
 
-  test('the web build keeps the session keys in sessionStorage, never in localStorage', async ({ page }) => {
+  test('the web build keeps the session keys and the member record in sessionStorage, never in localStorage', async ({
+    page,
+  }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     const stored = await page.evaluate(() => {
       const entries = (storage: Storage) =>
@@ -126,5 +128,9 @@ test.describe('app shell', () => {
     const local = stored.local.map(([key, value]) => `${key}=${value}`).join('\n');
     expect(local).not.toContain(token);
     expect(local).not.toContain(DEMO_PASSWORD);
+    // The cached member record (name, e-mail, balances) lasts only as long as the tab.
+    expect(stored.session.map(([key]) => key)).toContain('session.current_user');
+    expect(local).not.toContain('current_user');
+    expect(local).not.toContain(DEMO_EMAIL);
   });
 });

@@ -73,3 +73,8 @@ export const config: AppConfig = buildConfig({
   probeUrl2: process.env.EXPO_PUBLIC_PROBE_URL_2,
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
 });
+
+/** The support page of the public web site. */
+export function supportPageUrl(): string {
+  return `${config.siteUrl}/support.php`;
+}

@@ -14,6 +14,8 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { ScaleRoot } from '@/platform/scale';
 import { SnackbarHost } from '@/platform/SnackbarHost';
 import { createRouteTable } from '@/routes';
+import { gatePresenter } from '@/screens/gatePresenter';
+import { OfflineScreen } from '@/screens/OfflineScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { NetworkService } from '@/services/NetworkService';
@@ -65,7 +67,7 @@ export async function main(): Promise<void> {
   await step('ApiService.init', () => ApiService.init());
   // Registering runs each service's start hook at once; none of that work is waited for.
   locator.put(new NetworkService());
-  locator.put(new VersionCheckService());
+  locator.put(new VersionCheckService(gatePresenter));
   locator.put(new AuthService());
   await delay(SETTLE_MS);
   await step('RealUSDTWalletService.init', () => new RealUSDTWalletService().init());
@@ -95,7 +97,11 @@ function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
   useWindowDimensions();
   useKeyboardChanges();
   useLayoutEffect(() => {
-    afterFrame(() => void VersionCheckService.instance.checkAppVersion());
+    afterFrame(() => {
+      VersionCheckService.instance
+        .checkAppVersion()
+        .catch((error: unknown) => log(`Version check failed: ${errorText(error)}`));
+    });
   });
   // Queued after the builder's first check, so the initial route's own background check finds a
   // check running and is skipped.
@@ -103,7 +109,7 @@ function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
 
   return (
     <View style={styles.root}>
-      <NetworkWrapper>
+      <NetworkWrapper offline={renderOffline}>
         <View style={styles.root}>
           <NavigatorHost />
           <OverlayHost />
@@ -113,6 +119,8 @@ function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
     </View>
   );
 }
+
+const renderOffline = () => <OfflineScreen />;
 
 /** The root app object: the route table, screen-size adaptation and the builder. */
 export function ZelvaneStakingApp() {

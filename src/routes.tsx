@@ -9,7 +9,6 @@ import {
   DashboardTab,
   DepositPage,
   InstallmentTab,
-  MainNavigationScreen,
   PersonalInformationPage,
   ProfileEditorPage,
   ProfitTab,
@@ -21,6 +20,7 @@ import {
   WalletConnectPage,
   WithdrawalPage,
 } from '@/screens/lazyScreens';
+import { MainNavigationScreen } from '@/screens/mainNavigationScreen';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 

@@ -13,7 +13,11 @@ export class VersionCheckMiddleware implements Guard {
 
   redirect(routeName: string): RouteName | null {
     if (GATE_ROUTES.has(routeName)) return null;
-    afterFrame(() => void this._checkVersionInBackground());
+    afterFrame(() => {
+      this._checkVersionInBackground().catch((error: unknown) =>
+        log(`Version check middleware error: ${errorText(error)}`),
+      );
+    });
     return null;
   }
 

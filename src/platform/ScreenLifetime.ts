@@ -21,6 +21,8 @@ export class ScreenLifetime {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly cleanups: (() => void)[] = [];
+  // Waits still to end; each is told `false` at dispose and dropped when its time is up.
+  private readonly waiters = new Set<(alive: boolean) => void>();
   private alive = true;
 
   /** False once the screen has gone. */
@@ -69,10 +71,11 @@ export class ScreenLifetime {
       }
       const timer = setTimeout(() => {
         this.timeouts.delete(timer);
+        this.waiters.delete(resolve);
         resolve(this.alive);
       }, ms);
       this.timeouts.add(timer);
-      this.onDispose(() => resolve(false));
+      this.waiters.add(resolve);
     });
   }
 
@@ -101,6 +104,8 @@ export class ScreenLifetime {
     this.timeouts.clear();
     this.intervals.clear();
     this.controller.abort();
+    for (const resolve of this.waiters) resolve(false);
+    this.waiters.clear();
     const cleanups = this.cleanups.splice(0);
     for (const cleanup of cleanups) runLogged('Clean-up', cleanup);
   }

@@ -2,7 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { computeScaleFactors, h, r, resetScaleForTests, ScaleRoot, sp, w } from './scale';
+import {
+  computeScaleFactors,
+  currentScaleFactors,
+  h,
+  r,
+  resetScaleForTests,
+  type Scaler,
+  ScaleRoot,
+  sp,
+  useScaledStyles,
+  useScaler,
+  w,
+} from './scale';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -86,5 +98,57 @@ describe('ScaleRoot', () => {
       ),
     );
     expect(screen.getByTestId('probe')).toHaveTextContent('100.00 100.00 100.00 14.00');
+  });
+});
+
+const makeStyles = (s: Scaler) => ({ box: { width: s.w(100), height: s.h(100), borderRadius: s.r(100) } });
+
+/** Sizes itself through the hooks, and notes what it saw in every pass it drew. */
+const seen: string[] = [];
+function HookProbe() {
+  const styles = useScaledStyles(makeStyles);
+  const scaler = useScaler();
+  const text = [styles.box.width, styles.box.height, styles.box.borderRadius, scaler.sp(14)]
+    .map((n) => n.toFixed(2))
+    .join(' ');
+  seen.push(text);
+  return <Text testID="hook-probe">{text}</Text>;
+}
+
+describe('the scale hooks', () => {
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('give the new factors in the very pass that changes them, and redraw only when they change', () => {
+    const probe = <HookProbe />;
+    setWindow(360, 640);
+    const view = render(<ScaleRoot>{probe}</ScaleRoot>);
+    expect(seen).toEqual(['96.00 86.21 86.21 13.44']);
+
+    setWindow(360, 640, 2);
+    view.rerender(<ScaleRoot>{probe}</ScaleRoot>);
+    expect(seen).toHaveLength(1);
+
+    setWindow(375, 900);
+    view.rerender(<ScaleRoot>{probe}</ScaleRoot>);
+    expect(seen).toEqual(['96.00 86.21 86.21 13.44', '100.00 110.84 100.00 14.00']);
+  });
+
+  it('the root writes the module factors only once its pass is committed', () => {
+    const during: number[] = [];
+    function Witness() {
+      during.push(currentScaleFactors().width);
+      return null;
+    }
+    setWindow(750, 900);
+    render(
+      <ScaleRoot>
+        <Witness />
+      </ScaleRoot>,
+    );
+    // Drawn before the commit: the module still held the earlier factors.
+    expect(during[0]).toBe(1);
+    expect(currentScaleFactors().width).toBe(2);
   });
 });

@@ -25,8 +25,10 @@ export function computeScaleFactors(screenWidth: number, screenHeight: number): 
 
 const IDENTITY: ScaleFactors = { width: 1, height: 1, radius: 1, font: 1 };
 
-// `current` holds the values; `revision` is what observers track, so an observer that sized
-// itself with these functions draws again when the factors change.
+// The context below is the one mechanism: `useScaler` and `useScaledStyles` read it. The module
+// functions `w`, `h`, `r`, `sp` read the factors last committed by the root (`current`), and
+// `revision` is what observers track, so an observer that sized itself with them draws again once
+// the root has committed new factors. They are on their way out: use the hooks.
 let current: ScaleFactors = IDENTITY;
 const revision = observable.box(0);
 
@@ -44,7 +46,7 @@ export function currentScaleFactors(): ScaleFactors {
   return factors();
 }
 
-/** Sets the factors directly (tests, and the root below). */
+/** Sets the committed factors directly (tests, and the root below after its commit). */
 export function applyScaleFactors(next: ScaleFactors): void {
   current = next;
   runInAction(() => revision.set(revision.get() + 1));
@@ -53,11 +55,6 @@ export function applyScaleFactors(next: ScaleFactors): void {
 export function resetScaleForTests(): void {
   current = IDENTITY;
   runInAction(() => revision.set(0));
-}
-
-/** Takes new factors without telling observers (the root tells them after its commit). */
-function adoptForThisPass(next: ScaleFactors): void {
-  current = next;
 }
 
 const ScaleContext = createContext<ScaleFactors>(IDENTITY);
@@ -76,11 +73,10 @@ export function ScaleRoot({ children }: { children: ReactNode }) {
   const known = width > 0 && height > 0;
   const next = useMemo(() => (known ? computeScaleFactors(width, height) : null), [known, width, height]);
 
-  // Children drawn in this same pass read the new values at once; observers drawn earlier are
-  // told after the commit (changing an observable while drawing would update other components mid-render).
-  if (next) adoptForThisPass(next);
+  // Drawing writes nothing: children read the new factors from the context in this same pass; the
+  // module functions take them once the pass is committed (and their observers draw again).
   useLayoutEffect(() => {
-    if (next) runInAction(() => revision.set(revision.get() + 1));
+    if (next) applyScaleFactors(next);
   }, [next]);
 
   if (!next) return null;

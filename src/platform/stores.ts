@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-// Two key-value stores: the encrypted one for the session keys (keychain / keystore on a phone,
-// sessionStorage in a browser, which has no keychain) and the preference store.
+// Key-value stores: the encrypted one for the session keys (keychain / keystore on a phone,
+// sessionStorage in a browser, which has no keychain), the preference store, and the store of what
+// belongs to the session but needs no encryption (the cached member record): the preference store
+// on a phone, sessionStorage in a browser, so closing the tab leaves no identity data behind.
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -63,6 +65,9 @@ export class MemoryStore implements KeyValueStore {
 let secure: KeyValueStore =
   Platform.OS === 'web' ? webStorageStore(() => globalThis.sessionStorage, 'secure.') : nativeSecureStore;
 let preferences: KeyValueStore = asyncStoragePreferences;
+// Null: the preference store serves.
+let sessionPreferences: KeyValueStore | null =
+  Platform.OS === 'web' ? webStorageStore(() => globalThis.sessionStorage, 'session.') : null;
 
 /** The encrypted store. */
 export const secureStore: KeyValueStore = {
@@ -80,9 +85,20 @@ export async function openPreferences(): Promise<KeyValueStore> {
   };
 }
 
+/** Opens the store of the session's plain records (sessionStorage in a browser, the preference store on a phone). */
+export async function openSessionPreferences(): Promise<KeyValueStore> {
+  const store = () => sessionPreferences ?? preferences;
+  return {
+    getItem: (key) => store().getItem(key),
+    setItem: (key, value) => store().setItem(key, value),
+    deleteItem: (key) => store().deleteItem(key),
+  };
+}
+
 export const storeControl = {
-  use(next: { secure?: KeyValueStore; preferences?: KeyValueStore }): void {
+  use(next: { secure?: KeyValueStore; preferences?: KeyValueStore; sessionPreferences?: KeyValueStore | null }): void {
     if (next.secure) secure = next.secure;
     if (next.preferences) preferences = next.preferences;
+    if (next.sessionPreferences !== undefined) sessionPreferences = next.sessionPreferences;
   },
 };

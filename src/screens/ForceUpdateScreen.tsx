@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 
 import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryContext';
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 import { TextLink, VersionRow } from '@/widgets/UpdateParts';
@@ -36,6 +36,8 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
   );
   usePopRequest(refuse);
   useOnPoppedByCode(() => state.onPoppedByCode());
+  const styles = useScaledStyles(makeStyles);
+  const scaler = useScaler();
 
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
@@ -73,20 +75,17 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
 
   return (
     <LinearGradient colors={[colors.gold, GOLD_DEEP]} style={styles.page}>
-      <View style={[styles.centre, { paddingHorizontal: w(24) }]}>
+      <View style={styles.centre}>
         <Animated.View
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
           style={[styles.content, { opacity, transform: [{ scale }, { translateY }] }]}
         >
-          <View style={[styles.tile, { width: w(100), height: w(100), borderRadius: r(24) }]}>
-            <MaterialIcons name="system-update" size={sp(52)} color={colors.gold} />
+          <View style={styles.tile}>
+            <MaterialIcons name="system-update" size={scaler.sp(52)} color={colors.gold} />
           </View>
-          <AppText style={[styles.title, { fontSize: sp(28), marginTop: h(28) }]}>Update Required</AppText>
-          <AppText style={[styles.message, { fontSize: sp(16), marginTop: h(12) }]}>{state.message}</AppText>
-          <View
-            testID="version-box"
-            style={[styles.versionBox, { padding: w(16), borderRadius: r(12), marginTop: h(24) }]}
-          >
+          <AppText style={styles.title}>Update Required</AppText>
+          <AppText style={styles.message}>{state.message}</AppText>
+          <View testID="version-box" style={styles.versionBox}>
             {values.currentVersion !== undefined ? (
               <VersionRow
                 label="Current Version:"
@@ -108,66 +107,94 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Update Now"
             onPress={() => void state.launchUpdate()}
-            style={({ pressed }) => [
-              styles.update,
-              { height: h(54), borderRadius: r(14), marginTop: h(28) },
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.update, pressed && styles.pressed]}
           >
-            <MaterialIcons name="download" size={sp(22)} color={colors.gold} />
-            <AppText style={[styles.updateLabel, { fontSize: sp(17), marginLeft: w(8) }]}>Update Now</AppText>
+            <MaterialIcons name="download" size={scaler.sp(22)} color={colors.gold} />
+            <AppText style={styles.updateLabel}>Update Now</AppText>
           </Pressable>
-          <View style={{ marginTop: h(12), alignItems: 'center' }}>
+          <View style={styles.links}>
             <TextLink label="Retry" onPress={() => state.retry()} {...linkLook} />
             <TextLink label="Contact Support" onPress={() => state.contactSupport()} {...linkLook} />
           </View>
-          <View style={[styles.notice, { padding: w(12), borderRadius: r(10), marginTop: h(16) }]}>
-            <MaterialIcons name="warning" size={sp(20)} color={colors.error} />
-            <AppText style={[styles.noticeText, { fontSize: sp(13), marginLeft: w(8) }]}>
+          <View style={styles.notice}>
+            <MaterialIcons name="warning" size={scaler.sp(20)} color={colors.error} />
+            <AppText style={styles.noticeText}>
               This update is mandatory. The app cannot be used without updating.
             </AppText>
           </View>
         </Animated.View>
       </View>
-      <AppText style={[styles.brand, { fontSize: sp(14), paddingBottom: h(24) }]}>Zelvane Staking</AppText>
+      <AppText style={styles.brand}>Zelvane Staking</AppText>
     </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   page: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' },
-  content: { alignItems: 'center' },
+  centre: { flex: 1, justifyContent: 'center' as const, paddingHorizontal: s.w(24) },
+  content: { alignItems: 'center' as const },
   tile: {
+    width: s.w(100),
+    height: s.w(100),
+    borderRadius: s.r(24),
     backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
   },
-  title: { color: colors.background, fontWeight: 'bold', textAlign: 'center' },
-  message: { color: colors.background, textAlign: 'center', lineHeight: 24, opacity: 0.85 },
+  title: {
+    color: colors.background,
+    fontWeight: 'bold' as const,
+    textAlign: 'center' as const,
+    fontSize: s.sp(28),
+    marginTop: s.h(28),
+  },
+  message: {
+    color: colors.background,
+    textAlign: 'center' as const,
+    lineHeight: 24,
+    opacity: 0.85,
+    fontSize: s.sp(16),
+    marginTop: s.h(12),
+  },
   versionBox: {
-    alignSelf: 'stretch',
+    alignSelf: 'stretch' as const,
     borderWidth: 1,
     borderColor: 'rgba(10, 10, 20, 0.2)',
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    padding: s.w(16),
+    borderRadius: s.r(12),
+    marginTop: s.h(24),
   },
   update: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignSelf: 'stretch' as const,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
     backgroundColor: '#FFFFFF',
+    height: s.h(54),
+    borderRadius: s.r(14),
+    marginTop: s.h(28),
   },
-  updateLabel: { color: colors.gold, fontWeight: 'bold' },
+  updateLabel: { color: colors.gold, fontWeight: 'bold' as const, fontSize: s.sp(17), marginLeft: s.w(8) },
   pressed: { opacity: 0.85 },
+  links: { marginTop: s.h(12), alignItems: 'center' as const },
   notice: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
+    alignSelf: 'stretch' as const,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
     borderWidth: 1,
     borderColor: colors.error,
     backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    padding: s.w(12),
+    borderRadius: s.r(10),
+    marginTop: s.h(16),
   },
-  noticeText: { flex: 1, color: colors.background },
-  brand: { color: colors.background, textAlign: 'center', fontWeight: '600' },
+  noticeText: { flex: 1, color: colors.background, fontSize: s.sp(13), marginLeft: s.w(8) },
+  brand: {
+    color: colors.background,
+    textAlign: 'center' as const,
+    fontWeight: '600' as const,
+    fontSize: s.sp(14),
+    paddingBottom: s.h(24),
+  },
 });

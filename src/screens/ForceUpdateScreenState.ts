@@ -1,6 +1,7 @@
-import { config } from '@/config';
+import { config, supportPageUrl } from '@/config';
 import { afterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
 import { type Builder, nav } from '@/platform/navigation/nav';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
@@ -15,9 +16,8 @@ export interface ForceUpdateValues {
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version of Zelvane Staking is available. Please update to continue using the app.';
 
-export function supportPageUrl(): string {
-  return `${config.siteUrl}/support.php`;
-}
+// The support page's address lives with the settings; the update prompt still imports it from here.
+export { supportPageUrl } from '@/config';
 
 /** The forced-update screen's actions. `rebuild` makes a new screen with the same values. */
 export class ForceUpdateScreenState {
@@ -33,7 +33,11 @@ export class ForceUpdateScreenState {
   /** "Update Now": the given link as it is (even empty), else the store listing. The screen stays. */
   async launchUpdate(): Promise<void> {
     const url = this.values.downloadUrl ?? config.storeUrl;
-    await locator.find(VersionCheckService).openUpdateUrl(url);
+    try {
+      await locator.find(VersionCheckService).openUpdateUrl(url);
+    } catch (error) {
+      log(`Update link failed: ${errorText(error)}`);
+    }
   }
 
   /** "Retry": a new start through the splash, which checks again. */
@@ -42,7 +46,18 @@ export class ForceUpdateScreenState {
   }
 
   contactSupport(): void {
-    void locator.find(VersionCheckService).openUpdateUrl(supportPageUrl());
+    this.openLink(supportPageUrl());
+  }
+
+  private openLink(url: string): void {
+    try {
+      locator
+        .find(VersionCheckService)
+        .openUpdateUrl(url)
+        .catch((error: unknown) => log(`Support link failed: ${errorText(error)}`));
+    } catch (error) {
+      log(`Support link failed: ${errorText(error)}`);
+    }
   }
 
   /** Code popped the screen without asking it: put the same screen back once the frame is drawn. */

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { appControl } from '@/platform/appControl';
 import { usePopRequest } from '@/platform/navigation/entryContext';
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
+import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
 
 export interface MaintenanceScreenProps {
@@ -17,50 +18,65 @@ const refuse = () => false;
 /** Blocks the app while the back end reports maintenance; it can only be left by closing the app. */
 export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
   usePopRequest(refuse);
+  const styles = useScaledStyles(makeStyles);
+  const scale = useScaler();
   return (
-    <View style={[styles.page, { paddingHorizontal: w(32) }]}>
+    <View style={styles.page}>
       <View style={styles.centre}>
-        <View style={[styles.badge, { width: w(120), height: w(120), borderRadius: w(60) }]}>
-          <MaterialIcons name="build" size={sp(56)} color={colors.text} />
+        <View style={styles.badge}>
+          <MaterialIcons name="build" size={scale.sp(56)} color={colors.text} />
         </View>
-        <AppText style={[styles.title, { fontSize: sp(26), marginTop: h(32) }]}>Maintenance Mode</AppText>
-        <AppText style={[styles.message, { fontSize: sp(16), marginTop: h(16), marginBottom: h(40) }]}>
-          {message}
-        </AppText>
+        <AppText style={styles.title}>Maintenance Mode</AppText>
+        <AppText style={styles.message}>{message}</AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Exit App"
           onPress={() => appControl.exitApp()}
-          style={({ pressed }) => [styles.exit, { height: h(52), borderRadius: r(12) }, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.exit, pressed && styles.pressed]}
         >
-          <MaterialIcons name="exit-to-app" size={sp(20)} color={colors.text} />
-          <AppText style={[styles.exitLabel, { fontSize: sp(16), marginLeft: w(8) }]}>Exit App</AppText>
+          <MaterialIcons name="exit-to-app" size={scale.sp(20)} color={colors.text} />
+          <AppText style={styles.exitLabel}>Exit App</AppText>
         </Pressable>
       </View>
-      <View style={[styles.footer, { paddingBottom: h(32) }]}>
-        <AppText style={[styles.brand, { fontSize: sp(14) }]}>Zelvane Staking</AppText>
-        <AppText style={[styles.footnote, { fontSize: sp(12), marginTop: h(4) }]}>We&apos;ll be back soon!</AppText>
+      <View style={styles.footer}>
+        <AppText style={styles.brand}>Zelvane Staking</AppText>
+        <AppText style={styles.footnote}>We&apos;ll be back soon!</AppText>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  badge: { backgroundColor: colors.warning, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  message: { color: colors.textSecondary, textAlign: 'center', lineHeight: 24 },
-  exit: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.error,
+const makeStyles = (s: Scaler) => ({
+  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: s.w(32) },
+  centre: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  badge: {
+    width: s.w(120),
+    height: s.w(120),
+    borderRadius: s.w(60),
+    backgroundColor: colors.warning,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
   },
-  exitLabel: { color: colors.text, fontWeight: '600' },
+  title: {
+    color: colors.text,
+    fontWeight: 'bold' as const,
+    textAlign: 'center' as const,
+    fontSize: s.sp(26),
+    marginTop: s.h(32),
+  },
+  message: noticeBodyText(s),
+  exit: {
+    alignSelf: 'stretch' as const,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    backgroundColor: colors.error,
+    height: s.h(52),
+    borderRadius: s.r(12),
+  },
+  exitLabel: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(16), marginLeft: s.w(8) },
   pressed: { opacity: 0.85 },
-  footer: { alignItems: 'center' },
-  brand: { color: colors.textMuted, fontWeight: '600' },
-  footnote: { color: colors.textMuted },
+  footer: { alignItems: 'center' as const, paddingBottom: s.h(32) },
+  brand: { color: colors.textMuted, fontWeight: '600' as const, fontSize: s.sp(14) },
+  footnote: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(4) },
 });

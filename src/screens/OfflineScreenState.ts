@@ -1,5 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
 import { locator } from '@/platform/locator';
+import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 
 /** What the offline screen uses of the connectivity service. */
@@ -11,33 +15,34 @@ export type OfflineNetwork = Pick<
 /** The offline screen's state: the connectivity service, its status subscription and the manual retry. */
 export class OfflineScreenState {
   readonly networkService: OfflineNetwork;
-  private unsubscribe: (() => void) | null = null;
-  private mounted = false;
 
-  constructor(find: () => OfflineNetwork = () => locator.find(NetworkService)) {
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    find: () => OfflineNetwork = () => locator.find(NetworkService),
+  ) {
     this.networkService = find();
+    makeAutoObservable<OfflineScreenState, 'lifetime'>(this, { lifetime: false, networkService: false });
   }
 
   initState(): void {
-    this.mounted = true;
     this._listenToNetworkChanges();
   }
 
   private _listenToNetworkChanges(): void {
-    this.unsubscribe = this.networkService.networkStatusStream.listen((status) => {
+    const unsubscribe = this.networkService.networkStatusStream.listen((status) => {
       // Going back pops a page when the navigator on screen has one to pop; the return to the
       // app itself comes from the network wrapper.
-      if (this.mounted && status === NetworkStatus.online) nav.back();
+      if (this.lifetime.isAlive && status === NetworkStatus.online) nav.back();
     });
+    this.lifetime.onDispose(unsubscribe);
   }
 
+  /** "Retry Connection": checks the link again; a failing check is logged. */
   async retryConnection(): Promise<void> {
-    await this.networkService.forceRefresh();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    try {
+      await this.networkService.forceRefresh();
+    } catch (error) {
+      log(`Connection retry failed: ${errorText(error)}`);
+    }
   }
 }

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Platform, useWindowDimensions, View } from 'react-native';
 
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { errorText, log } from '@/platform/log';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 
-import { preloadSignedInScreens } from './lazyScreens';
+import { preloadSignedInApp } from './mainNavigationScreen';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -29,6 +30,7 @@ function play(started: boolean, make: () => Animated.CompositeAnimation): (() =>
 
 function SplashLogo({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
+  const styles = useScaledStyles(makeStyles);
   if (failed) {
     return (
       <View testID="splash-logo-fallback">
@@ -41,7 +43,7 @@ function SplashLogo({ size }: { size: number }) {
       testID="splash-logo"
       source={LOGO}
       onError={() => setFailed(true)}
-      style={{ width: size, height: size, borderRadius: r(24) }}
+      style={[styles.logo, { width: size, height: size }]}
       resizeMode="contain"
     />
   );
@@ -49,12 +51,14 @@ function SplashLogo({ size }: { size: number }) {
 
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState(() => new SplashScreenState());
+  const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
-    void preloadSignedInScreens();
+    preloadSignedInApp().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
   }, []);
   const { width } = useWindowDimensions();
+  const styles = useScaledStyles(makeStyles);
+  const scale = useScaler();
   const [logoScale] = useState(() => new Animated.Value(0));
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [text] = useState(() => new Animated.Value(0));
@@ -114,33 +118,37 @@ export const SplashScreen = observer(function SplashScreen() {
     <LinearGradient colors={[colors.background, colors.card, colors.background]} style={styles.page}>
       <View style={styles.upper}>
         <Animated.View style={{ opacity: logoOpacity, transform: [{ scale: logoScale }] }}>
-          <SplashLogo size={w(120)} />
+          <SplashLogo size={scale.w(120)} />
         </Animated.View>
-        <Animated.View style={[styles.titleBlock, { opacity: text, marginTop: h(32) }]}>
-          <AppText style={[styles.title, { fontSize: sp(28) }]}>ZELVANE STAKING</AppText>
-          <AppText style={[styles.subtitle, { fontSize: sp(16), marginTop: h(8) }]}>
-            Crypto Staking & Installment
-          </AppText>
+        <Animated.View style={[styles.titleBlock, { opacity: text }]}>
+          <AppText style={styles.title}>ZELVANE STAKING</AppText>
+          <AppText style={styles.subtitle}>Crypto Staking & Installment</AppText>
         </Animated.View>
       </View>
       <View style={styles.lower}>
-        <View style={[styles.track, { width: trackWidth, height: h(4), borderRadius: r(2) }]}>
-          <Animated.View style={[styles.bar, { width: barWidth, borderRadius: r(2) }]} />
+        <View style={[styles.track, { width: trackWidth }]}>
+          <Animated.View style={[styles.bar, { width: barWidth }]} />
         </View>
-        <AppText style={[styles.loading, { fontSize: sp(14), marginTop: h(16) }]}>Loading...</AppText>
+        <AppText style={styles.loading}>Loading...</AppText>
       </View>
     </LinearGradient>
   );
 });
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   page: { flex: 1 },
-  upper: { flex: 3, alignItems: 'center', justifyContent: 'center' },
-  lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
-  titleBlock: { alignItems: 'center' },
-  title: { color: colors.text, fontWeight: 'bold', letterSpacing: 2 },
-  subtitle: { color: colors.textSecondary },
-  track: { backgroundColor: 'rgba(148, 163, 184, 0.3)', overflow: 'hidden' },
-  bar: { height: '100%', backgroundColor: colors.gold },
-  loading: { color: colors.textMuted },
+  upper: { flex: 3, alignItems: 'center' as const, justifyContent: 'center' as const },
+  lower: { flex: 1, alignItems: 'center' as const, justifyContent: 'flex-start' as const },
+  logo: { borderRadius: s.r(24) },
+  titleBlock: { alignItems: 'center' as const, marginTop: s.h(32) },
+  title: { color: colors.text, fontWeight: 'bold' as const, letterSpacing: 2, fontSize: s.sp(28) },
+  subtitle: { color: colors.textSecondary, fontSize: s.sp(16), marginTop: s.h(8) },
+  track: {
+    backgroundColor: 'rgba(148, 163, 184, 0.3)',
+    overflow: 'hidden' as const,
+    height: s.h(4),
+    borderRadius: s.r(2),
+  },
+  bar: { height: '100%' as const, backgroundColor: colors.gold, borderRadius: s.r(2) },
+  loading: { color: colors.textMuted, fontSize: s.sp(14), marginTop: s.h(16) },
 });

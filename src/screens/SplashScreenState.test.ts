@@ -1,12 +1,14 @@
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { AuthService } from '@/services/AuthService';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { SplashScreenState } from './SplashScreenState';
 import { emptyPage as page, plainRoute as plain } from '../../test/routes';
+import { world } from '../../test/world';
 
 /** One answer of the fake check: its result and what the check itself puts on screen. */
 interface Outcome {
@@ -38,13 +40,16 @@ class ScriptedCheck {
 }
 
 const session = { isAuthenticated: false };
+/** The lifetime of the splash under test; disposing it is the splash leaving the screen. */
+let lifetime: ScreenLifetime;
 
-function start(check: ScriptedCheck | null, options: { auth?: boolean } = {}): SplashScreenState {
+function start(check: ScriptedCheck | VersionCheckService | null, options: { auth?: boolean } = {}): SplashScreenState {
   if (options.auth !== false) locator.put(session as AuthService, AuthService);
   if (check) locator.put(check as unknown as VersionCheckService, VersionCheckService);
   nav.setRoutes((['/splash', '/main', '/login', '/force_update'] as const).map(plain), plain('/not-found'));
   void nav.replaceAll(page, { name: '/splash' });
-  const state = new SplashScreenState();
+  lifetime = new ScreenLifetime();
+  const state = new SplashScreenState(lifetime);
   state.initState();
   return state;
 }
@@ -163,7 +168,7 @@ describe('SplashScreenState', () => {
     const state = start(check);
     await jest.advanceTimersByTimeAsync(disposedAt);
     const steps = [state.logoStarted, state.textStarted, state.progressStarted];
-    state.dispose();
+    lifetime.dispose();
 
     await jest.advanceTimersByTimeAsync(20_000);
     expect(check.checkAppVersion).toHaveBeenCalledTimes(checks);
@@ -174,10 +179,56 @@ describe('SplashScreenState', () => {
 
   it('a refused first check after disposal does not navigate', async () => {
     const check = new ScriptedCheck([{ result: false }], 200);
-    const state = start(check);
+    start(check);
     await jest.advanceTimersByTimeAsync(1400);
-    state.dispose();
+    lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1000);
     expect(stack()).toEqual(['/splash']);
+  });
+});
+
+describe('SplashScreenState with the real version check', () => {
+  const presenter = { showMaintenance: jest.fn(), showForcedUpdate: jest.fn(), showUpdatePrompt: jest.fn() };
+  const settingsRequests = () => world.backend.requestsTo('/app_settings.php').length;
+
+  beforeEach(() => {
+    for (const show of Object.values(presenter)) show.mockClear();
+    locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
+  });
+
+  it('a GET retry still waiting when the splash goes is never sent, and nothing is applied', async () => {
+    world.backend.on('GET', '/app_settings.php', { error: 'SocketException' });
+    const state = start(new VersionCheckService(presenter));
+    await jest.advanceTimersByTimeAsync(1300);
+    expect(settingsRequests()).toBe(1);
+    // The request core waits 2 s before its second attempt; the splash goes 700 ms into it.
+    await jest.advanceTimersByTimeAsync(700);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(settingsRequests()).toBe(1);
+    expect(stack()).toEqual(['/splash']);
+    expect(state.progressStarted).toBe(true);
+    expect(Object.values(presenter).every((show) => show.mock.calls.length === 0)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a check in flight when the splash goes is cancelled: its reply, a maintenance demand, is not applied', async () => {
+    world.backend.on('GET', '/app_update_latest.php', { json: { success: false } });
+    world.backend.once(
+      'GET',
+      '/app_settings.php',
+      { json: { success: true } },
+      { json: { success: false, maintenance_mode: true }, delayMs: 500 },
+    );
+    session.isAuthenticated = true;
+    start(new VersionCheckService(presenter));
+    await jest.advanceTimersByTimeAsync(3000 + 200);
+    expect(settingsRequests()).toBe(2);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(settingsRequests()).toBe(2);
+    expect(presenter.showMaintenance).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/splash']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,11 +1,14 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { locator, ServiceNotFoundError } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { AuthService } from '@/services/AuthService';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
+
+import { gatePresenter } from './gatePresenter';
 
 // The splash's start sequence: the entrance steps on a fixed timeline, two version checks, and the
 // move to the main navigation or the sign-in screen. The view plays the animations when the
@@ -31,29 +34,13 @@ export class SplashScreenState {
   /** The progress bar's fill (2 s) has been started. */
   progressStarted = false;
 
-  private mounted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    makeObservable<SplashScreenState, '_initializeAnimations' | 'startStep'>(this, {
-      logoStarted: observable,
-      textStarted: observable,
-      progressStarted: observable,
-      _initializeAnimations: action,
-      startStep: action,
-    });
+  constructor(private readonly lifetime: ScreenLifetime) {
+    makeAutoObservable<SplashScreenState, 'lifetime'>(this, { lifetime: false });
   }
 
   initState(): void {
-    this.mounted = true;
     this._initializeAnimations();
-    void this._startSplashSequence();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.lifetime.launch('Splash sequence', () => this._startSplashSequence());
   }
 
   private _initializeAnimations(): void {
@@ -66,22 +53,11 @@ export class SplashScreenState {
     this[step] = true;
   }
 
-  /** Waits `ms`; yields false when the splash was disposed meanwhile (a disposed splash never resumes). */
-  private wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(this.mounted);
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
   private async _startSplashSequence(): Promise<void> {
     this.startStep('logoStarted');
-    if (!(await this.wait(TITLE_DELAY_MS))) return;
+    if (!(await this.lifetime.wait(TITLE_DELAY_MS))) return;
     this.startStep('textStarted');
-    if (!(await this.wait(PROGRESS_DELAY_MS))) return;
+    if (!(await this.lifetime.wait(PROGRESS_DELAY_MS))) return;
     this.startStep('progressStarted');
     await this._checkVersionAndNavigate();
   }
@@ -89,8 +65,8 @@ export class SplashScreenState {
   private async _checkVersionAndNavigate(): Promise<void> {
     try {
       const service = locator.find(VersionCheckService);
-      const canContinue = await service.checkAppVersion();
-      if (!this.mounted) return;
+      const canContinue = await service.checkAppVersion(this.lifetime.signal);
+      if (!this.lifetime.isAlive) return;
       if (!canContinue) {
         // A maintenance screen that the check has put up stays: the member is not told to update
         // while the service is in maintenance. Every other stop ends on the forced-update screen
@@ -102,22 +78,22 @@ export class SplashScreenState {
     } catch (error) {
       log(`Version check failed: ${errorText(error)}`);
     }
-    if (!(await this.wait(SECOND_CHECK_DELAY_MS))) return;
-    void this._navigateToNextScreen();
+    if (!(await this.lifetime.wait(SECOND_CHECK_DELAY_MS))) return;
+    await this._navigateToNextScreen();
   }
 
   private async _navigateToNextScreen(): Promise<void> {
     try {
       const authService = locator.find(AuthService);
       const service = locator.find(VersionCheckService);
-      const canContinue = await service.checkAppVersion();
-      if (!this.mounted || canContinue !== true) return;
-      if (!(await this.wait(NAVIGATION_DELAY_MS))) return;
+      const canContinue = await service.checkAppVersion(this.lifetime.signal);
+      if (!this.lifetime.isAlive || canContinue !== true) return;
+      if (!(await this.lifetime.wait(NAVIGATION_DELAY_MS))) return;
       void nav.replaceAllNamed(authService.isAuthenticated ? '/main' : '/login');
     } catch (error) {
       log(`Splash navigation error: ${errorText(error)}`);
       if (isServiceNotFound(error)) this.reinitializeServices();
-      if (!this.mounted) return;
+      if (!this.lifetime.isAlive) return;
       try {
         void nav.replaceAllNamed('/login');
       } catch (navigationError) {
@@ -131,7 +107,7 @@ export class SplashScreenState {
     log('❌ Service not found error - services may not be initialized properly');
     try {
       locator.put(new AuthService());
-      locator.put(new VersionCheckService());
+      locator.put(new VersionCheckService(gatePresenter));
       locator.put(new NetworkService());
       log('✅ Services reinitialized');
     } catch (error) {

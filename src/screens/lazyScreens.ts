@@ -2,11 +2,9 @@ import { lazyScreen } from '@/platform/navigation/lazyScreen';
 
 // Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
 // first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
-// or, at the latest, when a screen first opens.
+// or, at the latest, when a screen first opens. The main navigation's own loader is in
+// `mainNavigationScreen.ts`, since the main navigation imports the tab loaders from here.
 
-export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
-  import('./main/MainNavigation').then((m) => m.MainNavigation),
-);
 export const DashboardTab = lazyScreen('DashboardScreen', () =>
   import('./main/DashboardScreen').then((m) => m.DashboardScreen),
 );
@@ -50,7 +48,6 @@ export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
 );
 
 const ALL = [
-  MainNavigationScreen,
   DashboardTab,
   ProfitTab,
   StakingTab,

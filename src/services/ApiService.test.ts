@@ -9,14 +9,15 @@ import { isJsonObject, real } from '@/platform/json';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
-import { AuthService } from './AuthService';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
+import { sessionToken } from './sessionToken';
 
 // A connectivity service whose answer the test sets.
 const link = { online: true };
@@ -356,6 +357,55 @@ describe('retries', () => {
   });
 });
 
+describe('a screen that goes while its GET is under way', () => {
+  it('a retry still waiting when the lifetime ends is never sent, and the call fails as cancelled', async () => {
+    const lifetime = new ScreenLifetime();
+    world.backend.on('GET', '/staking_status.php', { error: 'SocketException' });
+    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(world.backend.requests).toHaveLength(1);
+    lifetime.dispose();
+    const outcome = await call;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(world.backend.requests).toHaveLength(1);
+    expect(outcome).toMatchObject({ ok: false, error: { message: 'Request cancelled', statusCode: 0 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a request in flight is cancelled and its reply never arrives', async () => {
+    const lifetime = new ScreenLifetime();
+    world.backend.on('GET', '/staking_status.php', { json: { success: true }, delayMs: 500 });
+    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    await jest.advanceTimersByTimeAsync(100);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ ok: false, error: { message: 'Request cancelled' } });
+    expect(world.backend.requests).toHaveLength(1);
+  });
+
+  it('a signal already aborted sends nothing', async () => {
+    const lifetime = new ScreenLifetime();
+    lifetime.dispose();
+    world.backend.on('GET', '/staking_status.php', { json: { success: true } });
+    const failure = await failureOf(ApiService.getStakingStatus(lifetime.signal));
+    expect(failure.message).toBe('Request cancelled');
+    expect(world.backend.requests).toHaveLength(0);
+  });
+
+  it("the second client's dashboard call is cancelled too: its member record is not cached", async () => {
+    const lifetime = new ScreenLifetime();
+    ApiService.authToken = 'abc';
+    world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user: { id: 7 } } }, delayMs: 500 });
+    const call = ApiService.getDashboard(lifetime.signal);
+    await jest.advanceTimersByTimeAsync(100);
+    lifetime.dispose();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ success: false });
+    expect(PhpApiService.cachedUser).toBeNull();
+    expect(world.preferences.data.has('current_user')).toBe(false);
+  });
+});
+
 describe('request bytes', () => {
   it('sends the JSON headers in order, then the token', async () => {
     ApiService.authToken = 'abc';
@@ -490,7 +540,7 @@ describe('401 replies', () => {
 
   it('leaves the signed-in flag alone', async () => {
     const auth = { isAuthenticated: true };
-    locator.put(auth as unknown as AuthService, AuthService);
+    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
     await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
     expect(auth.isAuthenticated).toBe(true);
@@ -577,7 +627,7 @@ describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
     seedSession();
     const auth = { isAuthenticated: true };
-    locator.put(auth as unknown as AuthService, AuthService);
+    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
     nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
     void nav.pushNamed('/main');
     ApiService.handleAuthError();

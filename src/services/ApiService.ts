@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { config } from '@/config';
 import { AppException, FormatException } from '@/platform/AppException';
 import { decodeBody } from '@/platform/charset';
@@ -11,10 +9,10 @@ import { nav } from '@/platform/navigation/nav';
 import { openPreferences, secureStore, type KeyValueStore } from '@/platform/stores';
 
 import { ApiException } from './ApiException';
-import { AuthService } from './AuthService';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
 import { decodeJson, messageOf } from './records';
+import { sessionToken } from './sessionToken';
 
 // The request core: the session's bearer token and the one road every back-end request takes
 // (connectivity gate, headers, time-out, retries, reply decoding, status mapping), plus the
@@ -55,13 +53,19 @@ function isTransient(error: unknown): error is HttpError {
 }
 
 export class ApiService {
-  /** The bearer token in memory; null while signed out. */
-  static authToken: string | null = null;
+  /** The bearer token in memory; null while signed out (held by the session-token module). */
+  static get authToken(): string | null {
+    return sessionToken.get();
+  }
+
+  static set authToken(token: string | null) {
+    sessionToken.set(token);
+  }
 
   private static _preferences: KeyValueStore | null = null;
 
   static resetForTests(): void {
-    ApiService.authToken = null;
+    sessionToken.resetForTests();
     ApiService._preferences = null;
   }
 
@@ -226,12 +230,7 @@ export class ApiService {
     ApiService.clearAuthToken().catch((error: unknown) => {
       log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
     });
-    const auth = locator.maybe(AuthService);
-    if (auth) {
-      runInAction(() => {
-        auth.isAuthenticated = false;
-      });
-    }
+    sessionToken.sessionLost();
     try {
       void nav.replaceAllNamed('/login');
       log('✅ ApiService: Redirected to login screen');
@@ -340,7 +339,8 @@ export class ApiService {
   static async login(email: string, password: string): Promise<JsonObject> {
     try {
       const result = await PhpApiService.login(email, password);
-      if (result.success === true && typeof result.token === 'string') {
+      // An empty token is no session: nothing is stored for it.
+      if (result.success === true && typeof result.token === 'string' && result.token !== '') {
         try {
           await ApiService.saveAuthToken(result.token);
         } catch (error) {

@@ -241,7 +241,7 @@ describe('login', () => {
   it('stores the session, then signs in and says so at the top', async () => {
     const service = startWith(null);
     await idle();
-    service.rememberMe = true;
+    service.setRememberMe(true);
     const login = jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply());
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
     expect(login).toHaveBeenCalledWith('member@example.com', 'secret1');
@@ -299,6 +299,16 @@ describe('login', () => {
     expect(service.isAuthenticated).toBe(false);
     expect(service.isLoading).toBe(false);
     expect(secureKeys()).toEqual([]);
+  });
+
+  it('a reply whose token is empty stores nothing under the token key', async () => {
+    const service = startWith(null);
+    await idle();
+    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: '', user: MEMBER } } });
+    await expect(service.login('member@example.com', 'secret1')).resolves.toBe(false);
+    expect(service.isAuthenticated).toBe(false);
+    expect(world.secure.data.has('auth_token')).toBe(false);
+    expect(ApiService.authToken).toBeNull();
   });
 
   it('a store that fails half-way leaves the member signed out with nothing of the session kept', async () => {
@@ -428,6 +438,39 @@ describe('logout', () => {
     expect(service.isAuthenticated).toBe(false);
     expect(snackbar.current?.title).toBe('Logged Out');
     expect(nav.currentRoute()).toBe('/login');
+  });
+
+  it('a store that fails on both tries still ends the session in memory and shows "/login"', async () => {
+    const service = await startSignedIn();
+    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    world.secure.failing = true;
+    await expect(service.logout()).resolves.toBeUndefined();
+    expect(service.isAuthenticated).toBe(false);
+    expect(service.currentUser).toEqual({});
+    expect(ApiService.authToken).toBeNull();
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
+    const failures = logControl.lines().filter((line) => line.startsWith('❌ AuthService: Logout error: '));
+    expect(failures).toHaveLength(2);
+  });
+
+  it('the sign-out of a return to the foreground ends on "/login" even when the store fails', async () => {
+    const service = await startSignedIn();
+    jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: false });
+    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    world.secure.failing = true;
+    lifecycle.emit('resumed');
+    await idle();
+    expect(service.isAuthenticated).toBe(false);
+    expect(ApiService.authToken).toBeNull();
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
+  it('a session the back end ended marks the service signed out', async () => {
+    const service = await startSignedIn();
+    ApiService.handleAuthError();
+    expect(service.isAuthenticated).toBe(false);
+    expect(nav.currentRoute()).toBe('/login');
+    await idle();
   });
 
   it('a failing step clears the session once more and goes to "/login" without the snackbar', async () => {

@@ -10,6 +10,7 @@ import { secureStore } from '@/platform/stores';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text } from './records';
+import { sessionToken } from './sessionToken';
 
 // The member's session on the device: the signed-in flag, the member record, sign-in,
 // registration and sign-out, and the checks of a stored session at start-up and on each return
@@ -35,9 +36,10 @@ function userOf(data: unknown): JsonObject {
 }
 
 export class AuthService implements LifecycleObserver {
-  isLoading = false;
+  // Changed only by the service's own methods; everyone else reads them through the getters.
+  private _isLoading = false;
   private _isAuthenticated = false;
-  currentUser: JsonObject = {};
+  private _currentUser: JsonObject = {};
   private _errorMessage = '';
   private _rememberMe = false;
   private _isValidatingSession = false;
@@ -49,20 +51,29 @@ export class AuthService implements LifecycleObserver {
   private _sessionGeneration = 0;
 
   constructor() {
-    makeAutoObservable<AuthService, '_isValidatingSession' | '_sessionGeneration'>(this, {
-      currentUser: observableRef,
+    makeAutoObservable<AuthService, '_currentUser' | '_isValidatingSession' | '_sessionGeneration'>(this, {
+      _currentUser: observableRef,
       _isValidatingSession: false,
       _sessionGeneration: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The member record of the session; an empty record while signed out. */
+  get currentUser(): JsonObject {
+    return this._currentUser;
   }
 
   get isAuthenticated(): boolean {
     return this._isAuthenticated;
   }
 
-  /** The request core's session-loss handler and the profile tab's sign-out clear it. */
-  set isAuthenticated(value: boolean) {
-    this._isAuthenticated = value;
+  /** The back end ended the session (the request core tells through the session-token hook). */
+  markSignedOut(): void {
+    this._isAuthenticated = false;
   }
 
   get errorMessage(): string {
@@ -73,18 +84,22 @@ export class AuthService implements LifecycleObserver {
     return this._rememberMe;
   }
 
-  /** The sign-in screen's checkbox writes it. */
-  set rememberMe(value: boolean) {
+  /** The sign-in screen's remember-me checkbox. */
+  setRememberMe(value: boolean): void {
     this._rememberMe = value;
   }
 
   onInit(): void {
     lifecycle.addObserver(this);
-    void this._checkAuthStatus();
+    sessionToken.onSessionLost(() => this.markSignedOut());
+    this._checkAuthStatus().catch((error: unknown) => log(`❌ AuthService: Auth check failed: ${errorText(error)}`));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._validateSessionOnResume();
+    if (state !== 'resumed') return;
+    this._validateSessionOnResume().catch((error: unknown) =>
+      log(`❌ AuthService: Session check failed: ${errorText(error)}`),
+    );
   }
 
   clearError(): void {
@@ -93,7 +108,7 @@ export class AuthService implements LifecycleObserver {
 
   async login(email: string, password: string): Promise<boolean> {
     this._sessionGeneration++;
-    this.isLoading = true;
+    this._isLoading = true;
     this._errorMessage = '';
     let storing = false;
     try {
@@ -146,7 +161,7 @@ export class AuthService implements LifecycleObserver {
     username: string,
   ): Promise<boolean> {
     this._sessionGeneration++;
-    this.isLoading = true;
+    this._isLoading = true;
     this._errorMessage = '';
     let storing = false;
     try {
@@ -194,7 +209,7 @@ export class AuthService implements LifecycleObserver {
       runInAction(() => {
         this._errorMessage = '';
         this._isAuthenticated = false;
-        this.currentUser = {};
+        this._currentUser = {};
       });
       log('✅ AuthService: Local storage cleared and state reset');
       notify.primary('Logged Out', 'You have been successfully logged out', { position: 'top', durationMs: 2000 });
@@ -202,9 +217,24 @@ export class AuthService implements LifecycleObserver {
       log('✅ AuthService: Redirected to login screen');
     } catch (error) {
       log(`❌ AuthService: Logout error: ${errorText(error)}`);
-      await this._clearStoredAuth();
+      try {
+        await this._clearStoredAuth();
+      } catch (again) {
+        // The stored keys may outlive this run, but the session ends here all the same.
+        log(`❌ AuthService: Logout error: ${errorText(again)}`);
+      }
+      sessionToken.set(null);
       this.endSession();
+      this.setRememberMe(false);
+      this.goToLogin();
+    }
+  }
+
+  private goToLogin(): void {
+    try {
       void nav.replaceAllNamed('/login');
+    } catch (error) {
+      log(`❌ AuthService: Could not show the login screen: ${errorText(error)}`);
     }
   }
 
@@ -217,7 +247,7 @@ export class AuthService implements LifecycleObserver {
       await ApiService.refreshTokenFromStorage();
       const storedToken = await secureStore.getItem('auth_token');
       const storedRememberMe = await secureStore.getItem('remember_me');
-      if (stillCurrent()) this.rememberMe = storedRememberMe === 'true';
+      if (stillCurrent()) this.setRememberMe(storedRememberMe === 'true');
       log(`🔐 AuthService: Checking stored token: ${presence(storedToken)}`);
       log(`🔐 AuthService: Remember me: ${storedRememberMe === 'true'}`);
       log(`🔐 AuthService: ApiService token: ${presence(ApiService.authToken)}`);
@@ -291,25 +321,25 @@ export class AuthService implements LifecycleObserver {
     await ApiService.clearAuthToken();
     runInAction(() => {
       this._isAuthenticated = false;
-      this.currentUser = {};
+      this._currentUser = {};
       this._rememberMe = false;
     });
     log('🔐 AuthService: Stored auth data cleared');
   }
 
   private setSession(user: JsonObject): void {
-    this.currentUser = user;
+    this._currentUser = user;
     this._isAuthenticated = true;
   }
 
   /** Clears the signed-in flag, and the member record unless told to keep it. */
   private endSession(clearUser = true): void {
     this._isAuthenticated = false;
-    if (clearUser) this.currentUser = {};
+    if (clearUser) this._currentUser = {};
   }
 
   private setLoading(value: boolean): void {
-    this.isLoading = value;
+    this._isLoading = value;
   }
 
   private setError(message: string): void {

@@ -5,7 +5,7 @@ import { logControl } from '@/platform/log';
 import type { FakeReply } from '../../test/fakeBackend';
 import { settle, world } from '../../test/world';
 
-import { NetworkService, NetworkStatus, networkStatusText } from './NetworkService';
+import { BroadcastStream, NetworkService, NetworkStatus, networkStatusText } from './NetworkService';
 
 function start(kinds: LinkKind[]): NetworkService {
   world.links.current = kinds;
@@ -216,6 +216,19 @@ describe('status stream', () => {
     await settle();
     expect(early).toEqual([NetworkStatus.offline, NetworkStatus.online]);
     expect(late).toEqual([NetworkStatus.online]);
+  });
+
+  it('a listener that fails is logged and the later listeners still hear the change', async () => {
+    const stream = new BroadcastStream<number>();
+    const heard: number[] = [];
+    stream.listen(() => {
+      throw new Error('listener broke');
+    });
+    stream.listen((value) => heard.push(value));
+    stream.add(7);
+    await settle();
+    expect(heard).toEqual([7]);
+    expect(logControl.lines()).toContain('Stream listener failed: Error: listener broke');
   });
 });
 

@@ -61,7 +61,13 @@ export class BroadcastStream<T> {
     // A resolved promise rather than queueMicrotask: Jest's fake timers hold queued microtasks back.
     void Promise.resolve().then(() => {
       for (const subscription of receivers) {
-        if (this.listeners.has(subscription)) subscription.callback(value);
+        if (!this.listeners.has(subscription)) continue;
+        // A listener that fails is logged; the others still hear the event.
+        try {
+          subscription.callback(value);
+        } catch (error) {
+          log(`Stream listener failed: ${errorText(error)}`);
+        }
       }
     });
   }
@@ -154,7 +160,9 @@ export class NetworkService {
         this._updateNetworkStatus(NetworkStatus.offline);
       },
     );
-    void this._checkInitialConnectivity();
+    this._checkInitialConnectivity().catch((error: unknown) =>
+      log(`Initial connectivity check failed: ${errorText(error)}`),
+    );
   }
 
   private source(): ConnectivitySource {
@@ -212,7 +220,11 @@ export class NetworkService {
   }
 
   private _testInternetConnectivityInBackground(): void {
-    setTimeout(() => void this._testInternetConnectivity(), PROBE_DELAY_MS);
+    setTimeout(() => {
+      this._testInternetConnectivity().catch((error: unknown) =>
+        log(`Internet connectivity test failed: ${errorText(error)}`),
+      );
+    }, PROBE_DELAY_MS);
   }
 
   /** The reachability probe: the first site decides online or slow; only when it fails is the second asked. */

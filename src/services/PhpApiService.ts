@@ -4,10 +4,10 @@ import { decodeBody } from '@/platform/charset';
 import { http, HttpError, type HttpRequest } from '@/platform/http';
 import { isJsonObject, jsonKindName, real, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { openPreferences, type KeyValueStore } from '@/platform/stores';
+import { openSessionPreferences, type KeyValueStore } from '@/platform/stores';
 
-import { ApiService } from './ApiService';
 import { decodeJson } from './records';
+import { sessionToken } from './sessionToken';
 
 // The second, plainer client of the back end for sign-in, registration, the dashboard, starting
 // the installment plan and logout. No connectivity gate and no retries; only 200 and 201 count as
@@ -80,6 +80,7 @@ export class PhpApiService {
   private static _cachedUser: JsonObject | null = null;
   /** The request core's token, taken just before each call that needs it. */
   private static _authToken: string | null = null;
+  /** Its keys ("current_user" and the rest) last as long as the session in a browser, as long as the app on a phone. */
   private static _preferences: KeyValueStore | null = null;
 
   static resetForTests(): void {
@@ -94,7 +95,7 @@ export class PhpApiService {
   }
 
   private static async _prefs(): Promise<KeyValueStore> {
-    PhpApiService._preferences ??= await openPreferences();
+    PhpApiService._preferences ??= await openSessionPreferences();
     return PhpApiService._preferences;
   }
 
@@ -114,7 +115,7 @@ export class PhpApiService {
   }
 
   private static _syncWithMainApiService(): void {
-    PhpApiService._authToken = ApiService.authToken;
+    PhpApiService._authToken = sessionToken.get();
   }
 
   private static _getDetailedErrorMessage(status: number, body: string): string {

@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation/nav';
 import { packageInfo } from '@/platform/packageInfo';
 import { snackbar } from '@/platform/snackbar';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
+import { gatePresenter } from '@/screens/gatePresenter';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 import type { FakeReply } from '../../test/fakeBackend';
@@ -14,7 +15,7 @@ import { settle, world } from '../../test/world';
 
 import { ApiService } from './ApiService';
 import { NetworkService } from './NetworkService';
-import { VersionCheckService } from './VersionCheckService';
+import { type GatePresenter, VersionCheckService } from './VersionCheckService';
 
 type Network = 'online' | 'offline' | 'unknown';
 
@@ -30,7 +31,7 @@ async function connect(network: Network = 'online'): Promise<void> {
 
 async function startService(installed = '1.0.0'): Promise<VersionCheckService> {
   packageInfo.use(async () => installed);
-  const service = locator.put(new VersionCheckService());
+  const service = locator.put(new VersionCheckService(gatePresenter));
   await settle();
   return service;
 }
@@ -396,7 +397,7 @@ describe('versions', () => {
     packageInfo.use(async () => {
       throw new Error('no package info');
     });
-    const service = locator.put(new VersionCheckService());
+    const service = locator.put(new VersionCheckService(gatePresenter));
     await settle();
     expect(service.currentVersion).toBe('1.0.0');
     expect(logControl.lines()).toContain('Error getting package info: Error: no package info');
@@ -497,5 +498,110 @@ describe('opening an update link', () => {
     const service = await startService();
     await service.openUpdateUrl(link);
     expect(world.launcher.opened).toEqual([{ url: link, mode: 'external' }]);
+  });
+});
+
+describe('what the service hands its presenter', () => {
+  function recordingPresenter() {
+    const calls: [string, unknown][] = [];
+    const presenter: GatePresenter = {
+      showMaintenance: (message) => calls.push(['maintenance', message]),
+      showForcedUpdate: (values) => calls.push(['forced update', values]),
+      showUpdatePrompt: (prompt) => calls.push(['prompt', prompt]),
+    };
+    return { presenter, calls };
+  }
+
+  const versions = { message: 'Please update', downloadUrl: 'https://dl.example.com/2.apk' };
+
+  it.each<[string, FakeReply, string | null, [string, unknown][]]>([
+    [
+      'maintenance',
+      { json: { success: false, maintenance_mode: true, message: 'Back soon' } },
+      null,
+      [['maintenance', 'Back soon']],
+    ],
+    [
+      'forced update',
+      {
+        json: {
+          success: false,
+          update_required: true,
+          force_update: true,
+          message: 'Please update',
+          new_version: '2.0.0',
+          android_download_url: 'https://dl.example.com/2.apk',
+        },
+      },
+      null,
+      [['forced update', { ...versions, currentVersion: '1.4.0', requiredVersion: '2.0.0' }]],
+    ],
+    [
+      'optional update',
+      {
+        json: {
+          success: false,
+          update_required: true,
+          message: 'Please update',
+          new_version: '1.5.0',
+          android_download_url: 'https://dl.example.com/2.apk',
+        },
+      },
+      null,
+      [
+        [
+          'prompt',
+          {
+            ...versions,
+            currentVersion: '1.4.0',
+            requiredVersion: '1.5.0',
+            title: 'Update Available',
+            mandatory: false,
+          },
+        ],
+      ],
+    ],
+    [
+      'mandatory update',
+      { json: { success: true } },
+      '3.0.0',
+      [
+        [
+          'prompt',
+          {
+            message: 'A new version 3.0.0 is available. Please update to continue.',
+            downloadUrl: 'https://dl.example.com/latest.apk',
+            currentVersion: '1.4.0',
+            requiredVersion: '3.0.0',
+            title: 'Update Required',
+            mandatory: true,
+          },
+        ],
+      ],
+    ],
+    ['nothing to show', { json: { success: true } }, null, []],
+  ])('%s', async (_name, reply, latest, calls) => {
+    await connect();
+    appSettings(reply);
+    if (latest) latestVersion(latest);
+    packageInfo.use(async () => '1.4.0');
+    const recorder = recordingPresenter();
+    const service = locator.put(new VersionCheckService(recorder.presenter));
+    await settle();
+    await check(service);
+    expect(recorder.calls).toEqual(calls);
+    // The service itself puts nothing on the stack.
+    expect(stack()).toEqual(['page:/home']);
+  });
+
+  it('without a presenter the decision is logged and nothing is drawn', async () => {
+    await connect();
+    appSettings({ json: { success: false, maintenance_mode: true } });
+    const service = locator.put(new VersionCheckService());
+    await settle();
+    await expect(check(service)).resolves.toBe(false);
+    expect(service.maintenanceMode).toBe(true);
+    expect(stack()).toEqual(['page:/home']);
+    expect(hasLine('Version check: no presenter for the maintenance screen')).toBe(true);
   });
 });

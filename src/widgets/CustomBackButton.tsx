@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';
-import { sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 export interface CustomBackButtonProps {
@@ -17,28 +17,28 @@ export interface CustomBackButtonProps {
  * is closed first and the page stays; otherwise the top page is popped when one can be.
  */
 export function CustomBackButton({ onPressed }: CustomBackButtonProps) {
-  const size = w(40);
+  const styles = useScaledStyles(makeStyles);
+  const scale = useScaler();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={8}
       onPress={() => (onPressed ? onPressed() : nav.back())}
-      style={({ pressed }) => [
-        styles.button,
-        { width: size, height: size, borderRadius: size / 2 },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-back" size={sp(20)} color={colors.text} />
+      <MaterialIcons name="arrow-back" size={scale.sp(20)} color={colors.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   button: {
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: s.w(40),
+    height: s.w(40),
+    borderRadius: s.w(40) / 2,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.08)',

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
-import { h, r, sp } from '@/platform/scale';
+import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -17,6 +17,7 @@ export interface CustomButtonProps {
 
 /** The full-width action button of the app's forms, with a built-in busy state. */
 export function CustomButton({ text, onPressed, isLoading = false, backgroundColor, textColor }: CustomButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   const fill = backgroundColor ?? colors.gold;
   const ink = textColor ?? colors.onPrimary;
   const action = isLoading ? undefined : onPressed;
@@ -31,7 +32,7 @@ export function CustomButton({ text, onPressed, isLoading = false, backgroundCol
       onPress={action}
       style={({ pressed }) => [
         styles.button,
-        { height: h(48), borderRadius: r(12), backgroundColor: fill },
+        { backgroundColor: fill },
         disabled && !isLoading && styles.disabled,
         pressed && styles.pressed,
       ]}
@@ -39,14 +40,22 @@ export function CustomButton({ text, onPressed, isLoading = false, backgroundCol
       {isLoading ? (
         <ActivityIndicator testID="custom-button-spinner" size="small" color={ink} />
       ) : (
-        <AppText style={{ color: ink, fontSize: sp(16), fontWeight: '600' }}>{text}</AppText>
+        <AppText style={[styles.label, { color: ink }]}>{text}</AppText>
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+const makeStyles = (s: Scaler) => ({
+  button: {
+    alignSelf: 'stretch' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingHorizontal: 16,
+    height: s.h(48),
+    borderRadius: s.r(12),
+  },
+  label: { fontSize: s.sp(16), fontWeight: '600' as const },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
 
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
@@ -64,6 +64,8 @@ export const CustomTextField = observer(function CustomTextField({
 }: CustomTextFieldProps) {
   // Both are taken once: a later controller from the caller is not followed, and the show/hide
   // flag changes only by the toggle.
+  const styles = useScaledStyles(makeStyles);
+  const scale = useScaler();
   const [fieldController] = useState(() => controller);
   const [obscureText, setObscureText] = useState(() => isPassword);
   const [focused, setFocused] = useState(false);
@@ -100,7 +102,7 @@ export const CustomTextField = observer(function CustomTextField({
         <MaterialIcons
           testID="password-toggle-icon"
           name={obscureText ? 'visibility-off' : 'visibility'}
-          size={sp(20)}
+          size={scale.sp(20)}
           color={colors.textMuted}
         />
       </Pressable>
@@ -111,21 +113,12 @@ export const CustomTextField = observer(function CustomTextField({
 
   return (
     <View style={styles.container}>
-      <AppText style={[styles.label, { fontSize: sp(14), marginBottom: h(8) }]}>{label}</AppText>
+      <AppText style={styles.label}>{label}</AppText>
       <View
         testID="custom-text-field-outline"
-        style={[
-          styles.box,
-          {
-            minHeight: h(52),
-            borderRadius: r(12),
-            paddingHorizontal: w(12),
-            borderColor: outline.color,
-            borderWidth: outline.width,
-          },
-        ]}
+        style={[styles.box, { borderColor: outline.color, borderWidth: outline.width }]}
       >
-        <MaterialIcons name={prefixIcon} size={sp(20)} color={focused ? colors.gold : colors.textMuted} />
+        <MaterialIcons name={prefixIcon} size={scale.sp(20)} color={focused ? colors.gold : colors.textMuted} />
         <AppTextInput
           accessibilityLabel={label}
           value={fieldController.text}
@@ -138,12 +131,12 @@ export const CustomTextField = observer(function CustomTextField({
           multiline={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, { fontSize: sp(15), marginLeft: w(10) }]}
+          style={styles.input}
         />
         {trailing}
       </View>
       {error ? (
-        <AppText accessibilityRole="alert" style={[styles.error, { fontSize: sp(12), marginTop: h(6) }]}>
+        <AppText accessibilityRole="alert" style={styles.error}>
           {error}
         </AppText>
       ) : null}
@@ -151,12 +144,26 @@ export const CustomTextField = observer(function CustomTextField({
   );
 });
 
-const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch' },
-  label: { color: colors.textSecondary, fontWeight: '500' },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
+const makeStyles = (s: Scaler) => ({
+  container: { alignSelf: 'stretch' as const },
+  label: { color: colors.textSecondary, fontWeight: '500' as const, fontSize: s.sp(14), marginBottom: s.h(8) },
+  box: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: colors.card,
+    minHeight: s.h(52),
+    borderRadius: s.r(12),
+    paddingHorizontal: s.w(12),
+  },
   // The outline above already shows focus; a browser's own focus ring would double it.
-  input: { flex: 1, color: colors.text, paddingVertical: 12, ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null) },
-  trailing: { marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.error },
+  input: {
+    flex: 1,
+    color: colors.text,
+    paddingVertical: 12,
+    fontSize: s.sp(15),
+    marginLeft: s.w(10),
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  trailing: { marginLeft: 8, alignItems: 'center' as const, justifyContent: 'center' as const },
+  error: { color: colors.error, fontSize: s.sp(12), marginTop: s.h(6) },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { h, r, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { TopToBottomProgressIndicator } from './TopToBottomProgressIndicator';
 
 /** A dark veil over the whole screen with a card holding a progress bar; it takes every touch. */
 export function FullScreenLoading({ message, progress }: { message: string; progress: number }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View
       testID="full-screen-loading"
@@ -14,20 +15,20 @@ export function FullScreenLoading({ message, progress }: { message: string; prog
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
     >
-      <View style={[styles.card, { width: w(280), padding: w(24), borderRadius: r(16), gap: h(8) }]}>
+      <View style={styles.card}>
         <TopToBottomProgressIndicator progress={progress} height={4} message={message} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
     zIndex: 10,
   },
-  card: { backgroundColor: colors.card },
+  card: { backgroundColor: colors.card, width: s.w(280), padding: s.w(24), borderRadius: s.r(16), gap: s.h(8) },
 });

@@ -1,21 +1,22 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { h, sp } from '@/platform/scale';
+import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
 
 /** A centred spinner in the accent gold with a line of text under it. */
 export function LoadingIndicator({ message }: { message: string }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel={message}>
       <ActivityIndicator size="large" color={colors.gold} />
-      <AppText style={[styles.message, { marginTop: h(16), fontSize: sp(14) }]}>{message}</AppText>
+      <AppText style={styles.message}>{message}</AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colors.textSecondary, textAlign: 'center' },
+const makeStyles = (s: Scaler) => ({
+  container: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  message: { color: colors.textSecondary, textAlign: 'center' as const, marginTop: s.h(16), fontSize: s.sp(14) },
 });

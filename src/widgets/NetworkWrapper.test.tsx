@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { config } from '@/config';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
+import { OfflineScreen } from '@/screens/OfflineScreen';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 import { settle, world } from '../../test/world';
 
@@ -28,7 +29,7 @@ async function startService(): Promise<NetworkService> {
 
 function renderWrapper() {
   return render(
-    <NetworkWrapper>
+    <NetworkWrapper offline={() => <OfflineScreen />}>
       <StandInNavigator />
     </NetworkWrapper>,
   );

@@ -1,22 +1,23 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { OfflineScreen } from '@/screens/OfflineScreen';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 
 export interface NetworkWrapperProps {
   /** The navigator: the app's whole page stack. */
   children: ReactNode;
+  /** Draws the offline screen (the screens layer hands it in). */
+  offline: () => ReactElement;
 }
 
 /**
  * Shows the offline screen in place of the navigator while the device is offline. Going offline
  * discards every page; coming back starts a new navigator at the splash.
  */
-export const NetworkWrapper = observer(function NetworkWrapper({ children }: NetworkWrapperProps) {
+export const NetworkWrapper = observer(function NetworkWrapper({ children, offline }: NetworkWrapperProps) {
   const service = locator.find(NetworkService);
   // Each return from offline gets a new navigator, so nothing of the old one survives.
   const [generation, setGeneration] = useState(0);
@@ -37,6 +38,6 @@ export const NetworkWrapper = observer(function NetworkWrapper({ children }: Net
     );
   }, [service]);
 
-  if (service.networkStatus === NetworkStatus.offline) return <OfflineScreen />;
+  if (service.networkStatus === NetworkStatus.offline) return offline();
   return <Fragment key={generation}>{children}</Fragment>;
 });

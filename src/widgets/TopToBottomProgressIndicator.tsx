@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { h, sp } from '@/platform/scale';
+import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -21,6 +21,7 @@ export interface TopToBottomProgressIndicatorProps {
  * value turns it from wherever it stands, without a jump.
  */
 export function TopToBottomProgressIndicator({ progress, height, message }: TopToBottomProgressIndicatorProps) {
+  const styles = useScaledStyles(makeStyles);
   const fill = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -41,9 +42,7 @@ export function TopToBottomProgressIndicator({ progress, height, message }: TopT
   const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (
     <View style={styles.container}>
-      {message ? (
-        <AppText style={[styles.message, { fontSize: sp(14), marginBottom: h(12) }]}>{message}</AppText>
-      ) : null}
+      {message ? <AppText style={styles.message}>{message}</AppText> : null}
       <View
         testID="progress-track"
         accessibilityRole="progressbar"
@@ -56,9 +55,9 @@ export function TopToBottomProgressIndicator({ progress, height, message }: TopT
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch' },
-  message: { color: colors.textSecondary, textAlign: 'center' },
-  track: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  fill: { height: '100%', backgroundColor: colors.gold },
+const makeStyles = (s: Scaler) => ({
+  container: { alignSelf: 'stretch' as const },
+  message: { color: colors.textSecondary, textAlign: 'center' as const, fontSize: s.sp(14), marginBottom: s.h(12) },
+  track: { alignSelf: 'stretch' as const, overflow: 'hidden' as const, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  fill: { height: '100%' as const, backgroundColor: colors.gold },
 });

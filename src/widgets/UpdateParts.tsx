@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { h, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 
 import { AppText } from '@/platform/AppText';
 
@@ -18,10 +18,11 @@ export function VersionRow({
   labelColor: string;
   valueColor: string;
 }) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.versionRow, { paddingVertical: h(4) }]}>
-      <AppText style={{ fontSize: sp(14), color: labelColor }}>{label}</AppText>
-      <AppText style={[styles.versionValue, { fontSize: sp(14), color: valueColor }]}>{value}</AppText>
+    <View style={styles.versionRow}>
+      <AppText style={[styles.versionLabel, { color: labelColor }]}>{label}</AppText>
+      <AppText style={[styles.versionValue, { color: valueColor }]}>{value}</AppText>
     </View>
   );
 }
@@ -42,16 +43,25 @@ export function TextLink({
   padding: number;
   bold?: boolean;
 }) {
+  const styles = useScaledStyles(makeStyles);
+  // Sizes given by the caller, scaled here.
+  const scale = useScaler();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: w(padding) }}>
-      <AppText style={[styles.link, { color, fontSize: sp(fontSize) }, bold && styles.linkBold]}>{label}</AppText>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ padding: scale.w(padding) }}
+    >
+      <AppText style={[styles.link, { color, fontSize: scale.sp(fontSize) }, bold && styles.linkBold]}>{label}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  versionValue: { fontWeight: 'bold' },
-  link: { textDecorationLine: 'underline' },
-  linkBold: { fontWeight: '600' },
+const makeStyles = (s: Scaler) => ({
+  versionRow: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, paddingVertical: s.h(4) },
+  versionLabel: { fontSize: s.sp(14) },
+  versionValue: { fontWeight: 'bold' as const, fontSize: s.sp(14) },
+  link: { textDecorationLine: 'underline' as const },
+  linkBold: { fontWeight: '600' as const },
 });

@@ -48,6 +48,8 @@ export interface PageOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   onPopRequest?: () => boolean;
+  /** Stays above every navigation, replace-all included (a mandatory update). */
+  persistent?: boolean;
 }
 
 const MAX_REDIRECTS = 20;

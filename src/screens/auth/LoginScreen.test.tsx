@@ -32,6 +32,10 @@ class FakeSession implements LoginSession {
     this.errorMessage = '';
   }
 
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
   login(email: string, password: string): Promise<boolean> {
     this.calls.push([email, password]);
     return this.answer(email, password);

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, View } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
@@ -21,12 +21,13 @@ const LOGO = require('../../../assets/images/logo/logo.png');
 
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
-  const state = useScreenState(() => new LoginScreenState());
+  const state = useScreenState((lifetime) => new LoginScreenState(lifetime));
   const entrance = useEntranceMotion();
+  const styles = useScaledStyles(makeStyles);
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: w(24), paddingVertical: h(40) }]}>
+      <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={entrance}>
           <LoginHeader />
           <LoginForm state={state} />
@@ -49,10 +50,11 @@ function useEntranceMotion() {
 /** The logo; when the image cannot be loaded, a gold box with a wallet icon in its place. */
 export function AppLogo({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: size, height: size, borderRadius: r(20) };
+  const styles = useScaledStyles(makeStyles);
+  const box = [styles.logo, { width: size, height: size }];
   if (failed) {
     return (
-      <LinearGradient testID="logo-fallback" colors={[colors.gold, '#FFA500']} style={[styles.logoFallback, box]}>
+      <LinearGradient testID="logo-fallback" colors={[colors.gold, '#FFA500']} style={[styles.logoFallback, ...box]}>
         <MaterialIcons name="account-balance-wallet" size={size / 2} color={colors.background} />
       </LinearGradient>
     );
@@ -70,20 +72,21 @@ export function AppLogo({ size }: { size: number }) {
 }
 
 function LoginHeader() {
+  const styles = useScaledStyles(makeStyles);
+  const scale = useScaler();
   return (
-    <View style={[styles.center, { marginBottom: h(32) }]}>
-      <AppLogo size={w(100)} />
+    <View style={styles.header}>
+      <AppLogo size={scale.w(100)} />
     </View>
   );
 }
 
 const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenState }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Form controller={state.formController}>
-      <AppText style={[styles.title, { fontSize: sp(28) }]}>Welcome Back</AppText>
-      <AppText style={[styles.subtitle, { fontSize: sp(16), marginTop: h(8), marginBottom: h(32) }]}>
-        Sign in to your account
-      </AppText>
+      <AppText style={styles.title}>Welcome Back</AppText>
+      <AppText style={styles.subtitle}>Sign in to your account</AppText>
       <CustomTextField
         controller={state.emailController}
         label="Email Address"
@@ -92,7 +95,7 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenSta
         keyboardType="email"
         validator={loginEmailRule}
       />
-      <View style={{ height: h(20) }} />
+      <View style={styles.fieldGap} />
       <CustomTextField
         controller={state.passwordController}
         label="Password"
@@ -102,24 +105,24 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenSta
         keyboardType="text"
         validator={loginPasswordRule}
       />
-      <View style={{ height: h(32) }} />
+      <View style={styles.buttonGap} />
       <CustomButton
         text="Sign In"
         isLoading={state.isLoading}
         onPressed={() => void state.handleLogin()}
         backgroundColor={colors.gold}
       />
-      <View style={[styles.row, { marginTop: h(16) }]}>
+      <View style={[styles.row, styles.rememberRow]}>
         <RememberMeBox state={state} />
-        <AppText style={[styles.secondary, { fontSize: sp(14), marginLeft: w(8) }]}>Remember me for 7 days</AppText>
+        <AppText style={[styles.secondary, styles.rememberLabel]}>Remember me for 7 days</AppText>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Forgot Password?"
         onPress={() => state.forgotPassword()}
-        style={[styles.center, { marginTop: h(12), paddingVertical: h(8) }]}
+        style={[styles.center, styles.forgot]}
       >
-        <AppText style={[styles.gold, { fontSize: sp(14) }]}>Forgot Password?</AppText>
+        <AppText style={[styles.gold, styles.linkText]}>Forgot Password?</AppText>
       </Pressable>
     </Form>
   );
@@ -127,6 +130,7 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenSta
 
 const RememberMeBox = observer(function RememberMeBox({ state }: { state: LoginScreenState }) {
   const checked = state.rememberMe;
+  const scale = useScaler();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -137,7 +141,7 @@ const RememberMeBox = observer(function RememberMeBox({ state }: { state: LoginS
     >
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={sp(22)}
+        size={scale.sp(22)}
         color={checked ? colors.gold : colors.textMuted}
       />
     </Pressable>
@@ -145,30 +149,51 @@ const RememberMeBox = observer(function RememberMeBox({ state }: { state: LoginS
 });
 
 function RegisterLink() {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.row, styles.centerRow, { marginTop: h(32) }]}>
-      <AppText style={[styles.secondary, { fontSize: sp(14) }]}>{"Don't have an account? "}</AppText>
+    <View style={[styles.row, styles.centerRow, styles.registerRow]}>
+      <AppText style={[styles.secondary, styles.linkText]}>{"Don't have an account? "}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign Up"
         onPress={() => void nav.push(() => <RegisterScreen />, { name: '/register' })}
       >
-        <AppText style={[styles.gold, styles.underline, { fontSize: sp(14) }]}>Sign Up</AppText>
+        <AppText style={[styles.gold, styles.underline, styles.linkText]}>Sign Up</AppText>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center' },
-  center: { alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  centerRow: { justifyContent: 'center' },
-  title: { color: colors.text, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: colors.textSecondary, textAlign: 'center' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center' as const,
+    paddingHorizontal: s.w(24),
+    paddingVertical: s.h(40),
+  },
+  center: { alignItems: 'center' as const },
+  header: { alignItems: 'center' as const, marginBottom: s.h(32) },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  centerRow: { justifyContent: 'center' as const },
+  title: { color: colors.text, fontWeight: '700' as const, textAlign: 'center' as const, fontSize: s.sp(28) },
+  subtitle: {
+    color: colors.textSecondary,
+    textAlign: 'center' as const,
+    fontSize: s.sp(16),
+    marginTop: s.h(8),
+    marginBottom: s.h(32),
+  },
+  fieldGap: { height: s.h(20) },
+  buttonGap: { height: s.h(32) },
+  rememberRow: { marginTop: s.h(16) },
+  rememberLabel: { fontSize: s.sp(14), marginLeft: s.w(8) },
+  forgot: { marginTop: s.h(12), paddingVertical: s.h(8) },
+  registerRow: { marginTop: s.h(32) },
+  linkText: { fontSize: s.sp(14) },
   secondary: { color: colors.textSecondary },
-  gold: { color: colors.gold, fontWeight: '600' },
-  underline: { textDecorationLine: 'underline' },
-  logoFallback: { alignItems: 'center', justifyContent: 'center' },
+  gold: { color: colors.gold, fontWeight: '600' as const },
+  underline: { textDecorationLine: 'underline' as const },
+  logo: { borderRadius: s.r(20) },
+  logoFallback: { alignItems: 'center' as const, justifyContent: 'center' as const },
 });

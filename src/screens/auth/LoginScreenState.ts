@@ -1,12 +1,13 @@
-import { runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { afterFrame } from '@/platform/afterFrame';
+import { FormController, TextController } from '@/platform/forms';
 import { locator } from '@/platform/locator';
-import { log } from '@/platform/log';
+import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { AuthService } from '@/services/AuthService';
-import { FormController, TextController } from '@/platform/forms';
 
 import { isEmailAddress } from './emailRule';
 
@@ -15,7 +16,8 @@ export interface LoginSession {
   readonly isLoading: boolean;
   readonly isAuthenticated: boolean;
   readonly errorMessage: string;
-  rememberMe: boolean;
+  readonly rememberMe: boolean;
+  setRememberMe(value: boolean): void;
   clearError(): void;
   login(email: string, password: string): Promise<boolean>;
 }
@@ -41,11 +43,24 @@ export class LoginScreenState {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   private _authService: LoginSession | null = null;
-  private mounted = false;
   // Set from the tap until the answer is in, so a second tap in the same frame sends nothing.
   private submitting = false;
 
-  constructor(private readonly findSession: () => LoginSession = () => locator.find(AuthService)) {}
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    private readonly findSession: () => LoginSession = () => locator.find(AuthService),
+  ) {
+    makeAutoObservable<LoginScreenState, 'lifetime' | 'findSession' | '_authService' | 'submitting'>(this, {
+      lifetime: false,
+      findSession: false,
+      _authService: false,
+      authService: false,
+      submitting: false,
+      formController: false,
+      emailController: false,
+      passwordController: false,
+    });
+  }
 
   /** The session service; the view may read it (through the getters below) before `initState`. */
   get authService(): LoginSession {
@@ -62,17 +77,19 @@ export class LoginScreenState {
   }
 
   initState(): void {
-    this.mounted = true;
     this._authService = this.findSession();
     afterFrame(() => {
-      if (this.mounted && this.authService.isAuthenticated) void nav.replaceAllNamed('/main');
+      if (this.lifetime.isAlive && this.authService.isAuthenticated) void nav.replaceAllNamed('/main');
+    });
+    this.lifetime.onDispose(() => {
+      this.emailController.dispose();
+      this.passwordController.dispose();
     });
   }
 
   /** The remember-me checkbox; a missing value counts as not ticked. */
   setRememberMe(value: boolean | null | undefined): void {
-    const auth = this.authService;
-    runInAction(() => (auth.rememberMe = value ?? false));
+    this.authService.setRememberMe(value ?? false);
   }
 
   forgotPassword(): void {
@@ -87,7 +104,7 @@ export class LoginScreenState {
     try {
       auth.clearError();
       const ok = await auth.login(this.emailController.text.trim(), this.passwordController.text);
-      if (!this.mounted) return;
+      if (!this.lifetime.isAlive) return;
       if (ok) {
         void nav.replaceAllNamed('/main');
         return;
@@ -95,14 +112,14 @@ export class LoginScreenState {
       const message = auth.errorMessage || LOGIN_FAILED_FALLBACK;
       notify.error('Login Failed', message, { position: 'top', durationMs: 5000, icon: 'error' });
       log(`Login Error: ${message}`);
+    } catch (error) {
+      log(`Login Error: ${errorText(error)}`);
     } finally {
-      this.submitting = false;
+      this.endSubmit();
     }
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.emailController.dispose();
-    this.passwordController.dispose();
+  private endSubmit(): void {
+    this.submitting = false;
   }
 }

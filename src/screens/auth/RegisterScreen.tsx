@@ -33,8 +33,8 @@ const FAINT = 'rgba(148, 163, 184, 0.3)';
 /** The three-step registration wizard. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const state = useScreenState(
-    () =>
-      new RegisterScreenState({
+    (lifetime) =>
+      new RegisterScreenState(lifetime, {
         showSuccessDialog: () =>
           void nav.showDialog(() => <RegistrationSuccessDialog />, { barrierDismissible: false }),
       }),

@@ -1,6 +1,7 @@
 import { logControl } from '@/platform/log';
 import { snackbar } from '@/platform/snackbar';
 import { FormController } from '@/platform/forms';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import {
   confirmPasswordRule,
@@ -21,15 +22,30 @@ const session: RegisterSession = {
 };
 
 let state: RegisterScreenState;
+const lifetimes = new Map<RegisterScreenState, ScreenLifetime>();
+
+/** A wizard with a lifetime of its own; every one is disposed after its test. */
+function wizardWith(options: ConstructorParameters<typeof RegisterScreenState>[1]): RegisterScreenState {
+  const lifetime = new ScreenLifetime();
+  const wizard = new RegisterScreenState(lifetime, options);
+  lifetimes.set(wizard, lifetime);
+  return wizard;
+}
+
+/** The wizard's view leaves the screen. */
+function dispose(wizard: RegisterScreenState): void {
+  lifetimes.get(wizard)?.dispose();
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  state = new RegisterScreenState({ session });
+  state = wizardWith({ session });
   state.initState();
 });
 
 afterEach(() => {
-  state.dispose();
+  for (const lifetime of lifetimes.values()) lifetime.dispose();
+  lifetimes.clear();
   jest.useRealTimers();
 });
 
@@ -139,7 +155,7 @@ describe('the one-second enable', () => {
   it('a disposed wizard is never switched on', async () => {
     state.fullNameController.setText('John');
     state.usernameController.setText('john');
-    state.dispose();
+    dispose(state);
     await after(2000);
     expect(state.isButtonEnabled).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
@@ -206,8 +222,8 @@ describe('step validation', () => {
 describe('checks before the account is requested', () => {
   const register = jest.fn(async () => true);
 
-  function onLastStep(): RegisterScreenState {
-    const wizard = new RegisterScreenState({ session: { ...session, register } });
+  function onLastStep(showSuccessDialog?: () => void): RegisterScreenState {
+    const wizard = wizardWith({ session: { ...session, register }, showSuccessDialog });
     wizard.initState();
     for (const form of [wizard.step1Form, wizard.step2Form, wizard.step3Form]) form.setMounted(true);
     wizard.fullNameController.setText('John Smith');
@@ -223,8 +239,28 @@ describe('checks before the account is requested', () => {
 
   beforeEach(() => register.mockClear());
 
+  it.each([true, false])('an answer (success %s) that arrives after the wizard has gone shows nothing', async (ok) => {
+    let answer!: (value: boolean) => void;
+    register.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const showSuccess = jest.fn();
+    const wizard = onLastStep(showSuccess);
+    const sending = wizard.handleRegister();
+    dispose(wizard);
+    answer(ok);
+    await sending;
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(showSuccess).not.toHaveBeenCalled();
+    expect(snackbar.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('refuses before the last step', async () => {
-    const wizard = new RegisterScreenState({ session: { ...session, register } });
+    const wizard = wizardWith({ session: { ...session, register } });
     await wizard.handleRegister();
     expect(snackbar.current?.message).toBe('Please complete all steps before creating your account');
     expect(register).not.toHaveBeenCalled();
@@ -271,6 +307,6 @@ describe('checks before the account is requested', () => {
     await wizard.handleRegister();
     expect(snackbar.current).toMatchObject({ title: 'Validation Error', message });
     expect(register).not.toHaveBeenCalled();
-    wizard.dispose();
+    dispose(wizard);
   });
 });

@@ -1,10 +1,11 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
+import { FormController, TextController } from '@/platform/forms';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { AuthService } from '@/services/AuthService';
-import { FormController, TextController } from '@/platform/forms';
 
 import { isEmailAddress } from './emailRule';
 
@@ -98,17 +99,40 @@ export class RegisterScreenState {
 
   private readonly _authService: RegisterSession;
   private readonly showSuccess: () => void;
-  private _debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private recheckTimer: ReturnType<typeof setTimeout> | null = null;
-  private removeListeners: (() => void)[] = [];
-  private mounted = false;
+  // Withdraw the pending enable and the pending re-check (both are timers of the lifetime).
+  private cancelEnable: () => void = () => undefined;
+  private cancelRecheck: () => void = () => undefined;
   // Set from the tap until the answer is in, so a second tap in the same frame sends nothing.
   private submitting = false;
 
-  constructor(options: RegisterScreenOptions = {}) {
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    options: RegisterScreenOptions = {},
+  ) {
     this._authService = options.session ?? locator.find(AuthService);
     this.showSuccess = options.showSuccessDialog ?? (() => {});
-    makeObservable(this, { currentStep: observable, isButtonEnabled: observable });
+    makeAutoObservable<
+      RegisterScreenState,
+      'lifetime' | '_authService' | 'showSuccess' | 'cancelEnable' | 'cancelRecheck' | 'submitting'
+    >(this, {
+      lifetime: false,
+      _authService: false,
+      showSuccess: false,
+      cancelEnable: false,
+      cancelRecheck: false,
+      submitting: false,
+      step1Form: false,
+      step2Form: false,
+      step3Form: false,
+      fullNameController: false,
+      usernameController: false,
+      emailController: false,
+      passwordController: false,
+      confirmPasswordController: false,
+      invitationCodeController: false,
+      authService: false,
+      currentForm: false,
+    });
   }
 
   get authService(): RegisterSession {
@@ -125,8 +149,19 @@ export class RegisterScreenState {
   }
 
   initState(): void {
-    this.mounted = true;
     this._addTextControllerListeners();
+    this.lifetime.onDispose(() => {
+      for (const controller of [
+        this.fullNameController,
+        this.usernameController,
+        this.emailController,
+        this.passwordController,
+        this.confirmPasswordController,
+        this.invitationCodeController,
+      ]) {
+        controller.dispose();
+      }
+    });
   }
 
   private _addTextControllerListeners(): void {
@@ -137,9 +172,9 @@ export class RegisterScreenState {
       this.passwordController,
       this.confirmPasswordController,
     ];
-    this.removeListeners = watched.map((controller) =>
-      controller.addListener(() => this.checkRequirementsAndEnableButton()),
-    );
+    for (const controller of watched) {
+      this.lifetime.onDispose(controller.addListener(() => this.checkRequirementsAndEnableButton()));
+    }
   }
 
   private requirementsHold(): boolean {
@@ -163,19 +198,20 @@ export class RegisterScreenState {
    * change starts the second anew), and off at once when they stop being filled.
    */
   checkRequirementsAndEnableButton(): void {
-    if (!this.mounted) return;
+    if (!this.lifetime.isAlive) return;
     const hold = this.requirementsHold();
     if (hold && !this.isButtonEnabled) {
       this.cancelPendingEnable();
-      this._debounceTimer = setTimeout(() => {
-        this._debounceTimer = null;
-        if (this.mounted) runInAction(() => (this.isButtonEnabled = true));
-      }, ENABLE_DELAY_MS);
+      this.cancelEnable = this.lifetime.after(ENABLE_DELAY_MS, () => this.setButtonEnabled(true));
     } else if (!hold) {
       // A pending enable is withdrawn too: it would otherwise light the button over empty fields.
       this.cancelPendingEnable();
-      if (this.isButtonEnabled) runInAction(() => (this.isButtonEnabled = false));
+      this.setButtonEnabled(false);
     }
+  }
+
+  private setButtonEnabled(value: boolean): void {
+    this.isButtonEnabled = value;
   }
 
   /** Validates the form of the step shown; a form that is not on screen counts as failed. */
@@ -207,15 +243,10 @@ export class RegisterScreenState {
   private moveTo(step: number): void {
     // The button stays off on the new step until its own requirements have held for a second.
     this.cancelPendingEnable();
-    runInAction(() => {
-      this.currentStep = step;
-      this.isButtonEnabled = false;
-    });
-    if (this.recheckTimer) clearTimeout(this.recheckTimer);
-    this.recheckTimer = setTimeout(() => {
-      this.recheckTimer = null;
-      this.checkRequirementsAndEnableButton();
-    }, STEP_RECHECK_MS);
+    this.currentStep = step;
+    this.isButtonEnabled = false;
+    this.cancelRecheck();
+    this.cancelRecheck = this.lifetime.after(STEP_RECHECK_MS, () => this.checkRequirementsAndEnableButton());
   }
 
   async handleRegister(): Promise<void> {
@@ -248,13 +279,13 @@ export class RegisterScreenState {
         invitationCode === '' ? null : invitationCode,
         this.usernameController.text.trim(),
       );
-      if (!this.mounted) return;
+      if (!this.lifetime.isAlive) return;
       if (ok) this.showSuccess();
       else this.showErrorMessage(auth.errorMessage || 'Registration failed. Please try again.');
     } catch {
-      if (this.mounted) this.showErrorMessage('An unexpected error occurred. Please try again.');
+      if (this.lifetime.isAlive) this.showErrorMessage('An unexpected error occurred. Please try again.');
     } finally {
-      this.submitting = false;
+      this.endSubmit();
     }
   }
 
@@ -280,26 +311,11 @@ export class RegisterScreenState {
   }
 
   private cancelPendingEnable(): void {
-    if (this._debounceTimer) clearTimeout(this._debounceTimer);
-    this._debounceTimer = null;
+    this.cancelEnable();
+    this.cancelEnable = () => undefined;
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.cancelPendingEnable();
-    if (this.recheckTimer) clearTimeout(this.recheckTimer);
-    this.recheckTimer = null;
-    for (const remove of this.removeListeners) remove();
-    this.removeListeners = [];
-    for (const controller of [
-      this.fullNameController,
-      this.usernameController,
-      this.emailController,
-      this.passwordController,
-      this.confirmPasswordController,
-      this.invitationCodeController,
-    ]) {
-      controller.dispose();
-    }
+  private endSubmit(): void {
+    this.submitting = false;
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { log } from '@/platform/log';
 
@@ -30,7 +30,10 @@ export class MainNavigationState {
 
   /** `showJoinApySheet` puts up the plan sheet (the view builds it). */
   constructor(private readonly showJoinApySheet: () => void = () => {}) {
-    makeObservable(this, { currentIndex: observable, selectedPlan: observable });
+    makeAutoObservable<MainNavigationState, 'showJoinApySheet'>(this, {
+      showJoinApySheet: false,
+      navigationItems: false,
+    });
   }
 
   /** A tap on an item of the bottom bar. "Join APY" only opens the sheet; the tab stays. */
@@ -41,16 +44,14 @@ export class MainNavigationState {
       this.showJoinApySheet();
       return;
     }
-    runInAction(() => (this.currentIndex = index));
+    this.currentIndex = index;
     log(`🔍 MainNavigation: Current index set to ${index}`);
     log(`🔍 MainNavigation: Profile screen should be visible: ${index === PROFILE_INDEX}`);
   }
 
   /** A card of the plan sheet (the sheet is closed first by the caller). */
   choosePlan(plan: PlanKind): void {
-    runInAction(() => {
-      this.selectedPlan = plan;
-      this.currentIndex = JOIN_APY_INDEX;
-    });
+    this.selectedPlan = plan;
+    this.currentIndex = JOIN_APY_INDEX;
   }
 }

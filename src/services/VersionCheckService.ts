@@ -9,9 +9,6 @@ import { nav } from '@/platform/navigation/nav';
 import { packageInfo } from '@/platform/packageInfo';
 import { notify } from '@/platform/notify';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
-import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
-import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text, textForm } from './records';
@@ -19,8 +16,40 @@ import { RecordTypeError, text, textForm } from './records';
 // The server-driven gate: asks the back end for the app settings and lets the app go on, puts up
 // the maintenance or forced-update screen, or offers an update; then, once per process, demands an
 // update when a newer version is published. Also the app's opener of download and support links.
+// The service decides; a presenter handed in at start-up draws the screens and the prompt.
 
 const FALLBACK_VERSION = '1.0.0';
+
+/** The versions and link shown by the forced-update screen and the update prompt. */
+export interface UpdateDetails {
+  message: string;
+  downloadUrl: string;
+  currentVersion: string;
+  requiredVersion: string;
+}
+
+/** An update prompt: "Update Available" (dismissible) or "Update Required" (mandatory). */
+export interface UpdatePrompt extends UpdateDetails {
+  title: string;
+  mandatory: boolean;
+}
+
+/** Puts up what the gate decided; the screens layer provides it. */
+export interface GatePresenter {
+  /** Replaces every page with the maintenance screen. */
+  showMaintenance(message: string): void;
+  /** Replaces every page with the forced-update screen. */
+  showForcedUpdate(details: UpdateDetails): void;
+  /** Opens the update prompt above the pages (a mandatory one stays above every navigation). */
+  showUpdatePrompt(prompt: UpdatePrompt): void;
+}
+
+/** Used until a presenter is handed in: the decision is logged, nothing is drawn. */
+export const silentGatePresenter: GatePresenter = {
+  showMaintenance: () => log('Version check: no presenter for the maintenance screen'),
+  showForcedUpdate: () => log('Version check: no presenter for the forced-update screen'),
+  showUpdatePrompt: () => log('Version check: no presenter for the update prompt'),
+};
 
 /** The scheme and host of an absolute link, or null when the text is not one. */
 function schemeAndHost(link: string): { scheme: string; host: string } | null {
@@ -70,8 +99,8 @@ export class VersionCheckService {
   message = '';
   downloadUrl = '';
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly presenter: GatePresenter = silentGatePresenter) {
+    makeAutoObservable<VersionCheckService, 'presenter'>(this, { presenter: false });
   }
 
   /** The registered service; fails when none is registered. */
@@ -84,17 +113,18 @@ export class VersionCheckService {
   }
 
   onInit(): void {
-    void this._initializeVersion();
+    this._initializeVersion().catch((error: unknown) => log(`Error getting package info: ${errorText(error)}`));
   }
 
   /**
    * True: the app may go on. False: a gate screen or prompt has been opened, or the back end
-   * refused without saying why. A failing back end never locks the app.
+   * refused without saying why. A failing back end never locks the app. `signal` cancels the
+   * request and its retries (the screen that asked has gone).
    */
-  async checkAppVersion(): Promise<boolean> {
+  async checkAppVersion(signal?: AbortSignal): Promise<boolean> {
     this.isCheckingVersion = true;
     try {
-      const reply = await ApiService.makeRequest('/app_settings.php', 'GET', { includeAuth: false });
+      const reply = await ApiService.makeRequest('/app_settings.php', 'GET', { includeAuth: false, signal });
       if (reply.success === true) {
         this.clearDemands();
         await this._checkAppUpdateModal();
@@ -162,7 +192,7 @@ export class VersionCheckService {
   private _handleMaintenanceMode(reply: JsonObject): void {
     this.maintenanceMode = true;
     this.message = text(reply, 'message', 'App is under maintenance');
-    void nav.replaceAll(() => <MaintenanceScreen message={this.message} />, { name: '/maintenance' });
+    this.presenter.showMaintenance(this.message);
   }
 
   private _handleUpdateRequired(reply: JsonObject): void {
@@ -170,32 +200,19 @@ export class VersionCheckService {
     this.newVersion = text(reply, 'new_version', FALLBACK_VERSION);
     this.message = text(reply, 'message', 'Update required');
     this.downloadUrl = text(reply, 'android_download_url', '');
-    if (reply.force_update === true) {
-      void nav.replaceAll(
-        () => (
-          <ForceUpdateScreen
-            message={this.message}
-            downloadUrl={this.downloadUrl}
-            currentVersion={this.currentVersion}
-            requiredVersion={this.newVersion}
-          />
-        ),
-        { name: '/force_update' },
-      );
-      return;
-    }
-    // One prompt at a time: a check while a dialog is up leaves the prompt for a later check.
-    if (nav.isDialogOpen()) return;
-    const props = {
+    const details: UpdateDetails = {
       message: this.message,
       downloadUrl: this.downloadUrl,
       currentVersion: this.currentVersion,
       requiredVersion: this.newVersion,
     };
-    void nav.showDialog(
-      () => <AppUpdateModal title="Update Available" {...props} isMandatory={false} canDismiss={true} />,
-      { barrierDismissible: true },
-    );
+    if (reply.force_update === true) {
+      this.presenter.showForcedUpdate(details);
+      return;
+    }
+    // One prompt at a time: a check while a dialog is up leaves the prompt for a later check.
+    if (nav.isDialogOpen()) return;
+    this.presenter.showUpdatePrompt({ ...details, title: 'Update Available', mandatory: false });
   }
 
   private async _checkAppUpdateModal(): Promise<void> {
@@ -221,20 +238,14 @@ export class VersionCheckService {
         !nav.isDialogOpen()
       ) {
         VersionCheckService._updateModalShown = true;
-        void nav.showDialog(
-          () => (
-            <AppUpdateModal
-              title="Update Required"
-              message={`A new version ${latestVersion} is available. Please update to continue.`}
-              downloadUrl={downloadLink}
-              currentVersion={installed}
-              requiredVersion={latestVersion}
-              isMandatory={true}
-              canDismiss={false}
-            />
-          ),
-          { barrierDismissible: false },
-        );
+        this.presenter.showUpdatePrompt({
+          title: 'Update Required',
+          message: `A new version ${latestVersion} is available. Please update to continue.`,
+          downloadUrl: downloadLink,
+          currentVersion: installed,
+          requiredVersion: latestVersion,
+          mandatory: true,
+        });
       }
     } catch (error) {
       log(`Error checking app update: ${errorText(error)}`);
