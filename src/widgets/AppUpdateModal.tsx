@@ -5,7 +5,7 @@ import { locator } from '@/platform/locator';
 import { usePopRequest, useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { h, r, sp, w } from '@/platform/scale';
-import { supportPageUrl } from '@/screens/ForceUpdateScreenState';
+import { supportPageUrl } from '@/config';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
 import { useEntrance } from '@/platform/useEntrance';
