@@ -2,8 +2,9 @@ import { type RefObject, useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, type View } from 'react-native';
 
 // Focus for the top overlay: it moves in when the overlay opens (or comes back on top), Tab and
-// Shift+Tab go round inside it, and it goes back where it was when the overlay closes. Everything
-// under the overlay is inert meanwhile (see OutOfReach), so this only closes the ends of the loop.
+// Shift+Tab go round the overlay's own stops, and it goes back where it was when the overlay
+// closes. Everything under the overlay is inert meanwhile (see OutOfReach); taking every Tab here
+// also keeps the focus off the browser's own controls and the page's end.
 
 const onWeb = Platform.OS === 'web';
 
