@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/platform/AppText';
 
-import { h, r, sp, w } from './scale';
+import { type Scaler, useScaledStyles, useScaler } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';
 import { useEntrance } from './useEntrance';
 
@@ -24,6 +24,8 @@ function SnackbarCard({
   insetTop: number;
   insetBottom: number;
 }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   const atTop = entry.position === 'top';
   const entrance = useEntrance({ durationMs: 200, nativeDriver: false });
   const shift = entrance.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });
@@ -35,30 +37,16 @@ function SnackbarCard({
       accessibilityLiveRegion="polite"
       style={[
         styles.card,
-        atTop ? { top: insetTop + h(12) } : { bottom: insetBottom + h(12) },
-        {
-          left: w(16),
-          right: w(16),
-          borderRadius: r(12),
-          paddingHorizontal: w(16),
-          paddingVertical: h(12),
-          backgroundColor: entry.background,
-          opacity: entrance,
-          transform: [{ translateY: shift }],
-        },
+        atTop ? { top: insetTop + s.h(12) } : { bottom: insetBottom + s.h(12) },
+        { backgroundColor: entry.background, opacity: entrance, transform: [{ translateY: shift }] },
       ]}
     >
       {entry.icon ? (
-        <MaterialIcons
-          name={entry.icon as IconName}
-          size={sp(22)}
-          color={entry.textColor}
-          style={{ marginRight: w(12) }}
-        />
+        <MaterialIcons name={entry.icon as IconName} size={s.sp(22)} color={entry.textColor} style={styles.icon} />
       ) : null}
       <View style={styles.texts}>
-        <AppText style={{ color: entry.textColor, fontSize: sp(15), fontWeight: '700' }}>{entry.title}</AppText>
-        <AppText style={{ color: entry.textColor, fontSize: sp(13), marginTop: h(2) }}>{entry.message}</AppText>
+        <AppText style={[styles.title, { color: entry.textColor }]}>{entry.title}</AppText>
+        <AppText style={[styles.message, { color: entry.textColor }]}>{entry.message}</AppText>
       </View>
     </Animated.View>
   );
@@ -75,11 +63,16 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   card: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
+    position: 'absolute' as const,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    left: s.w(16),
+    right: s.w(16),
+    borderRadius: s.r(12),
+    paddingHorizontal: s.w(16),
+    paddingVertical: s.h(12),
     zIndex: 1000,
     elevation: 6,
     shadowColor: '#000',
@@ -87,5 +80,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
+  icon: { marginRight: s.w(12) },
   texts: { flex: 1 },
+  title: { fontSize: s.sp(15), fontWeight: '700' as const },
+  message: { fontSize: s.sp(13), marginTop: s.h(2) },
 });

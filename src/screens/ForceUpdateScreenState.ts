@@ -16,8 +16,6 @@ export interface ForceUpdateValues {
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version of Zelvane Staking is available. Please update to continue using the app.';
 
-// The support page's address lives with the settings; the update prompt still imports it from here.
-
 /** The forced-update screen's actions. `rebuild` makes a new screen with the same values. */
 export class ForceUpdateScreenState {
   constructor(

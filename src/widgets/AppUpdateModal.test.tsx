@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { config } from '@/config';
+import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { AuthService } from '@/services/AuthService';
+import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { AppUpdateModal, type AppUpdateModalProps } from './AppUpdateModal';
 import { emptyPage as page, plainRoute as plain, recordUpdateLinks } from '../../test/routes';
@@ -108,5 +115,57 @@ describe('AppUpdateModal', () => {
     await open(optional);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/splash']);
+  });
+});
+
+describe('the mandatory prompt over the splash', () => {
+  it('stays on top when the splash moves on to the login screen, and keeps the login out of reach', async () => {
+    // The start-up check finds an update required: it opens the prompt to stay, and lets the splash go on.
+    const checkAppVersion = jest.fn(async () => {
+      if (!nav.isDialogOpen()) {
+        void nav.showDialog(() => <AppUpdateModal {...mandatory} />, { barrierDismissible: false, persistent: true });
+      }
+      return true;
+    });
+    locator.resetForTests();
+    locator.put(
+      {
+        isCheckingVersion: false,
+        maintenanceMode: false,
+        checkAppVersion,
+        openUpdateUrl: async () => {},
+      } as unknown as VersionCheckService,
+      VersionCheckService,
+    );
+    locator.put({ isAuthenticated: false } as AuthService, AuthService);
+    nav.setRoutes(
+      [
+        { name: '/splash', build: () => <SplashScreen />, guards: [] },
+        { name: '/login', build: () => <Text>Welcome Back</Text>, guards: [] },
+      ],
+      plain('/not-found'),
+    );
+    void nav.replaceAllNamed('/splash');
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
+    expect(checkAppVersion).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    expect(screen.getByText('Welcome Back', { includeHiddenElements: true })).toBeTruthy();
+
+    // Neither the back action nor another replace-all gets past it.
+    await act(async () => nav.systemBack());
+    await act(async () => void nav.replaceAllNamed('/login'));
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    expect(nav.currentRoute()).toBe('dialog');
   });
 });

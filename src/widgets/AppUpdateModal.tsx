@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { locator } from '@/platform/locator';
-import { usePopRequest, useEntry } from '@/platform/navigation/entryContext';
+import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { supportPageUrl } from '@/config';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
@@ -37,18 +37,18 @@ export function AppUpdateModal({
   isMandatory,
   canDismiss,
 }: AppUpdateModalProps) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   const dismissible = canDismiss && !isMandatory;
   const entry = useEntry();
   usePopRequest(() => dismissible);
 
   const entrance = useEntrance({ durationMs: ENTRANCE_MS, nativeDriver: NATIVE_DRIVER });
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [h(40), 0] });
+  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [s.h(40), 0] });
 
   const handleDismiss = () => {
-    if (!dismissible) return;
-    if (entry.id) entry.close();
-    else nav.pop();
+    if (dismissible) entry.close();
   };
   const launchUpdate = async () => {
     await locator.find(VersionCheckService).openUpdateUrl(downloadUrl);
@@ -61,40 +61,27 @@ export function AppUpdateModal({
   };
 
   return (
-    <Animated.View
-      style={[
-        styles.card,
-        { padding: w(24), borderRadius: r(20), width: w(335) },
-        { opacity: entrance, transform: [{ scale }, { translateY }] },
-      ]}
-    >
+    <Animated.View style={[styles.card, { opacity: entrance, transform: [{ scale }, { translateY }] }]}>
       {dismissible ? (
         <View style={styles.header}>
-          <AppText style={[styles.title, styles.headerTitle, { fontSize: sp(20) }]}>{title}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={handleDismiss}
-            style={[styles.close, { padding: w(4) }]}
-          >
-            <MaterialIcons name="close" size={sp(22)} color={colors.textMuted} />
+          <AppText style={[styles.title, styles.headerTitle]}>{title}</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={handleDismiss} style={styles.close}>
+            <MaterialIcons name="close" size={s.sp(22)} color={colors.textMuted} />
           </Pressable>
         </View>
       ) : (
         <View style={styles.centred}>
-          <View style={[styles.icon, { width: w(64), height: w(64), borderRadius: w(32), marginBottom: h(12) }]}>
-            <MaterialIcons name="system-update" size={sp(34)} color={colors.gold} />
+          <View style={styles.icon}>
+            <MaterialIcons name="system-update" size={s.sp(34)} color={colors.gold} />
           </View>
-          <AppText style={[styles.title, { fontSize: sp(20) }]}>{title}</AppText>
-          <AppText style={[styles.mandatoryLine, { fontSize: sp(13), marginTop: h(4) }]}>
-            This update is mandatory
-          </AppText>
+          <AppText style={styles.title}>{title}</AppText>
+          <AppText style={styles.mandatoryLine}>This update is mandatory</AppText>
         </View>
       )}
 
-      <AppText style={[styles.message, { fontSize: sp(15), marginTop: h(16) }]}>{message}</AppText>
+      <AppText style={styles.message}>{message}</AppText>
 
-      <View testID="version-box" style={[styles.versionBox, { padding: w(14), borderRadius: r(12), marginTop: h(16) }]}>
+      <View testID="version-box" style={styles.versionBox}>
         <VersionRow
           label="Current Version:"
           value={currentVersion}
@@ -109,79 +96,108 @@ export function AppUpdateModal({
         />
       </View>
 
-      <View style={[styles.buttons, { marginTop: h(20) }]}>
+      <View style={styles.buttons}>
         {dismissible ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Later"
-            onPress={handleDismiss}
-            style={[styles.later, { height: h(48), borderRadius: r(12), marginRight: w(12) }]}
-          >
-            <AppText style={[styles.laterLabel, { fontSize: sp(15) }]}>Later</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Later" onPress={handleDismiss} style={styles.later}>
+            <AppText style={styles.laterLabel}>Later</AppText>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update Now"
           onPress={() => void launchUpdate()}
-          style={[styles.update, { height: h(48), borderRadius: r(12) }]}
+          style={styles.update}
         >
-          <MaterialIcons name="download" size={sp(20)} color={colors.onPrimary} />
-          <AppText style={[styles.updateLabel, { fontSize: sp(15), marginLeft: w(6) }]}>Update Now</AppText>
+          <MaterialIcons name="download" size={s.sp(20)} color={colors.onPrimary} />
+          <AppText style={styles.updateLabel}>Update Now</AppText>
         </Pressable>
       </View>
 
-      <View style={[styles.centred, { marginTop: h(12) }]}>
+      <View style={[styles.centred, styles.links]}>
         {!isMandatory ? <TextLink label="Retry" onPress={handleRetry} {...linkLook} /> : null}
         <TextLink label="Need help? Contact Support" onPress={contactSupport} {...linkLook} />
       </View>
 
       {isMandatory ? (
-        <View style={[styles.notice, { padding: w(12), borderRadius: r(10), marginTop: h(12) }]}>
-          <MaterialIcons name="warning" size={sp(18)} color={colors.error} />
-          <AppText style={[styles.noticeText, { fontSize: sp(13), marginLeft: w(8) }]}>
-            This update is mandatory and cannot be skipped.
-          </AppText>
+        <View style={styles.notice}>
+          <MaterialIcons name="warning" size={s.sp(18)} color={colors.error} />
+          <AppText style={styles.noticeText}>This update is mandatory and cannot be skipped.</AppText>
         </View>
       ) : null}
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, maxWidth: '100%' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+const makeStyles = (s: Scaler) => ({
+  card: {
+    backgroundColor: colors.card,
+    maxWidth: '100%' as const,
+    padding: s.w(24),
+    borderRadius: s.r(20),
+    width: s.w(335),
+  },
+  header: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const },
   headerTitle: { flex: 1, paddingHorizontal: 28 },
-  close: { position: 'absolute', right: 0 },
-  centred: { alignItems: 'center' },
-  icon: { backgroundColor: 'rgba(255, 208, 41, 0.15)', alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  mandatoryLine: { color: colors.error, textAlign: 'center' },
-  message: { color: colors.textSecondary, textAlign: 'center', lineHeight: 22 },
-  versionBox: { borderWidth: 1, borderColor: 'rgba(148, 163, 184, 0.3)', backgroundColor: colors.background },
-  buttons: { flexDirection: 'row' },
+  close: { position: 'absolute' as const, right: 0, padding: s.w(4) },
+  centred: { alignItems: 'center' as const },
+  icon: {
+    backgroundColor: 'rgba(255, 208, 41, 0.15)',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    width: s.w(64),
+    height: s.w(64),
+    borderRadius: s.w(32),
+    marginBottom: s.h(12),
+  },
+  title: { color: colors.text, fontWeight: 'bold' as const, textAlign: 'center' as const, fontSize: s.sp(20) },
+  mandatoryLine: { color: colors.error, textAlign: 'center' as const, fontSize: s.sp(13), marginTop: s.h(4) },
+  message: {
+    color: colors.textSecondary,
+    textAlign: 'center' as const,
+    lineHeight: 22,
+    fontSize: s.sp(15),
+    marginTop: s.h(16),
+  },
+  versionBox: {
+    borderWidth: 1,
+    borderColor: 'rgba(148, 163, 184, 0.3)',
+    backgroundColor: colors.background,
+    padding: s.w(14),
+    borderRadius: s.r(12),
+    marginTop: s.h(16),
+  },
+  buttons: { flexDirection: 'row' as const, marginTop: s.h(20) },
   later: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
     borderWidth: 1,
     borderColor: colors.textMuted,
+    height: s.h(48),
+    borderRadius: s.r(12),
+    marginRight: s.w(12),
   },
-  laterLabel: { color: colors.textSecondary, fontWeight: '600' },
+  laterLabel: { color: colors.textSecondary, fontWeight: '600' as const, fontSize: s.sp(15) },
   update: {
     flex: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
     backgroundColor: colors.gold,
+    height: s.h(48),
+    borderRadius: s.r(12),
   },
-  updateLabel: { color: colors.onPrimary, fontWeight: 'bold' },
+  updateLabel: { color: colors.onPrimary, fontWeight: 'bold' as const, fontSize: s.sp(15), marginLeft: s.w(6) },
+  links: { marginTop: s.h(12) },
   notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
     borderWidth: 1,
     borderColor: colors.error,
     backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    padding: s.w(12),
+    borderRadius: s.r(10),
+    marginTop: s.h(12),
   },
-  noticeText: { flex: 1, color: colors.error },
+  noticeText: { flex: 1, color: colors.error, fontSize: s.sp(13), marginLeft: s.w(8) },
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { errorText, log } from '@/platform/log';
 import { usePopRequest } from '@/platform/navigation/entryContext';
-import { h, r, sp, w } from '@/platform/scale';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { useEntrance } from '@/platform/useEntrance';
 
@@ -27,12 +27,14 @@ const ENTRANCE_MS = 400;
  * it: the member leaves only through its button, whose action closes it.
  */
 export function WalletNotificationModal({ title, message, buttonText, onConnect }: WalletNotificationModalProps) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   usePopRequest(() => false);
 
   const entrance = useEntrance({ durationMs: ENTRANCE_MS, easing: Easing.out(Easing.back(1.2)), nativeDriver: false });
   const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
-  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [h(40), 0] });
+  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [s.h(40), 0] });
 
   const handleConnectWallet = () => {
     // Not waited for: the action runs on its own and closes the dialog when it sees fit.
@@ -44,36 +46,48 @@ export function WalletNotificationModal({ title, message, buttonText, onConnect 
   return (
     <Animated.View
       accessibilityViewIsModal
-      style={[
-        styles.card,
-        { width: w(327), borderRadius: r(20), opacity: fade, transform: [{ translateY: slide }, { scale }] },
-      ]}
+      style={[styles.card, { opacity: fade, transform: [{ translateY: slide }, { scale }] }]}
     >
-      <View style={[styles.header, { padding: w(20), gap: w(12) }]}>
-        <View style={[styles.iconBox, { width: w(48), height: w(48), borderRadius: r(12) }]}>
-          <MaterialIcons name="account-balance-wallet" size={sp(26)} color={colors.warning} />
+      <View style={styles.header}>
+        <View style={styles.iconBox}>
+          <MaterialIcons name="account-balance-wallet" size={s.sp(26)} color={colors.warning} />
         </View>
         <View style={styles.headerTexts}>
-          <AppText accessibilityRole="header" style={[styles.title, { fontSize: sp(18) }]}>
+          <AppText accessibilityRole="header" style={styles.title}>
             {title}
           </AppText>
-          <AppText style={[styles.subtitle, { fontSize: sp(13), marginTop: h(2) }]}>Required for withdrawals</AppText>
+          <AppText style={styles.subtitle}>Required for withdrawals</AppText>
         </View>
       </View>
-      <View style={{ paddingHorizontal: w(20), paddingBottom: h(20), gap: h(20) }}>
-        <AppText style={[styles.message, { fontSize: sp(14), lineHeight: sp(21) }]}>{message}</AppText>
+      <View style={styles.body}>
+        <AppText style={styles.message}>{message}</AppText>
         <CustomButton text={buttonText} onPressed={handleConnectWallet} />
       </View>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderWidth: 1, borderColor: 'rgba(245, 158, 11, 0.25)', overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(245, 158, 11, 0.15)' },
+const makeStyles = (s: Scaler) => ({
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: 'rgba(245, 158, 11, 0.25)',
+    overflow: 'hidden' as const,
+    width: s.w(327),
+    borderRadius: s.r(20),
+  },
+  header: { flexDirection: 'row' as const, alignItems: 'center' as const, padding: s.w(20), gap: s.w(12) },
+  iconBox: {
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    backgroundColor: 'rgba(245, 158, 11, 0.15)',
+    width: s.w(48),
+    height: s.w(48),
+    borderRadius: s.r(12),
+  },
   headerTexts: { flex: 1 },
-  title: { color: colors.text, fontWeight: '700' },
-  subtitle: { color: colors.textMuted },
-  message: { color: colors.textSecondary, textAlign: 'center' },
+  title: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18) },
+  subtitle: { color: colors.textMuted, fontSize: s.sp(13), marginTop: s.h(2) },
+  body: { paddingHorizontal: s.w(20), paddingBottom: s.h(20), gap: s.h(20) },
+  message: { color: colors.textSecondary, textAlign: 'center' as const, fontSize: s.sp(14), lineHeight: s.sp(21) },
 });

@@ -77,6 +77,27 @@ describe('NavigatorHost', () => {
     expect(await screen.findByText('Splash page e1')).toBeOnTheScreen();
   });
 
+  it('keeps the pages drawn but out of reach while a dialog or sheet covers them', async () => {
+    void nav.push(() => <CounterPage title="Home" />, { name: '/main' });
+    render(<NavigatorHost />);
+    await screen.findByText('Home page e1');
+    const host = () => screen.getByTestId('navigator', { includeHiddenElements: true });
+    expect(host().props['aria-hidden']).toBeUndefined();
+
+    await act(async () => void nav.showSheet(() => <Text>Sheet</Text>));
+    expect(screen.queryByRole('button', { name: 'Count Home' })).toBeNull();
+    expect(screen.getByText('Home count 0', { includeHiddenElements: true })).toBeTruthy();
+    expect(host().props).toMatchObject({
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    await act(async () => nav.pop());
+    expect(screen.getByRole('button', { name: 'Count Home' })).toBeOnTheScreen();
+    expect(mounts).toEqual(['Home']);
+  });
+
   describe('system back', () => {
     const originalOs = Platform.OS;
     afterEach(() => {
@@ -144,7 +165,7 @@ describe('NavigatorHost', () => {
       void nav.push(page('Deposit'));
       const dialog = nav.showDialog(() => <Text>Dialog</Text>);
       render(<NavigatorHost />);
-      await screen.findByText(/Deposit page e2/);
+      await screen.findByText(/Deposit page e2/, { includeHiddenElements: true });
 
       await act(async () => void backKey.press());
       expect(topIds()).toEqual(['e1', 'e2']);

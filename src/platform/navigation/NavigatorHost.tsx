@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { OutOfReach } from '@/platform/OutOfReach';
 import { useScale } from '@/platform/scale';
 import { colors } from '@/theme';
 
@@ -119,13 +120,22 @@ function StackContainer() {
   );
 }
 
-/** The page stack of the app. Nothing else in the app touches React Navigation. */
+/**
+ * The page stack of the app. Nothing else in the app touches React Navigation. While a dialog or
+ * sheet is open the pages stay drawn but out of reach (screen readers, the Tab key, clicks).
+ */
 export const NavigatorHost = observer(function NavigatorHost() {
   const hasPages = nav.pages.length > 0;
+  const covered = nav.isDialogOpen();
   useSystemBack(hasPages);
-  return hasPages ? <StackContainer /> : <View style={styles.empty} />;
+  return (
+    <OutOfReach hidden={covered} style={styles.fill} testID="navigator">
+      {hasPages ? <StackContainer /> : <View style={styles.empty} />}
+    </OutOfReach>
+  );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   empty: { flex: 1, backgroundColor: colors.background },
 });

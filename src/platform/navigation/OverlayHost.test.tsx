@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useEntryId, useOnPoppedByCode, usePopRequest } from './entryContext';
 import { nav } from './nav';
@@ -58,11 +58,73 @@ describe('OverlayHost', () => {
       void nav.showSheet(() => <Card text="Sheet" />);
       void nav.showDialog(() => <Card text="Dialog" />);
     });
-    tapBarrier('e2');
+    // The lower barrier is out of reach; even a tap that got there changes nothing.
+    fireEvent.press(screen.getByTestId('barrier-e2', { includeHiddenElements: true }));
     expect(nav.overlays.map((entry) => entry.id)).toEqual(['e2', 'e3']);
     tapBarrier('e3');
     expect(nav.overlays.map((entry) => entry.id)).toEqual(['e2']);
     expect(screen.getByText('Sheet in e2')).toBeOnTheScreen();
+  });
+
+  describe('modality', () => {
+    const overlay = (id: string) => screen.getByTestId(`overlay-${id}`, { includeHiddenElements: true });
+
+    it('the top overlay is a modal dialog; the ones under it are out of reach until it closes', () => {
+      render(<OverlayHost />);
+      act(() => void nav.showSheet(() => <Card text="Sheet" />));
+      expect(overlay('e2').props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+
+      act(() => void nav.showDialog(() => <Card text="Dialog" />));
+      expect(overlay('e2').props).toMatchObject({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-modal': false,
+      });
+      expect(overlay('e2').props.role).toBeUndefined();
+      expect(screen.queryByText('Sheet in e2')).toBeNull();
+      expect(screen.getByText('Sheet in e2', { includeHiddenElements: true })).toBeTruthy();
+      expect(overlay('e3').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+
+      act(() => nav.pop());
+      expect(screen.getByText('Sheet in e2')).toBeOnTheScreen();
+      expect(overlay('e2').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+      expect(overlay('e2').props['aria-hidden']).toBeUndefined();
+    });
+
+    const barriers: [string, { barrierDismissible: boolean; persistent?: boolean }, boolean][] = [
+      ['dismissible', { barrierDismissible: true }, true],
+      ['not dismissible', { barrierDismissible: false }, false],
+      ['persistent', { barrierDismissible: true, persistent: true }, false],
+    ];
+    it.each(barriers)('a %s barrier is a labelled button only when a tap closes', (_kind, options, isButton) => {
+      render(<OverlayHost />);
+      act(() => void nav.showDialog(() => <Card text="Dialog" />, options));
+      const barrier = screen.getByTestId('barrier-e2');
+      if (isButton) {
+        expect(screen.getByRole('button', { name: 'Dismiss' })).toBe(barrier);
+      } else {
+        expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+        expect(barrier.props).not.toHaveProperty('accessibilityRole');
+        expect(barrier.props.accessible).toBeFalsy();
+        expect(barrier.props.onClick ?? barrier.props.onPress).toBeUndefined();
+      }
+    });
+
+    it('moves the screen reader into each overlay that comes on top', () => {
+      const announce = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      announce.mockClear();
+      render(<OverlayHost />);
+      act(() => void nav.showSheet(() => <Card text="Sheet" />));
+      expect(announce).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+      const sheetTarget = announce.mock.calls[0][0];
+      act(() => void nav.showDialog(() => <Card text="Dialog" />));
+      expect(announce).toHaveBeenCalledTimes(2);
+      expect(announce.mock.calls[1][0]).not.toBe(sheetTarget);
+      act(() => nav.pop());
+      expect(announce).toHaveBeenCalledTimes(3);
+      expect(announce.mock.calls[2][0]).toBe(sheetTarget);
+    });
   });
 
   describe('usePopRequest', () => {

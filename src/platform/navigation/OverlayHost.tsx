@@ -1,19 +1,44 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { OutOfReach } from '@/platform/OutOfReach';
 import { useScale } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 
 import { EntryContext } from './entryContext';
+import { useModalFocus } from './modalFocus';
 import { nav, type NavEntry } from './nav';
 
 // Draws the dialogs and bottom sheets above the navigator, each over its own dimmed barrier.
 // A tap on a barrier goes to the facade, which asks the entry and its options.
+// Only the top overlay is on offer: it is a modal dialog holding the focus, and everything under
+// it (the lower overlays here, the pages in the navigator host) is out of reach until it closes.
 
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-function OverlayContent({ entry }: { entry: NavEntry }) {
+/** The dimmed ground around an overlay: a labelled button when a tap closes the overlay, inert ground otherwise. */
+function Barrier({ entry }: { entry: NavEntry }) {
+  const testID = `barrier-${entry.id}`;
+  if (!entry.barrierDismissible || entry.persistent) {
+    return <View testID={testID} style={[StyleSheet.absoluteFill, styles.barrier]} />;
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Dismiss"
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      onPress={() => nav.barrierTap(entry.id)}
+    />
+  );
+}
+
+function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
   useScale();
+  const overlayRef = useRef<View>(null);
+  const contentRef = useRef<View>(null);
+  useModalFocus(overlayRef, contentRef, isTop);
   const isSheet = entry.kind === 'sheet';
   const entrance = useEntrance({ durationMs: isSheet ? 250 : 150, nativeDriver: false });
 
@@ -22,17 +47,27 @@ function OverlayContent({ entry }: { entry: NavEntry }) {
     : { opacity: entrance };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`overlay-${entry.id}`}>
-      <Pressable
-        testID={`barrier-${entry.id}`}
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => nav.barrierTap(entry.id)}
-      />
-      <Animated.View style={[isSheet ? styles.sheetPlace : styles.dialogPlace, motion]} pointerEvents="box-none">
+    <OutOfReach
+      ref={overlayRef}
+      hidden={!isTop}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID={`overlay-${entry.id}`}
+      role={isTop ? 'dialog' : undefined}
+      aria-modal={isTop}
+      accessibilityViewIsModal={isTop}
+    >
+      <Barrier entry={entry} />
+      <Animated.View
+        ref={contentRef}
+        // Takes the focus when the overlay opens; not a stop of its own for the Tab key.
+        tabIndex={-1}
+        style={[isSheet ? styles.sheetPlace : styles.dialogPlace, styles.noOutline, motion]}
+        pointerEvents="box-none"
+      >
         <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
       </Animated.View>
-    </View>
+    </OutOfReach>
   );
 }
 
@@ -40,10 +75,11 @@ function OverlayContent({ entry }: { entry: NavEntry }) {
 export const OverlayHost = observer(function OverlayHost() {
   const overlays = nav.overlays;
   if (overlays.length === 0) return null;
+  const topId = overlays[overlays.length - 1].id;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {overlays.map((entry) => (
-        <OverlayContent key={entry.id} entry={entry} />
+        <OverlayContent key={entry.id} entry={entry} isTop={entry.id === topId} />
       ))}
     </View>
   );
@@ -53,4 +89,6 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
   dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  // The focus rests on the content's frame only to be passed on; the browser need not ring it.
+  noOutline: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
 });

@@ -34,6 +34,8 @@ export interface NavEntry {
   readonly name: string;
   readonly build: Builder;
   readonly barrierDismissible: boolean;
+  /** Kept on top of every other entry; only closing it (`close`) removes it. */
+  readonly persistent: boolean;
   /** Asked before the system back action or a barrier tap closes the entry; false refuses. */
   popRequest?: () => boolean;
   /** Told when code pops the entry (code pops do not ask `popRequest`). */
@@ -109,6 +111,14 @@ class Navigation {
     return this.entries[this.entries.length - 1];
   }
 
+  /** The top entry that navigation may remove: persistent entries above it stay where they are. */
+  private get topRemovable(): NavEntry | undefined {
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      if (!this.entries[index].persistent) return this.entries[index];
+    }
+    return undefined;
+  }
+
   pushNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
     const route = this.resolve(name);
     return this.push<T>(route.build, { name: route.name });
@@ -129,11 +139,11 @@ class Navigation {
   }
 
   showDialog<T = unknown>(build: Builder, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add<T>('dialog', build, 'dialog', options.barrierDismissible ?? true, options.onPopRequest);
+    return this.addOverlay<T>('dialog', build, options);
   }
 
   showSheet<T = unknown>(build: Builder, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add<T>('sheet', build, 'sheet', options.barrierDismissible ?? true, options.onPopRequest);
+    return this.addOverlay<T>('sheet', build, options);
   }
 
   /** Going back: closes a showing or waiting snackbar first; otherwise pops the top entry when it can. */
@@ -150,8 +160,9 @@ class Navigation {
     if (this.canPop()) this.removeTop(result, true);
   }
 
+  /** Whether `pop` would remove something: an overlay, or a page above the first. Persistent entries do not count. */
   canPop(): boolean {
-    const top = this.top;
+    const top = this.topRemovable;
     if (!top) return false;
     return top.kind !== 'page' || this.pages.length > 1;
   }
@@ -169,6 +180,8 @@ class Navigation {
     const top = this.top;
     if (!top) return false;
     if (top.popRequest && !top.popRequest()) return true;
+    // A persistent entry leaves only by closing itself: the back action is used up on it.
+    if (top.persistent) return true;
     if (!snackbar.isActive && !this.canPop()) return false;
     this.back();
     return true;
@@ -177,7 +190,7 @@ class Navigation {
   /** A tap on the dimmed barrier around an overlay entry. */
   barrierTap(entryId: string): void {
     const top = this.top;
-    if (!top || top.id !== entryId || !top.barrierDismissible) return;
+    if (!top || top.id !== entryId || !top.barrierDismissible || top.persistent) return;
     if (top.popRequest && !top.popRequest()) return;
     this.removeTop(undefined, false);
   }
@@ -212,10 +225,13 @@ class Navigation {
     if (entry) entry.onPoppedByCode = handler;
   }
 
-  /** Removes every page and dialog; each waiting push settles with undefined. */
+  /**
+   * Removes every page and overlay except the persistent ones, which stay on top of what comes
+   * next; each removed entry's waiting push settles with undefined.
+   */
   discardAll(): void {
-    const removed = this.entries;
-    this.entries = [];
+    const removed = this.entries.filter((entry) => !entry.persistent);
+    this.entries = this.entries.filter((entry) => entry.persistent);
     for (const entry of removed) entry.settle(undefined);
   }
 
@@ -226,12 +242,17 @@ class Navigation {
     this.nextId = 1;
   }
 
+  private addOverlay<T>(kind: EntryKind, build: Builder, options: DialogOptions): Promise<T | undefined> {
+    return this.add<T>(kind, build, kind, options.barrierDismissible ?? true, options.onPopRequest, options.persistent);
+  }
+
   private add<T>(
     kind: EntryKind,
     build: Builder,
     name: string,
     barrierDismissible: boolean,
     popRequest?: () => boolean,
+    persistent = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: NavEntry = {
@@ -240,16 +261,22 @@ class Navigation {
         name,
         build,
         barrierDismissible,
+        persistent,
         popRequest,
         settle: (result) => resolve(result as T | undefined),
       };
-      this.entries.push(entry);
+      // Anything new goes under the persistent entries; a new persistent one goes on top.
+      const firstPersistent = this.entries.findIndex((held) => held.persistent);
+      if (persistent || firstPersistent < 0) this.entries.push(entry);
+      else this.entries.splice(firstPersistent, 0, entry);
     });
   }
 
+  /** Removes the top entry that navigation may remove (persistent entries stay). */
   private removeTop(result: unknown, byCode: boolean): void {
-    const entry = this.entries.pop();
+    const entry = this.topRemovable;
     if (!entry) return;
+    this.entries.splice(this.entries.indexOf(entry), 1);
     entry.settle(result);
     if (byCode) entry.onPoppedByCode?.();
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
@@ -12,7 +12,7 @@ import { colors } from '@/theme';
 import { world } from '../../../test/world';
 
 import { RegisterScreen } from './RegisterScreen';
-import type { RegisterSession } from './RegisterScreenState';
+import { type RegisterSession, STEP_MOVE_MS } from './RegisterScreenState';
 
 type RegisterArgs = Parameters<RegisterSession['register']>;
 
@@ -70,7 +70,8 @@ function renderWizard() {
 
 const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const fieldText = (label: string) => screen.getByLabelText(label).props.value;
+// A step out of sight keeps its fields: their values are read wherever the step is.
+const fieldText = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true }).props.value;
 const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
 
 /** The step shown, read from the gold segments of the step indicator. */
@@ -101,7 +102,7 @@ async function reachLastStep(fields: { fullName?: string; username?: string; ema
   fireEvent.press(button('Next Step', 0));
   await after(1350);
   await fillStep2(fields.email, fields.password);
-  fireEvent.press(button('Next Step', 1));
+  fireEvent.press(button('Next Step'));
   await after(1350);
   expect(stepShown()).toBe(2);
   expect(button('Create Account')).toBeEnabled();
@@ -128,7 +129,7 @@ describe('moving between steps', () => {
     fireEvent.press(button('Next Step', 0));
     await after(1350);
     await fillStep2('member@example.com', '1234567');
-    fireEvent.press(button('Next Step', 1));
+    fireEvent.press(button('Next Step'));
     expect(stepShown()).toBe(1);
     expect(screen.getByText('Password must be at least 8 characters')).toBeOnTheScreen();
   });
@@ -141,7 +142,7 @@ describe('moving between steps', () => {
     expect(button('Next Step', 1)).toBeDisabled();
     await after(350);
     await fillStep2();
-    fireEvent.press(button('Next Step', 1));
+    fireEvent.press(button('Next Step'));
     expect(stepShown()).toBe(2);
     await after(1349);
     expect(button('Create Account')).toBeDisabled();
@@ -177,6 +178,56 @@ describe('moving between steps', () => {
     fireEvent.press(button('Back'));
     expect(nav.pages.map((entry) => entry.name)).toEqual(pages);
     expect(snackbar.isActive).toBe(false);
+  });
+});
+
+describe('steps out of sight', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Whether assistive technology (and, in a browser, the Tab key) can reach the field. */
+  const reachable = (label: string) => screen.queryByLabelText(label) !== null;
+  const reach = () =>
+    ['Full Name', 'Email Address', 'Invitation Code (Optional)'].map((label) => reachable(label) && label);
+
+  it('only the current step is on offer; the one left stays so until its slide ends', async () => {
+    // The slides end when the test says so.
+    const slideEnds: ((result: { finished: boolean }) => void)[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation(
+      () =>
+        ({
+          start: (done?: (result: { finished: boolean }) => void) => done && slideEnds.push(done),
+          stop: () => {},
+          reset: () => {},
+        }) as unknown as Animated.CompositeAnimation,
+    );
+    renderWizard();
+    expect(reach()).toEqual(['Full Name', false, false]);
+    expect(screen.getByTestId('register-step-1', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    await fillStep1();
+    fireEvent.press(button('Next Step', 0));
+    await after(STEP_MOVE_MS * 2);
+    expect(reach()).toEqual(['Full Name', 'Email Address', false]);
+    // A slide cut short by another one does not settle the row.
+    act(() => slideEnds[0]({ finished: false }));
+    expect(reach()).toEqual(['Full Name', 'Email Address', false]);
+    act(() => slideEnds[0]({ finished: true }));
+    expect(reach()).toEqual([false, 'Email Address', false]);
+    expect(screen.getByTestId('register-step-1').props['aria-hidden']).toBeUndefined();
+  });
+
+  it('a slide turned back half way settles on the step it ends on', async () => {
+    renderWizard();
+    await fillStep1();
+    fireEvent.press(button('Next Step', 0));
+    await after(100);
+    fireEvent.press(button('Previous', 0));
+    await after(STEP_MOVE_MS + 100);
+    expect(reach()).toEqual(['Full Name', false, false]);
   });
 });
 

@@ -2,19 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
+import { AppText } from '@/platform/AppText';
+import type { FormController } from '@/platform/forms';
 import { nav } from '@/platform/navigation/nav';
-import { h, r, sp, w } from '@/platform/scale';
+import { OutOfReach } from '@/platform/OutOfReach';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { AppText } from '@/platform/AppText';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
-import type { FormController } from '@/platform/forms';
 import { Form } from '@/widgets/Form';
-import { useEntrance } from '@/platform/useEntrance';
 
 import {
   confirmPasswordRule,
@@ -39,8 +40,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
           void nav.showDialog(() => <RegistrationSuccessDialog />, { barrierDismissible: false }),
       }),
   );
+  const styles = useScaledStyles(makeStyles);
   const entrance = useEntranceMotion();
   const pageOffset = usePageOffset(state);
+  // A step is on offer while it is the current one, and the one left stays so until the slide ends.
+  const reachable = (step: number) => step === state.currentStep || step === pageOffset.settledStep;
 
   return (
     <View style={styles.page}>
@@ -55,13 +59,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
             { transform: [...entrance.transform, { translateX: pageOffset.x }] },
           ]}
         >
-          <StepPage width={pageOffset.width}>
+          <StepPage width={pageOffset.width} hidden={!reachable(0)} testID="register-step-0">
             <Step1 state={state} />
           </StepPage>
-          <StepPage width={pageOffset.width}>
+          <StepPage width={pageOffset.width} hidden={!reachable(1)} testID="register-step-1">
             <Step2 state={state} />
           </StepPage>
-          <StepPage width={pageOffset.width}>
+          <StepPage width={pageOffset.width} hidden={!reachable(2)} testID="register-step-2">
             <Step3 state={state} />
           </StepPage>
         </Animated.View>
@@ -81,10 +85,14 @@ function useEntranceMotion() {
   };
 }
 
-/** The row of pages follows the step shown; only the buttons move it (there is no swipe). */
+/**
+ * The row of pages follows the step shown; only the buttons move it (there is no swipe).
+ * `settledStep` is the step the row last came to rest on.
+ */
 function usePageOffset(state: RegisterScreenState) {
   const { width } = useWindowDimensions();
   const [x] = useState(() => new Animated.Value(0));
+  const [settledStep, setSettledStep] = useState(state.currentStep);
   useEffect(() => {
     x.setValue(-state.currentStep * width);
     return reaction(
@@ -95,22 +103,35 @@ function usePageOffset(state: RegisterScreenState) {
           duration: STEP_MOVE_MS,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
-        }).start();
+        }).start(({ finished }) => {
+          // A slide cut short by the next one leaves the settling to that one.
+          if (finished) setSettledStep(step);
+        });
       },
     );
   }, [state, width, x]);
-  return { x, width };
+  return { x, width, settledStep };
 }
 
-function StepPage({ width, children }: { width: number; children: ReactNode }) {
+/** One step of the row, out of reach (screen readers, Tab, scrolling into view) while off screen. */
+function StepPage({
+  width,
+  hidden,
+  testID,
+  children,
+}: {
+  width: number;
+  hidden: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <ScrollView
-      style={[styles.stepPage, { width }]}
-      contentContainerStyle={{ padding: w(24) }}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <OutOfReach hidden={hidden} style={[styles.stepPage, { width }]} testID={testID}>
+      <ScrollView contentContainerStyle={styles.stepContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </OutOfReach>
   );
 }
 
@@ -124,27 +145,25 @@ function StepForm({ controller, children }: { controller: FormController; childr
 }
 
 function AppBar() {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.appBar, { paddingHorizontal: w(16), paddingTop: h(48), paddingBottom: h(8) }]}>
+    <View style={styles.appBar}>
       <CustomBackButton />
-      <AppText style={[styles.appBarTitle, { fontSize: sp(20) }]}>Create Account</AppText>
-      <View style={{ width: w(40) }} />
+      <AppText style={styles.appBarTitle}>Create Account</AppText>
+      <View style={styles.appBarBalance} />
     </View>
   );
 }
 
 const ProgressIndicator = observer(function ProgressIndicator({ state }: { state: RegisterScreenState }) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.progressRow, { paddingHorizontal: w(24), marginVertical: h(12) }]}>
+    <View style={styles.progressRow}>
       {[0, 1, 2].map((index) => (
         <View
           key={index}
           testID={`step-segment-${index}`}
-          style={[
-            styles.segment,
-            { height: h(4), borderRadius: r(2), marginHorizontal: w(4) },
-            { backgroundColor: index <= state.currentStep ? colors.gold : FAINT },
-          ]}
+          style={[styles.segment, { backgroundColor: index <= state.currentStep ? colors.gold : FAINT }]}
         />
       ))}
     </View>
@@ -162,16 +181,21 @@ function StepHeader({
   title: string;
   subtitle: string;
 }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   return (
-    <View style={[styles.headerCard, { borderColor: color, padding: w(20), borderRadius: r(16), marginBottom: h(24) }]}>
-      <MaterialIcons name={icon} size={sp(40)} color={color} />
-      <AppText style={[styles.headerTitle, { color, fontSize: sp(20), marginTop: h(12) }]}>{title}</AppText>
-      <AppText style={[styles.headerSubtitle, { fontSize: sp(14), marginTop: h(6) }]}>{subtitle}</AppText>
+    <View style={[styles.headerCard, { borderColor: color }]}>
+      <MaterialIcons name={icon} size={s.sp(40)} color={color} />
+      <AppText style={[styles.headerTitle, { color }]}>{title}</AppText>
+      <AppText style={styles.headerSubtitle}>{subtitle}</AppText>
     </View>
   );
 }
 
-const Gap = () => <View style={{ height: h(20) }} />;
+function Gap() {
+  const styles = useScaledStyles(makeStyles);
+  return <View style={styles.gap} />;
+}
 
 /** "Next Step": gold and tappable only once the step's fields have stayed filled for a second. */
 const NextStepButton = observer(function NextStepButton({ state }: { state: RegisterScreenState }) {
@@ -199,16 +223,18 @@ function PreviousButton({ state }: { state: RegisterScreenState }) {
 }
 
 function ButtonRow({ children }: { children: [ReactNode, ReactNode] }) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.buttonRow, { marginTop: h(32) }]}>
+    <View style={styles.buttonRow}>
       <View style={styles.buttonCell}>{children[0]}</View>
-      <View style={{ width: w(12) }} />
+      <View style={styles.buttonGap} />
       <View style={styles.buttonCell}>{children[1]}</View>
     </View>
   );
 }
 
 function Step1({ state }: { state: RegisterScreenState }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <StepForm controller={state.step1Form}>
       <StepHeader
@@ -234,7 +260,7 @@ function Step1({ state }: { state: RegisterScreenState }) {
         keyboardType="text"
         validator={usernameRule}
       />
-      <View style={{ marginTop: h(32) }}>
+      <View style={styles.firstButton}>
         <NextStepButton state={state} />
       </View>
     </StepForm>
@@ -326,17 +352,17 @@ const CreateAccountButton = observer(function CreateAccountButton({ state }: { s
 });
 
 function TermsBox() {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   return (
-    <View style={[styles.terms, { padding: w(16), borderRadius: r(12), marginTop: h(24) }]}>
+    <View style={styles.terms}>
       <View style={styles.row}>
-        <MaterialIcons name="info-outline" size={sp(18)} color={colors.textMuted} />
-        <AppText style={[styles.termsText, { fontSize: sp(13), marginLeft: w(8) }]}>
-          By creating an account, you agree to our
-        </AppText>
+        <MaterialIcons name="info-outline" size={s.sp(18)} color={colors.textMuted} />
+        <AppText style={[styles.termsText, styles.termsLead]}>By creating an account, you agree to our</AppText>
       </View>
-      <View style={[styles.row, styles.wrap, { marginTop: h(6) }]}>
+      <View style={[styles.row, styles.wrap, styles.termsLinks]}>
         <TermsLink text="Terms of Service" />
-        <AppText style={[styles.termsText, { fontSize: sp(13) }]}> and </AppText>
+        <AppText style={styles.termsText}> and </AppText>
         <TermsLink text="Privacy Policy" />
       </View>
     </View>
@@ -345,55 +371,117 @@ function TermsBox() {
 
 // The documents are not in the app yet: the links are shown but do nothing.
 function TermsLink({ text }: { text: string }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => {}}>
-      <AppText style={[styles.termsLink, { fontSize: sp(13) }]}>{text}</AppText>
+      <AppText style={styles.termsLink}>{text}</AppText>
     </Pressable>
   );
 }
 
-/** Closes this dialog and starts again from the sign-in route. */
+/**
+ * Goes back (which closes this dialog, or a notice showing over it first) and starts again from
+ * the sign-in route.
+ */
 function goToLogin(): void {
   nav.back();
   void nav.replaceAllNamed('/login');
 }
 
 export function RegistrationSuccessDialog() {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   return (
-    <View style={[styles.dialog, { padding: w(24), borderRadius: r(20), marginHorizontal: w(24) }]}>
-      <View style={[styles.tick, { width: w(72), height: w(72), borderRadius: w(36) }]}>
-        <MaterialIcons name="check" size={sp(40)} color="#FFFFFF" />
+    <View style={styles.dialog}>
+      <View style={styles.tick}>
+        <MaterialIcons name="check" size={s.sp(40)} color="#FFFFFF" />
       </View>
-      <AppText style={[styles.dialogTitle, { fontSize: sp(22), marginTop: h(20) }]}>Account Created!</AppText>
-      <AppText style={[styles.dialogText, { fontSize: sp(14), marginTop: h(12), marginBottom: h(24) }]}>
-        Your account has been created successfully. Please login to continue.
-      </AppText>
+      <AppText style={styles.dialogTitle}>Account Created!</AppText>
+      <AppText style={styles.dialogText}>Your account has been created successfully. Please login to continue.</AppText>
       <CustomButton text="Go to Login" isLoading={false} onPressed={goToLogin} backgroundColor={colors.success} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (s: Scaler) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  appBarTitle: { color: colors.text, fontWeight: '700', textAlign: 'center', flex: 1 },
-  progressRow: { flexDirection: 'row' },
-  segment: { flex: 1 },
-  viewport: { flex: 1, overflow: 'hidden' },
-  pageRow: { flex: 1, flexDirection: 'row' },
+  appBar: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'space-between' as const,
+    paddingHorizontal: s.w(16),
+    paddingTop: s.h(48),
+    paddingBottom: s.h(8),
+  },
+  appBarTitle: {
+    color: colors.text,
+    fontWeight: '700' as const,
+    textAlign: 'center' as const,
+    flex: 1,
+    fontSize: s.sp(20),
+  },
+  appBarBalance: { width: s.w(40) },
+  progressRow: { flexDirection: 'row' as const, paddingHorizontal: s.w(24), marginVertical: s.h(12) },
+  segment: { flex: 1, height: s.h(4), borderRadius: s.r(2), marginHorizontal: s.w(4) },
+  viewport: { flex: 1, overflow: 'hidden' as const },
+  pageRow: { flex: 1, flexDirection: 'row' as const },
   stepPage: { flexGrow: 0, flexShrink: 0 },
-  headerCard: { alignItems: 'center', backgroundColor: colors.card, borderWidth: 1 },
-  headerTitle: { fontWeight: '700', textAlign: 'center' },
-  headerSubtitle: { color: colors.textSecondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  wrap: { flexWrap: 'wrap' },
-  buttonRow: { flexDirection: 'row' },
+  stepContent: { padding: s.w(24) },
+  headerCard: {
+    alignItems: 'center' as const,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    padding: s.w(20),
+    borderRadius: s.r(16),
+    marginBottom: s.h(24),
+  },
+  headerTitle: { fontWeight: '700' as const, textAlign: 'center' as const, fontSize: s.sp(20), marginTop: s.h(12) },
+  headerSubtitle: {
+    color: colors.textSecondary,
+    textAlign: 'center' as const,
+    fontSize: s.sp(14),
+    marginTop: s.h(6),
+  },
+  gap: { height: s.h(20) },
+  firstButton: { marginTop: s.h(32) },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  wrap: { flexWrap: 'wrap' as const },
+  buttonRow: { flexDirection: 'row' as const, marginTop: s.h(32) },
   buttonCell: { flex: 1 },
-  terms: { backgroundColor: colors.card },
-  termsText: { color: colors.textSecondary },
-  termsLink: { color: colors.gold, textDecorationLine: 'underline' },
-  dialog: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: colors.card },
-  tick: { backgroundColor: colors.success, alignItems: 'center', justifyContent: 'center' },
-  dialogTitle: { color: colors.text, fontWeight: '700', textAlign: 'center' },
-  dialogText: { color: colors.textSecondary, textAlign: 'center' },
+  buttonGap: { width: s.w(12) },
+  terms: { backgroundColor: colors.card, padding: s.w(16), borderRadius: s.r(12), marginTop: s.h(24) },
+  termsText: { color: colors.textSecondary, fontSize: s.sp(13) },
+  termsLead: { marginLeft: s.w(8) },
+  termsLinks: { marginTop: s.h(6) },
+  termsLink: { color: colors.gold, textDecorationLine: 'underline' as const, fontSize: s.sp(13) },
+  dialog: {
+    alignSelf: 'stretch' as const,
+    alignItems: 'center' as const,
+    backgroundColor: colors.card,
+    padding: s.w(24),
+    borderRadius: s.r(20),
+    marginHorizontal: s.w(24),
+  },
+  tick: {
+    backgroundColor: colors.success,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    width: s.w(72),
+    height: s.w(72),
+    borderRadius: s.w(36),
+  },
+  dialogTitle: {
+    color: colors.text,
+    fontWeight: '700' as const,
+    textAlign: 'center' as const,
+    fontSize: s.sp(22),
+    marginTop: s.h(20),
+  },
+  dialogText: {
+    color: colors.textSecondary,
+    textAlign: 'center' as const,
+    fontSize: s.sp(14),
+    marginTop: s.h(12),
+    marginBottom: s.h(24),
+  },
 });

@@ -73,9 +73,11 @@ const isHidden = (index: number) =>
   'none';
 const visibleTabs = () => [0, 1, 2, 3, 4].filter((index) => !isHidden(index));
 
-function choosePlan(label: 'Staking' | 'Installment'): void {
+/** Opens the sheet and taps a plan; the sheet answers its opener with the plan. */
+async function choosePlan(label: 'Staking' | 'Installment'): Promise<void> {
   fireEvent.press(tab('Join APY'));
   fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => {});
 }
 
 describe('the tabs', () => {
@@ -94,6 +96,19 @@ describe('the tabs', () => {
     fireEvent.press(tab('Assets'));
     expect(visibleTabs()).toEqual([0]);
     expect(lives.dashboard.mounted).toBe(1);
+  });
+
+  it('keeps the hidden screens out of reach of assistive technology, the current one in', async () => {
+    await renderMain();
+    fireEvent.press(tab('Invite'));
+    expect(screen.getByText('referral screen')).toBeOnTheScreen();
+    expect(screen.queryByText('dashboard screen')).toBeNull();
+    expect(screen.getByTestId('tab-0', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByTestId('tab-3').props['aria-hidden']).toBeUndefined();
   });
 
   it('logs each tap on an item', async () => {
@@ -128,7 +143,7 @@ describe('the "Join APY" sheet', () => {
 
   it('choosing "Installment" closes it, disposes the staking screen and shows the installment one', async () => {
     await renderMain();
-    choosePlan('Installment');
+    await choosePlan('Installment');
     expect(nav.overlays).toEqual([]);
     expect(lives.staking).toMatchObject({ mounted: 1, unmounted: 1 });
     expect(lives.installment).toMatchObject({ mounted: 1, unmounted: 0 });
@@ -144,8 +159,8 @@ describe('the "Join APY" sheet', () => {
 
   it('choosing "Staking" after "Installment" creates a fresh staking screen', async () => {
     await renderMain();
-    choosePlan('Installment');
-    choosePlan('Staking');
+    await choosePlan('Installment');
+    await choosePlan('Staking');
     expect(lives.installment).toMatchObject({ mounted: 1, unmounted: 1 });
     expect(lives.staking).toMatchObject({ mounted: 2, unmounted: 1 });
     expect(screen.queryByText('installment screen')).toBeNull();
@@ -154,7 +169,7 @@ describe('the "Join APY" sheet', () => {
   it('choosing the plan already shown keeps its screen and switches to the third tab', async () => {
     await renderMain();
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    choosePlan('Staking');
+    await choosePlan('Staking');
     expect(lives.staking).toMatchObject({ mounted: 1, unmounted: 0, ticks: 2 });
     expect(visibleTabs()).toEqual([2]);
     expect(tab('Join APY')).toBeSelected();
@@ -162,7 +177,7 @@ describe('the "Join APY" sheet', () => {
 
   it('a new main navigation starts on "Assets" with the staking plan whatever was chosen before', async () => {
     await renderMain();
-    choosePlan('Installment');
+    await choosePlan('Installment');
     screen.unmount();
     await preloadSignedInScreens();
     render(<MainNavigation />);

@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactElement, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/platform/log';
+import { AppText } from '@/platform/AppText';
+import { errorText, log } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { h, r, sp, w } from '@/platform/scale';
+import { OutOfReach } from '@/platform/OutOfReach';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
-import { AppText } from '@/platform/AppText';
 
 import { DashboardTab, InstallmentTab, ProfileTab, ProfitTab, ReferralTab, StakingTab } from '../lazyScreens';
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
@@ -41,9 +42,16 @@ export interface MainNavigationProps {
 
 /** The member's home: five tabs kept alive side by side, only the current one visible, over a bottom bar. */
 export const MainNavigation = observer(function MainNavigation({ tabs }: MainNavigationProps) {
+  const styles = useScaledStyles(makeStyles);
   const [state] = useState(() => {
     const created: MainNavigationState = new MainNavigationState(() => {
-      void nav.showSheet(() => <JoinApySheet state={created} />);
+      // The sheet answers with the plan chosen, or nothing when it was dismissed.
+      nav
+        .showSheet<PlanKind>(() => <JoinApySheet />)
+        .then((plan) => {
+          if (plan) created.choosePlan(plan);
+        })
+        .catch((error: unknown) => log(`MainNavigation: plan sheet failed: ${errorText(error)}`));
     });
     return created;
   });
@@ -70,28 +78,23 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactE
     ['referral', builders.referral],
     ['profile', builders.profile],
   ];
+  // A hidden tab screen stays mounted, out of sight and out of reach.
   return screens.map(([key, build], index) => (
-    <View
+    <OutOfReach
       key={key}
       testID={`tab-${index}`}
-      style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
-      accessibilityElementsHidden={index !== current}
-      importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+      hidden={index !== current}
+      style={[StyleSheet.absoluteFill, index !== current && hiddenTab]}
     >
       {build()}
-    </View>
+    </OutOfReach>
   ));
 }
 
 const BottomNavigationBar = observer(function BottomNavigationBar({ state }: { state: MainNavigationState }) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { paddingTop: h(8), paddingBottom: h(12), borderTopLeftRadius: r(20), borderTopRightRadius: r(20) },
-      ]}
-    >
+    <View accessibilityRole="tablist" style={styles.bar}>
       {state.navigationItems.map((item, index) => (
         <NavigationItemView
           key={item.label}
@@ -113,6 +116,8 @@ function NavigationItemView({
   isCurrent: boolean;
   onPress: () => void;
 }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   const tint = isCurrent ? colors.gold : colors.textSecondary;
   return (
     <Pressable
@@ -124,18 +129,13 @@ function NavigationItemView({
     >
       <MaterialIcons
         name={(isCurrent ? item.activeIcon : item.icon) as IconName}
-        size={sp(isCurrent ? 26 : 24)}
+        size={s.sp(isCurrent ? 26 : 24)}
         color={tint}
       />
       <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={{
-          color: tint,
-          fontSize: sp(isCurrent ? 12 : 11),
-          marginTop: h(4),
-          fontWeight: isCurrent ? '600' : '400',
-        }}
+        style={[styles.itemLabel, isCurrent ? styles.itemLabelCurrent : null, { color: tint }]}
       >
         {item.label}
       </AppText>
@@ -148,38 +148,30 @@ const PLAN_CARDS: { plan: PlanKind; label: string; color: string; icon: IconName
   { plan: 'installment', label: 'Installment', color: colors.warning, icon: 'savings' },
 ];
 
-/** The "Join APY" sheet: a tap outside or a downward drag closes it and changes nothing. */
-function JoinApySheet({ state }: { state: MainNavigationState }) {
-  const entry = useEntry();
-  const close = () => entry.close();
+/**
+ * The "Join APY" sheet: a card closes it with its plan; a tap outside or a downward drag closes
+ * it with nothing, which changes nothing.
+ */
+function JoinApySheet() {
+  const styles = useScaledStyles(makeStyles);
+  const entry = useEntry<PlanKind>();
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 60) close();
+        if (gesture.dy > 60) entry.close();
       },
     }),
   );
 
   return (
-    <View
-      {...drag.panHandlers}
-      style={[styles.sheet, { padding: w(24), borderTopLeftRadius: r(24), borderTopRightRadius: r(24) }]}
-    >
-      <View style={[styles.handle, { width: w(40), height: h(4), borderRadius: r(2), marginBottom: h(20) }]} />
-      <AppText style={[styles.sheetTitle, { fontSize: sp(20), marginBottom: h(24) }]}>Join APY</AppText>
+    <View {...drag.panHandlers} style={styles.sheet}>
+      <View style={styles.handle} />
+      <AppText style={styles.sheetTitle}>Join APY</AppText>
       <View style={styles.cardRow}>
         {PLAN_CARDS.map((card, index) => (
-          <View key={card.plan} style={[styles.cardCell, index > 0 && { marginLeft: w(16) }]}>
-            <JoinApyCard
-              color={card.color}
-              icon={card.icon}
-              label={card.label}
-              onTap={() => {
-                close();
-                state.choosePlan(card.plan);
-              }}
-            />
+          <View key={card.plan} style={[styles.cardCell, index > 0 && styles.cardCellNext]}>
+            <JoinApyCard color={card.color} icon={card.icon} label={card.label} onTap={() => entry.close(card.plan)} />
           </View>
         ))}
       </View>
@@ -198,33 +190,55 @@ function JoinApyCard({
   label: string;
   onTap: () => void;
 }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[
-        styles.card,
-        { backgroundColor: `${color}1A`, borderColor: `${color}4D`, padding: w(20), borderRadius: r(16) },
-      ]}
+      style={[styles.card, { backgroundColor: `${color}1A`, borderColor: `${color}4D` }]}
     >
-      <MaterialIcons name={icon} size={sp(36)} color={color} />
-      <AppText style={[styles.cardLabel, { fontSize: sp(16), marginTop: h(12) }]}>{label}</AppText>
+      <MaterialIcons name={icon} size={s.sp(36)} color={color} />
+      <AppText style={styles.cardLabel}>{label}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const hiddenTab = { display: 'none' as const };
+
+const makeStyles = (s: Scaler) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: colors.card },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sheet: { backgroundColor: colors.card, alignItems: 'center' },
-  handle: { backgroundColor: 'rgba(148, 163, 184, 0.4)' },
-  sheetTitle: { color: colors.text, fontWeight: '700' },
-  cardRow: { flexDirection: 'row', alignSelf: 'stretch' },
+  bar: {
+    flexDirection: 'row' as const,
+    backgroundColor: colors.card,
+    paddingTop: s.h(8),
+    paddingBottom: s.h(12),
+    borderTopLeftRadius: s.r(20),
+    borderTopRightRadius: s.r(20),
+  },
+  item: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  itemLabel: { fontSize: s.sp(11), marginTop: s.h(4), fontWeight: '400' as const },
+  itemLabelCurrent: { fontSize: s.sp(12), fontWeight: '600' as const },
+  sheet: {
+    backgroundColor: colors.card,
+    alignItems: 'center' as const,
+    padding: s.w(24),
+    borderTopLeftRadius: s.r(24),
+    borderTopRightRadius: s.r(24),
+  },
+  handle: {
+    backgroundColor: 'rgba(148, 163, 184, 0.4)',
+    width: s.w(40),
+    height: s.h(4),
+    borderRadius: s.r(2),
+    marginBottom: s.h(20),
+  },
+  sheetTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(20), marginBottom: s.h(24) },
+  cardRow: { flexDirection: 'row' as const, alignSelf: 'stretch' as const },
   cardCell: { flex: 1 },
-  card: { alignItems: 'center', borderWidth: 1 },
-  cardLabel: { color: colors.text, fontWeight: '600' },
+  cardCellNext: { marginLeft: s.w(16) },
+  card: { alignItems: 'center' as const, borderWidth: 1, padding: s.w(20), borderRadius: s.r(16) },
+  cardLabel: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(16), marginTop: s.h(12) },
 });
