@@ -1,14 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
 import { TextController } from '@/platform/forms';
-import type { JsonObject } from '@/platform/json';
+import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
-import { list, successData } from '@/services/records';
-import { isJsonObject } from '@/platform/json';
-import { RecordTypeError } from '@/services/records';
+import { list, RecordTypeError, successData } from '@/services/records';
 
 import {
   EMPTY_STATS,
