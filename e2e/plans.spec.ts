@@ -56,7 +56,7 @@ test.describe('investment plans', () => {
     await signInAgainIfAsked(page);
     await openPlan(page, 'Staking');
     await onScreen(text(page, 'Staking Active!'));
-    await (await onScreen(button(page, 'Unlock Info'))).click();
+    await button(page, 'Unlock Info').click();
     await expect(text(page, 'Staking Unlock Info')).toBeVisible();
     await expect(page.getByText(/^Start Date: \d{1,2}\/\d{1,2}\/\d{4}$/).filter({ visible: true })).toBeVisible();
     await snap(page, 'staking-unlock-sheet');
