@@ -4,6 +4,7 @@ import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
+import type { FakeReply } from '../../../../test/fakeBackend';
 import { world } from '../../../../test/world';
 import { InstallmentScreenState } from './InstallmentScreenState';
 
@@ -39,7 +40,7 @@ function newState(): InstallmentScreenState {
   return new InstallmentScreenState(lifetime);
 }
 
-async function started(reply = planReply()): Promise<InstallmentScreenState> {
+async function started(reply: FakeReply = planReply()): Promise<InstallmentScreenState> {
   world.backend.on('GET', '/installment_data.php', reply);
   const state = newState();
   state.initState();
@@ -170,7 +171,7 @@ describe('loads', () => {
 
   it('a 401 hands over to the session-loss handler without a notice', async () => {
     const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
-    await started({ status: 401, json: { success: false, message: 'expired' } } as never);
+    await started({ status: 401, json: { success: false, message: 'expired' } });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(snackbar.current).toBeNull();
   });

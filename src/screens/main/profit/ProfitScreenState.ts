@@ -129,16 +129,13 @@ export class ProfitScreenState {
   }
 
   get filteredStakingRows(): readonly DisplayRow[] {
-    return filteredRows(this.stakingSchedules as unknown as DisplayRow[], this.searchQuery);
+    return filteredRows<DisplayRow>(this.stakingSchedules, this.searchQuery);
   }
 
   /** Schedule rows, then the records, each matched on its own keys before the display keys are added. */
   get filteredInstallmentRows(): readonly DisplayRow[] {
-    const schedules = filteredRows(this.installmentSchedules as unknown as DisplayRow[], this.searchQuery);
-    const records = filteredRows(this.installments as unknown as DisplayRow[], this.searchQuery);
-    return [
-      ...schedules.map((row) => installmentScheduleRow(row as unknown as ProfitSchedule)),
-      ...records.map((row) => installmentRecordRow(row as unknown as InstallmentRecord)),
-    ];
+    const schedules = filteredRows(this.installmentSchedules, this.searchQuery);
+    const records = filteredRows(this.installments, this.searchQuery);
+    return [...schedules.map(installmentScheduleRow), ...records.map(installmentRecordRow)];
   }
 }

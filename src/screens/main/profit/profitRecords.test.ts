@@ -61,9 +61,9 @@ describe('search', () => {
       amount: 500,
       next_profit: '2024-07-01',
     });
-    expect(matchesSearch(record as never, 'ann')).toBe(false);
-    expect(matchesSearch(record as never, '500.0')).toBe(true);
-    expect(matchesSearch(record as never, '2024-07')).toBe(false);
+    expect(matchesSearch(record, 'ann')).toBe(false);
+    expect(matchesSearch(record, '500.0')).toBe(true);
+    expect(matchesSearch(record, '2024-07')).toBe(false);
     expect(installmentRecordRow(record).payout_date).toBe('2024-07-01');
   });
 });

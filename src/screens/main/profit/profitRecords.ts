@@ -8,7 +8,7 @@ import { RecordTypeError } from '@/services/records';
 // type it came in; only the money values become numbers, and a money value that is not a number
 // fails the list.
 
-export interface ProfitSchedule {
+export type ProfitSchedule = {
   id: unknown;
   user_id: unknown;
   month_no: unknown;
@@ -20,9 +20,9 @@ export interface ProfitSchedule {
   updated_at: unknown;
   is_completed: unknown;
   is_pending: unknown;
-}
+};
 
-export interface InstallmentRecord {
+export type InstallmentRecord = {
   id: unknown;
   user_id: unknown;
   full_name: unknown;
@@ -33,7 +33,7 @@ export interface InstallmentRecord {
   next_profit: unknown;
   created_at: unknown;
   updated_at: unknown;
-}
+};
 
 /** The figures of one schedule list; the sums in cents. */
 export interface ScheduleStats {
@@ -171,12 +171,16 @@ function searchText(row: DisplayRow, key: string): string {
 }
 
 /** Whether a row holds the (lower-case) query in one of its searched values; an empty query matches. */
-export function matchesSearch(row: DisplayRow, query: string): boolean {
+export function matchesSearch(row: object, query: string): boolean {
   if (query === '') return true;
-  return SEARCHED_KEYS.some((key) => searchText(row, key).toLowerCase().includes(query));
+  return SEARCHED_KEYS.some((key) =>
+    searchText(row as DisplayRow, key)
+      .toLowerCase()
+      .includes(query),
+  );
 }
 
-export function filteredRows<T extends DisplayRow>(rows: readonly T[], query: string): readonly T[] {
+export function filteredRows<T extends object>(rows: readonly T[], query: string): readonly T[] {
   return query === '' ? rows : rows.filter((row) => matchesSearch(row, query));
 }
 
