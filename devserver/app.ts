@@ -8,6 +8,7 @@ import { registerControlRoutes } from './controlRoutes';
 import { ControlError, DevControl, keepLoggedBody, repliesInstead, type LoggedRequest } from './DevControl';
 import { DevState } from './DevState';
 import { registerFundsRoutes } from './fundsRoutes';
+import { registerPlanControlRoutes } from './planRoutes';
 import { Refusal, keepRawBody } from './replies';
 import { RESERVED_PREFIXES, isUnder, registerWebRoutes, serveWebApp } from './webRoutes';
 
@@ -158,5 +159,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerFundsRoutes(app, ctx);
   registerWebRoutes(app, ctx);
   if (options.control) registerControlRoutes(app, ctx);
+  if (options.control) registerPlanControlRoutes(app, ctx);
   return app;
 }

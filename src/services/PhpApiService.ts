@@ -326,7 +326,7 @@ export class PhpApiService {
     try {
       const url = PhpApiService._url('/installment.php');
       const body = writeJson({ amount: real(amount) });
-      log(`PhpApiService: Starting installment with amount: ${writeJson(real(amount))}`);
+      log('PhpApiService: Starting installment');
       log(`PhpApiService: Installment API URL: ${url}`);
       const reply = await PhpApiService._send({
         method: 'POST',

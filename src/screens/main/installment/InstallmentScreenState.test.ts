@@ -1,0 +1,259 @@
+import { locator } from '@/platform/locator';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar } from '@/platform/snackbar';
+import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
+
+import type { FakeReply } from '../../../../test/fakeBackend';
+import { world } from '../../../../test/world';
+import { InstallmentScreenState } from './InstallmentScreenState';
+
+const DAY = 86_400_000;
+const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
+
+function planReply(plan: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    json: {
+      success: true,
+      data: {
+        balances: { deposit_balance: 2000, installment_balance: 900, installment_profit: 100 },
+        plan_details: {
+          monthly_payout: 100,
+          is_active: true,
+          completed_months: 1,
+          join_date: '2025-05-01 12:00:00',
+          ...plan,
+        },
+        next_payout: { date: '2025-06-30 12:00:00', days_until_payout: 20 },
+        cycle_info: { current_progress: 33, cycle_days_elapsed: 10, cycle_days_total: 30, cycle_accrued_profit: 33.33 },
+        schedules: [],
+        ...extra,
+      },
+    },
+  };
+}
+
+let lifetime: ScreenLifetime;
+
+function newState(): InstallmentScreenState {
+  lifetime = new ScreenLifetime();
+  return new InstallmentScreenState(lifetime);
+}
+
+async function started(reply: FakeReply = planReply()): Promise<InstallmentScreenState> {
+  world.backend.on('GET', '/installment_data.php', reply);
+  const state = newState();
+  state.initState();
+  await jest.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
+  ApiService.authToken = 'tok';
+});
+
+afterEach(() => {
+  lifetime?.dispose();
+  jest.restoreAllMocks();
+});
+
+/** A state holding an active plan with these dates, for the cycle figures. */
+function planState(join: number, next: number, completed: number, monthlyCents = 100_00): InstallmentScreenState {
+  const state = newState();
+  state.isActive = true;
+  state.joinDate = { date: new Date(join), isUtc: false };
+  state.nextPayoutDate = { date: new Date(next), isUtc: false };
+  state.completedMonths = completed;
+  state.monthlyPayoutCents = monthlyCents;
+  return state;
+}
+
+describe('cycle progress and accrued profit', () => {
+  const cases = [
+    // name, join, next payout, completed months, now, progress, days, accrued cents
+    ['a third into a later cycle', NOW - 100 * DAY, NOW + 20 * DAY, 2, NOW, 100 / 3, 10, 33_33],
+    ['before the cycle start', NOW + DAY, NOW + 31 * DAY, 0, NOW, 0, 0, 0],
+    ['a payout overdue', NOW - 60 * DAY, NOW - 2.5 * DAY, 1, NOW, 100, 30, 100_00],
+    [
+      'a first cycle of 45 days near its end (clamped to 30 days)',
+      NOW - 44.5 * DAY,
+      NOW + 0.5 * DAY,
+      0,
+      NOW,
+      (44.5 / 45) * 100,
+      30,
+      100_00,
+    ],
+    ['a next payout before the join', NOW - DAY, NOW - 2 * DAY, 0, NOW, 0, 0, 0],
+    ['a next payout at the join', NOW - DAY, NOW - DAY, 0, NOW, 0, 0, 0],
+  ] as const;
+  it.each(cases)('%s', (_name, join, next, completed, now, progress, days, accrued) => {
+    const state = planState(join, next, completed);
+    state.updateCycleProgress(now);
+    expect(state.currentProgress).toBeCloseTo(progress, 6);
+    expect(state.cycleDaysElapsed).toBe(days);
+    expect(state.cycleDaysTotal).toBe(30);
+    expect(state.cycleAccruedProfitCents).toBe(accrued);
+  });
+
+  it('resets the cycle without an active plan or without dates', () => {
+    const state = planState(NOW - 10 * DAY, NOW + 20 * DAY, 0);
+    state.isActive = false;
+    state.updateCycleProgress(NOW);
+    expect([
+      state.currentProgress,
+      state.cycleDaysElapsed,
+      state.cycleDaysTotal,
+      state.cycleAccruedProfitCents,
+    ]).toEqual([0, 0, 30, 0]);
+  });
+
+  it.each([
+    [0, 0, 18, 1],
+    [5, 27.78, 13, 6],
+    [18, 100, 0, 18],
+    [21, 100, 0, 18],
+    [-2, 0, 18, 1],
+  ])('%p months completed: %p %% of the plan, %p left, month %p', (months, percent, left, month) => {
+    const state = newState();
+    state.completedMonths = months;
+    expect(state.totalPlanProgress).toBeCloseTo(percent, 2);
+    expect(state.remainingMonths).toBe(left);
+    expect(state.currentMonthNumber).toBe(month);
+  });
+
+  it('reads the days until payout as whole days ahead, and 0 when overdue', () => {
+    const state = newState();
+    expect(state.daysUntilPayout(NOW)).toBeNull();
+    state.nextPayoutDate = { date: new Date(NOW + 2.5 * DAY), isUtc: false };
+    expect(state.daysUntilPayout(NOW)).toBe(2);
+    state.nextPayoutDate = { date: new Date(NOW - 2.5 * DAY), isUtc: false };
+    expect(state.daysUntilPayout(NOW)).toBe(0);
+  });
+});
+
+describe('loads', () => {
+  it('reads the plan, the dates of both forms and the unlock date 540 days after the join', async () => {
+    const state = await started(planReply({ join_date: '2025-05-01T12:00:00Z' }));
+    expect(state.isActive).toBe(true);
+    expect(state.depositBalanceCents).toBe(2000_00);
+    expect(state.installmentBalanceCents).toBe(900_00);
+    expect(state.computedMonthlyPayoutCents).toBe(100_00);
+    expect(state.totalReturnCents).toBe(1800_00);
+    expect(state.joinDate?.date.toISOString()).toBe('2025-05-01T12:00:00.000Z');
+    expect(state.unlockDate?.date.getTime()).toBe(Date.UTC(2025, 4, 1, 12) + 540 * DAY);
+    expect(state.nextPayoutDate?.date).toEqual(new Date(2025, 5, 30, 12));
+    // The reply's cycle values stand until the first tick replaces them.
+    expect(state.cycleDaysElapsed).toBe(10);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state.cycleDaysElapsed).toBe(10);
+    expect(state.cycleAccruedProfitCents).toBe(33_33);
+  });
+
+  it.each([
+    ['a date that is not a text', planReply({ join_date: 20250501 })],
+    ['a balance that is a text', { json: { success: true, data: { balances: { deposit_balance: '10' } } } }],
+  ])('%s fails the load with a notice and keeps the values', async (_name, reply) => {
+    const state = await started(reply);
+    expect(snackbar.current?.title).toBe('Error');
+    expect(snackbar.current?.message).toMatch(/^Failed to load installment data: /);
+    expect(state.depositBalanceCents).toBe(0);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('an unreadable date gives no date, never an invalid one', async () => {
+    const state = await started(planReply({ join_date: '01/05/2025' }));
+    expect(state.joinDate).toBeNull();
+    expect(state.unlockDate).toBeNull();
+  });
+
+  it('a 401 hands over to the session-loss handler without a notice', async () => {
+    const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
+    await started({ status: 401, json: { success: false, message: 'expired' } });
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(snackbar.current).toBeNull();
+  });
+
+  it('dispose stops every timer', async () => {
+    const state = await started();
+    expect(jest.getTimerCount()).toBe(2);
+    state.dispose();
+    lifetime.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('starting the plan', () => {
+  const cases: [string, string | null, string | null][] = [
+    ['', 'Invalid amount', null],
+    ['abc', 'Invalid amount', null],
+    ['-5', 'Invalid amount', null],
+    ['1e3', 'Invalid amount', null],
+    ['0', null, null],
+    ['499.99', 'Minimum amount required', null],
+    ['2000.01', 'Insufficient balance', null],
+    [' 600 ', 'Installment Started', '{"amount":600.0}'],
+    ['2000', 'Installment Started', '{"amount":2000.0}'],
+  ];
+  it.each(cases)('the amount %p gives %p', async (typed, title, body) => {
+    const state = await started(planReply({ is_active: false }));
+    world.backend.on('POST', '/installment.php', { json: { success: true } });
+    state.amountController.setText(typed);
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current?.title ?? null).toBe(title);
+    expect(world.backend.requestsTo('/installment.php').map((r) => r.body)).toEqual(body ? [body] : []);
+  });
+
+  it('shows "Minimum amount required" before the balance check', async () => {
+    const state = await started(planReply({ is_active: false }, { balances: { deposit_balance: 100 } }));
+    state.amountController.setText('300');
+    state.transferToDeposit();
+    expect(snackbar.current?.title).toBe('Minimum amount required');
+  });
+
+  it('a reload that ends while the start is in flight leaves the button inert; a second tap sends nothing', async () => {
+    const state = await started(planReply({ is_active: false }));
+    world.backend.on('POST', '/installment.php', { json: { success: true }, delayMs: 25_000 });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.isStartDisabled).toBe(true);
+    await jest.advanceTimersByTimeAsync(21_000); // the 20-second reload comes and goes
+    expect(state.isStartDisabled).toBe(true);
+    state.transferToDeposit();
+    world.backend.on('GET', '/installment_data.php', planReply());
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(world.backend.requestsTo('/installment.php')).toHaveLength(1);
+    expect(state.isActive).toBe(true);
+    expect(state.isStartDisabled).toBe(false);
+    expect(state.amountController.text).toBe('');
+    expect(snackbar.current).toMatchObject({
+      title: 'Installment Started',
+      message: 'Installment plan activated with 900.00 USDT',
+    });
+  });
+
+  it('a start that times out is sent once and shows the failure text', async () => {
+    const state = await started(planReply({ is_active: false }));
+    world.backend.on('POST', '/installment.php', { hang: true });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(30_500);
+    expect(world.backend.requestsTo('/installment.php')).toHaveLength(1);
+    expect(snackbar.current?.title).toBe('Error');
+    expect(snackbar.current?.message).toMatch(/timeout/i);
+    expect(state.isStartDisabled).toBe(false);
+  });
+
+  it('a refused start shows its message, an empty one as it is', async () => {
+    const state = await started(planReply({ is_active: false }));
+    world.backend.on('POST', '/installment.php', { status: 200, json: { success: false, message: '' } });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current).toMatchObject({ title: 'Error', message: '' });
+  });
+});

@@ -1,0 +1,376 @@
+import { makeAutoObservable } from 'mobx';
+
+import { TextController } from '@/platform/forms';
+import { readIsoMoment, type IsoMoment } from '@/platform/isoDate';
+import type { JsonObject } from '@/platform/json';
+import { errorText, log } from '@/platform/log';
+import { divideRounded, fixed, formatCents, fromCents, readCents, toCents, usdt } from '@/platform/money';
+import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ApiException } from '@/services/ApiException';
+import { ApiService } from '@/services/ApiService';
+import {
+  RecordTypeError,
+  dataOrReply,
+  integer,
+  isSuccess,
+  list,
+  messageOf,
+  number,
+  object,
+  text,
+} from '@/services/records';
+
+// The 18-month installment plan: the amount put in is doubled and paid back in monthly payouts.
+// The state reloads the plan every 20 s, works out the current 30-day cycle every second, and
+// starts the plan from the deposit balance through the second client.
+
+export const INSTALLMENT_MONTHS = 18;
+export const INSTALLMENT_MIN_CENTS = 500_00;
+export const CYCLE_DAYS = 30;
+const DAY_SECONDS = 86_400;
+/** 18 cycles of 30 days, counted as elapsed time. */
+export const UNLOCK_OFFSET_MS = 46_656_000 * 1000;
+export const CYCLE_MS = 2_592_000 * 1000;
+
+const CYCLE_TICK_MS = 1_000;
+const REFRESH_MS = 20_000;
+
+function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.toString() : errorText(error);
+}
+
+/** A date of the reply: absent, empty or unreadable gives none. */
+function momentOf(record: JsonObject, key: string): IsoMoment | null {
+  const value = text(record, key);
+  return value === '' ? null : readIsoMoment(value);
+}
+
+/** The standard date-time text of the log ("2025-03-05 14:07:09.000", a trailing Z for a UTC time). */
+function logDateTime(moment: IsoMoment | null): string {
+  if (!moment) return 'null';
+  const { date, isUtc } = moment;
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  const fields = isUtc
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
+  const [y, mo, d, h, mi, s, ms] = fields;
+  return `${p(y, 4)}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(s)}.${p(ms, 3)}${isUtc ? 'Z' : ''}`;
+}
+
+interface PlanValues {
+  depositCents: number;
+  installmentCents: number;
+  profitCents: number;
+  monthlyCents: number;
+  isActive: unknown;
+  completedMonths: unknown;
+  currentProgress: number;
+  cycleDaysElapsed: number;
+  cycleDaysTotal: number;
+  cycleAccruedCents: number;
+  joinDate: IsoMoment | null;
+  nextPayoutDate: IsoMoment | null;
+  progressPercentage: number;
+  daysUntilPayout: number | null;
+  schedulesCount: number;
+}
+
+/** Reads every number and date of the reply before anything is taken over; a wrong type fails here. */
+function readPlan(reply: JsonObject): PlanValues {
+  const data = dataOrReply(reply);
+  const balances = object(data, 'balances');
+  const plan = object(data, 'plan_details');
+  const cycle = object(data, 'cycle_info');
+  const next = object(data, 'next_payout');
+  const daysUntil = next.days_until_payout;
+  return {
+    depositCents: toCents(number(balances, 'deposit_balance')),
+    installmentCents: toCents(number(balances, 'installment_balance')),
+    profitCents: toCents(number(balances, 'installment_profit')),
+    monthlyCents: toCents(number(plan, 'monthly_payout')),
+    isActive: plan.is_active,
+    completedMonths: plan.completed_months,
+    progressPercentage: number(plan, 'progress_percentage'),
+    currentProgress: number(cycle, 'current_progress'),
+    cycleDaysElapsed: integer(cycle, 'cycle_days_elapsed'),
+    cycleDaysTotal: integer(cycle, 'cycle_days_total', CYCLE_DAYS),
+    cycleAccruedCents: toCents(number(cycle, 'cycle_accrued_profit')),
+    joinDate: momentOf(plan, 'join_date'),
+    nextPayoutDate: momentOf(next, 'date'),
+    daysUntilPayout: daysUntil === null || daysUntil === undefined ? null : integer(next, 'days_until_payout'),
+    schedulesCount: list(data, 'schedules').length,
+  };
+}
+
+export class InstallmentScreenState {
+  depositBalanceCents = 0;
+  installmentBalanceCents = 0;
+  installmentProfitCents = 0;
+  monthlyPayoutCents = 0;
+  currentProgress = 0;
+  cycleDaysElapsed = 0;
+  cycleDaysTotal = CYCLE_DAYS;
+  cycleAccruedProfitCents = 0;
+  isActive = false;
+  completedMonths = 0;
+  joinDate: IsoMoment | null = null;
+  nextPayoutDate: IsoMoment | null = null;
+  unlockDate: IsoMoment | null = null;
+  readonly amountController = new TextController();
+  isLoading = false;
+  /** The clock of the last cycle tick; today's date and the days until payout follow it. */
+  clockMs = Date.now();
+  /** A start request is on its way; the Start button stays inert until it has ended. */
+  startInFlight = false;
+
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    /** Opens the payout history (the view hands in the push of the profit screen). */
+    private readonly openHistory: () => void = () => undefined,
+  ) {
+    makeAutoObservable<InstallmentScreenState, 'lifetime' | 'openHistory'>(this, {
+      lifetime: false,
+      openHistory: false,
+      amountController: false,
+    });
+  }
+
+  initState(): void {
+    if (!ApiService.authToken) {
+      ApiService.handleAuthError();
+      return;
+    }
+    this.lifetime.every(CYCLE_TICK_MS, () => this.updateCycleProgress());
+    this.lifetime.launch('Installment load', () => this.loadInstallmentData());
+    this.lifetime.every(REFRESH_MS, () => this.lifetime.launch('Installment load', () => this.loadInstallmentData()));
+  }
+
+  dispose(): void {
+    this.amountController.dispose();
+  }
+
+  get isStartDisabled(): boolean {
+    return this.isLoading || this.startInFlight;
+  }
+
+  async loadInstallmentData(): Promise<void> {
+    if (!this.lifetime.isAlive) return;
+    this.setLoading(true);
+    try {
+      const reply = await ApiService.getInstallmentData(this.lifetime.signal);
+      if (!this.lifetime.isAlive) return;
+      if (isSuccess(reply)) {
+        const values = readPlan(reply);
+        this.applyPlan(values);
+        this.logSummary(values);
+      } else {
+        notify.error('Error', messageOf(reply, 'Failed to load installment data'));
+      }
+    } catch (error) {
+      if (!this.lifetime.isAlive) return;
+      if (error instanceof ApiException && error.statusCode === 401) {
+        ApiService.handleAuthError();
+      } else {
+        log(`Error loading installment data: ${failureText(error)}`);
+        notify.error('Error', `Failed to load installment data: ${failureText(error)}`);
+      }
+    } finally {
+      if (this.lifetime.isAlive) this.setLoading(false);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  /** Takes the values over at once; a wrong "is_active" or "completed_months" stops after the money values. */
+  private applyPlan(v: PlanValues): void {
+    this.depositBalanceCents = v.depositCents;
+    this.installmentBalanceCents = v.installmentCents;
+    this.installmentProfitCents = v.profitCents;
+    this.monthlyPayoutCents = v.monthlyCents;
+    if (v.isActive !== undefined && v.isActive !== null && typeof v.isActive !== 'boolean') {
+      throw new RecordTypeError('is_active', 'a boolean', v.isActive);
+    }
+    const months = v.completedMonths;
+    if (months !== undefined && months !== null && (typeof months !== 'number' || !Number.isInteger(months))) {
+      throw new RecordTypeError('completed_months', 'a whole number', months);
+    }
+    this.isActive = v.isActive === true;
+    this.completedMonths = typeof months === 'number' ? months : 0;
+    this.currentProgress = v.currentProgress;
+    this.cycleDaysElapsed = v.cycleDaysElapsed;
+    this.cycleDaysTotal = v.cycleDaysTotal;
+    this.cycleAccruedProfitCents = v.cycleAccruedCents;
+    this.joinDate = v.joinDate;
+    this.nextPayoutDate = v.nextPayoutDate;
+    this.unlockDate = v.joinDate
+      ? { date: new Date(v.joinDate.date.getTime() + UNLOCK_OFFSET_MS), isUtc: v.joinDate.isUtc }
+      : null;
+  }
+
+  private logSummary(v: PlanValues): void {
+    log('Installment data loaded successfully:');
+    log(`  - Deposit Balance: $${formatCents(this.depositBalanceCents)}`);
+    log(`  - Installment Balance: $${formatCents(this.installmentBalanceCents)}`);
+    log(`  - Total Profit Sent: $${formatCents(this.installmentProfitCents)}`);
+    log(`  - Total Return (2x): $${formatCents(this.installmentBalanceCents * 2)}`);
+    log(`  - Monthly Payout: $${formatCents(this.monthlyPayoutCents)}`);
+    log(`  - Is Active: ${this.isActive}`);
+    log(`  - Completed Months: ${this.completedMonths}`);
+    log(`  - Current Month Progress: ${fixed(this.currentProgress, 1)}%`);
+    log(`  - Total Plan Progress: ${fixed(v.progressPercentage, 1)}%`);
+    log(`  - Next Payout: ${logDateTime(this.nextPayoutDate)}`);
+    log(`  - Days Until Payout: ${v.daysUntilPayout ?? 'null'}`);
+    log(`  - Cycle Accrued Profit: $${formatCents(this.cycleAccruedProfitCents)}`);
+    log(`  - Schedules Count: ${v.schedulesCount}`);
+  }
+
+  /**
+   * The current 30-day cycle from the clock. The elapsed days stay within 0 to 30, so the accrued
+   * profit stays between nothing and one monthly payout; a cycle of no length shows nothing accrued.
+   */
+  updateCycleProgress(now = Date.now()): void {
+    this.clockMs = now;
+    const next = this.nextPayoutDate?.date.getTime();
+    const join = this.joinDate?.date.getTime();
+    if (!this.isActive || next === undefined || join === undefined) {
+      this.setCycle(0, 0, 0);
+      return;
+    }
+    const start = this.completedMonths !== 0 ? next - CYCLE_MS : join;
+    const total = Math.trunc((next - start) / 1000);
+    if (total <= 0) {
+      this.setCycle(0, 0, 0);
+      return;
+    }
+    let elapsed: number;
+    if (now < start) elapsed = 0;
+    else if (now > next) elapsed = total;
+    else elapsed = Math.trunc((now - start) / 1000);
+    const progress = Math.min(100, Math.max(0, (elapsed / total) * 100));
+    const days = Math.min(CYCLE_DAYS, Math.max(0, Math.floor(elapsed / DAY_SECONDS)));
+    this.setCycle(progress, days, divideRounded(this.monthlyPayoutCents * days, CYCLE_DAYS));
+  }
+
+  private setCycle(progress: number, days: number, accruedCents: number): void {
+    this.currentProgress = progress;
+    this.cycleDaysElapsed = days;
+    this.cycleDaysTotal = CYCLE_DAYS;
+    this.cycleAccruedProfitCents = accruedCents;
+  }
+
+  /** The Start button: checks the typed amount and, when it passes, starts the plan once. */
+  transferToDeposit(): void {
+    if (this.startInFlight) return;
+    const cents = readCents(this.amountController.text);
+    if (cents === null || cents < 0) {
+      notify.error('Invalid amount', 'Enter a valid amount');
+      return;
+    }
+    if (cents === 0) return;
+    if (cents < INSTALLMENT_MIN_CENTS) {
+      notify.error('Minimum amount required', 'Minimum 500 USDT required for installment');
+      return;
+    }
+    if (cents > this.depositBalanceCents) {
+      notify.error('Insufficient balance', 'Not enough USDT in deposit balance');
+      return;
+    }
+    this.lifetime.launch('Installment start', () => this.startInstallment(cents));
+  }
+
+  async startInstallment(cents: number): Promise<void> {
+    this.beginStart();
+    try {
+      const reply = await ApiService.startInstallment(fromCents(cents));
+      if (!this.lifetime.isAlive) return;
+      if (isSuccess(reply)) {
+        await this.loadInstallmentData();
+        if (!this.lifetime.isAlive) return;
+        this.amountController.setText('');
+        notify.success('Installment Started', `Installment plan activated with ${usdt(cents)}`);
+      } else {
+        const message = reply.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new RecordTypeError('message', 'a text', message);
+        }
+        notify.error('Error', messageOf(reply, 'Failed to start installment'));
+      }
+    } catch (error) {
+      if (this.lifetime.isAlive) notify.error('Error', `Failed to start installment: ${failureText(error)}`);
+    } finally {
+      if (this.lifetime.isAlive) this.endStart();
+    }
+  }
+
+  private beginStart(): void {
+    this.startInFlight = true;
+    this.isLoading = true;
+  }
+
+  private endStart(): void {
+    this.startInFlight = false;
+    this.isLoading = false;
+  }
+
+  openInstallmentHistory(): void {
+    this.openHistory();
+  }
+
+  // Figures of the screen.
+
+  /** Figures that show 0.00 USDT unless the installment balance is above 0. */
+  private guarded(cents: number): number {
+    return this.installmentBalanceCents > 0 ? cents : 0;
+  }
+
+  get totalReturnCents(): number {
+    return this.guarded(this.installmentBalanceCents * 2);
+  }
+
+  get computedMonthlyPayoutCents(): number {
+    return this.guarded(divideRounded(this.installmentBalanceCents * 2, INSTALLMENT_MONTHS));
+  }
+
+  /** Months completed within 0 to 18: the plan's progress, the months left and the month number stop there. */
+  get clampedMonths(): number {
+    return Math.min(INSTALLMENT_MONTHS, Math.max(0, this.completedMonths));
+  }
+
+  get totalPlanProgress(): number {
+    return (this.clampedMonths / INSTALLMENT_MONTHS) * 100;
+  }
+
+  get remainingMonths(): number {
+    return INSTALLMENT_MONTHS - this.clampedMonths;
+  }
+
+  get currentMonthNumber(): number {
+    return Math.min(INSTALLMENT_MONTHS, this.clampedMonths + 1);
+  }
+
+  /** Whole days until the next payout; an overdue payout reads 0. Null without a next payout date. */
+  daysUntilPayout(now = this.clockMs): number | null {
+    const next = this.nextPayoutDate;
+    if (!next) return null;
+    return Math.max(0, Math.trunc((next.date.getTime() - now) / (DAY_SECONDS * 1000)));
+  }
+}

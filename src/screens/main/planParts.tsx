@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { PanResponder, Pressable, View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { useEntry } from '@/platform/navigation/entryContext';
+import { nav } from '@/platform/navigation/nav';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
+import { CustomBackButton } from '@/widgets/CustomBackButton';
+
+import { MainNavigationScreen } from '../lazyScreens';
+
+// Pieces the plan and schedule screens share: the app bar, label-value rows, progress bars,
+// the bottom sheets and the amount field's input filter.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
+export function backOrHome(): void {
+  if (nav.canPop()) nav.back();
+  else void nav.replaceAll(() => <MainNavigationScreen.Screen />, { name: '/main' });
+}
+
+const AMOUNT_PREFIX = /^[0-9]*[.]?[0-9]{0,2}/;
+
+/** The longest beginning of a typed amount that is digits, at most one point and two decimals. */
+export function filterAmount(text: string): string {
+  return AMOUNT_PREFIX.exec(text)?.[0] ?? '';
+}
+
+const makeStyles = (s: Scaler) => ({
+  bar: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    paddingHorizontal: s.w(16),
+    paddingVertical: s.h(10),
+    backgroundColor: colors.background,
+  },
+  side: { width: s.w(48), alignItems: 'flex-start' as const },
+  sideEnd: { width: s.w(48), alignItems: 'flex-end' as const },
+  title: { flex: 1, textAlign: 'center' as const, color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+  action: { padding: s.w(8) },
+  row: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    alignItems: 'center' as const,
+    paddingVertical: s.h(7),
+  },
+  rowLabel: { color: colors.textMuted, fontSize: s.sp(13), flexShrink: 1 },
+  rowValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const, marginLeft: s.w(12) },
+  track: { height: s.h(8), borderRadius: s.r(4), backgroundColor: '#333344', overflow: 'hidden' as const },
+  fill: { height: '100%' as const, borderRadius: s.r(4) },
+  sheet: {
+    backgroundColor: colors.card,
+    alignItems: 'center' as const,
+    padding: s.w(24),
+    borderTopLeftRadius: s.r(24),
+    borderTopRightRadius: s.r(24),
+  },
+  handle: {
+    width: s.w(40),
+    height: s.h(4),
+    borderRadius: s.r(2),
+    marginBottom: s.h(20),
+    backgroundColor: 'rgba(148, 163, 184, 0.4)',
+  },
+  sheetTitle: { color: colors.text, fontSize: s.sp(20), fontWeight: '700' as const, marginTop: s.h(12) },
+  sheetText: {
+    color: colors.textSecondary,
+    fontSize: s.sp(14),
+    textAlign: 'center' as const,
+    marginTop: s.h(10),
+    lineHeight: s.sp(20),
+  },
+  sheetButton: {
+    alignSelf: 'stretch' as const,
+    alignItems: 'center' as const,
+    marginTop: s.h(20),
+    paddingVertical: s.h(14),
+    borderRadius: s.r(12),
+    backgroundColor: '#2A2A40',
+  },
+  sheetButtonText: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const },
+});
+
+export function PlanAppBar({
+  title,
+  action,
+}: {
+  title: string;
+  action?: { icon: IconName; label: string; onPress: () => void };
+}) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>
+        <CustomBackButton onPressed={backOrHome} />
+      </View>
+      <AppText accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <View style={styles.sideEnd}>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            accessibilityHint={action.label}
+            onPress={action.onPress}
+            style={styles.action}
+          >
+            <MaterialIcons name={action.icon} size={s.sp(24)} color={colors.gold} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function InfoRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+      <AppText style={[styles.rowValue, valueColor ? { color: valueColor } : null]}>{value}</AppText>
+    </View>
+  );
+}
+
+/** A bar on a grey track filled from the left to `fraction` (clamped to 0…1) of its width. */
+export function ProgressBar({ fraction, color, label }: { fraction: number; color: string; label: string }) {
+  const styles = useScaledStyles(makeStyles);
+  const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+    >
+      <View style={[styles.fill, { width: `${clamped * 100}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/** A bottom sheet's frame: a handle, its content and one full-width button that closes it. */
+export function InfoSheet({
+  icon,
+  iconColor,
+  title,
+  text,
+  button,
+  children,
+}: {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  text: string;
+  button: string;
+  children?: ReactNode;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const entry = useEntry();
+  const close = () => entry.close();
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > 60) close();
+      },
+    }),
+  );
+  return (
+    <View {...drag.panHandlers} style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.handle} />
+      <MaterialIcons name={icon} size={s.sp(48)} color={iconColor} />
+      <AppText accessibilityRole="header" style={styles.sheetTitle}>
+        {title}
+      </AppText>
+      <AppText style={styles.sheetText}>{text}</AppText>
+      {children}
+      <Pressable accessibilityRole="button" accessibilityLabel={button} onPress={close} style={styles.sheetButton}>
+        <AppText style={styles.sheetButtonText}>{button}</AppText>
+      </Pressable>
+    </View>
+  );
+}
