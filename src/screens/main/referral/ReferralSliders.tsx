@@ -80,7 +80,7 @@ function SliderPage({ card, width, hidden }: { card: SliderCard; width: number; 
   const ref = useRef<View>(null);
   useInertOnWeb(ref, hidden);
   return (
-    <View ref={ref} style={{ width }} {...hiddenFromAssistiveTech(hidden)}>
+    <View ref={ref} testID={`slider-page-${card.label}`} style={{ width }} {...hiddenFromAssistiveTech(hidden)}>
       <View style={[styles.card, { backgroundColor: tint(card.color, 0.1), borderColor: tint(card.color, 0.3) }]}>
         <View style={[styles.cardBadge, { backgroundColor: tint(card.color, 0.2) }]}>
           <MaterialIcons name={card.icon} size={s.sp(22)} color={card.color} />
