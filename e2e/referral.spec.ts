@@ -22,7 +22,24 @@ test.describe('referral programme', () => {
     await expect(page.getByRole('img', { name: 'Referral link QR code' }).filter({ visible: true })).toBeVisible();
     await snap(page, 'referral-top');
 
-    await (await onScreen(button(page, 'Copy Link'))).click();
+    // Of the seven slider cards only the two shown are read out or reachable.
+    const sliderPages = page.locator('[data-testid^="slider-page-"]');
+    await expect(sliderPages).toHaveCount(7);
+    await expect(page.locator('[data-testid^="slider-page-"][aria-hidden="true"][inert]')).toHaveCount(5);
+
+    // Commission withdrawal is announced, not offered.
+    await (await onScreen(button(page, 'Withdraw'))).click();
+    await expect(text(page, 'Withdraw Commission')).toBeVisible();
+    await snap(page, 'referral-withdraw-notice');
+    await button(page, 'Close').click();
+    await expect(text(page, 'Withdraw Commission')).toBeHidden();
+
+    await text(page, 'My Team Referral Summary').scrollIntoViewIfNeeded();
+    await snap(page, 'referral-commission');
+
+    const copyLink = button(page, 'Copy Link');
+    await copyLink.scrollIntoViewIfNeeded();
+    await copyLink.click();
     await expect(text(page, 'Referral link copied to clipboard')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${E2E_ORIGIN}/sign-up.php?ref=${DEMO_REFERRAL_CODE}`);

@@ -349,6 +349,14 @@ describe('paging', () => {
     ]);
   });
 
+  it('sends the page only above 1, and still takes a bare signal', async () => {
+    await ApiService.getReferrals();
+    await ApiService.getReferrals(new AbortController().signal);
+    await ApiService.getReferrals(1);
+    await ApiService.getReferrals(3, new AbortController().signal);
+    expect(referralPaths()).toEqual(['/referrals.php', '/referrals.php', '/referrals.php', '/referrals.php?page=3']);
+  });
+
   it('does nothing without a page to go to', async () => {
     const state = newState();
     await state.loadReferralData();
