@@ -261,8 +261,14 @@ export class ApiService {
     return ApiService.makeRequest('/company_holdings.php', 'GET', { signal });
   }
 
-  static getReferrals(signal?: AbortSignal): Promise<JsonObject> {
-    return ApiService.makeRequest('/referrals.php', 'GET', { signal });
+  /** The referral figures; a page above 1 is asked for as "?page=N", the first page with the bare path. */
+  static getReferrals(signal?: AbortSignal): Promise<JsonObject>;
+  static getReferrals(page: number, signal?: AbortSignal): Promise<JsonObject>;
+  static getReferrals(pageOrSignal?: number | AbortSignal, maybeSignal?: AbortSignal): Promise<JsonObject> {
+    const page = typeof pageOrSignal === 'number' ? pageOrSignal : 1;
+    const signal = typeof pageOrSignal === 'number' ? maybeSignal : pageOrSignal;
+    const query = Number.isSafeInteger(page) && page > 1 ? `?page=${page}` : '';
+    return ApiService.makeRequest(`/referrals.php${query}`, 'GET', { signal });
   }
 
   static getDepositAddress(signal?: AbortSignal): Promise<JsonObject> {

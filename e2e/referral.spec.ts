@@ -1,0 +1,77 @@
+import { button, onScreen, signIn, snap, tab, text } from './support/app';
+import { E2E_ORIGIN } from './support/env';
+import { expect, test } from './support/fixtures';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_REFERRAL_CODE } from '../devserver/demo';
+
+// The "Invite" tab end to end: the demo member's code and its QR code, copying the sign-up link,
+// and paging through the twelve referred members (ten on the first page, two on the second).
+
+test.describe('referral programme', () => {
+  test('the demo member sees the code, copies the link and pages through the team', async ({
+    page,
+    context,
+    devserver,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_ORIGIN });
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await tab(page, 'Invite').click();
+
+    await onScreen(text(page, 'Referral Program'));
+    await onScreen(text(page, DEMO_REFERRAL_CODE));
+    await expect(page.getByRole('img', { name: 'Referral link QR code' }).filter({ visible: true })).toBeVisible();
+    await snap(page, 'referral-top');
+
+    // Of the seven slider cards only the two shown are read out or reachable.
+    const sliderPages = page.locator('[data-testid^="slider-page-"]');
+    await expect(sliderPages).toHaveCount(7);
+    await expect(page.locator('[data-testid^="slider-page-"][aria-hidden="true"][inert]')).toHaveCount(5);
+
+    // Commission withdrawal is announced, not offered.
+    await (await onScreen(button(page, 'Withdraw'))).click();
+    await expect(text(page, 'Withdraw Commission')).toBeVisible();
+    await snap(page, 'referral-withdraw-notice');
+    await button(page, 'Close').click();
+    await expect(text(page, 'Withdraw Commission')).toBeHidden();
+
+    await text(page, 'My Team Referral Summary').scrollIntoViewIfNeeded();
+    await snap(page, 'referral-commission');
+
+    const copyLink = button(page, 'Copy Link');
+    await copyLink.scrollIntoViewIfNeeded();
+    await copyLink.click();
+    await expect(text(page, 'Referral link copied to clipboard')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${E2E_ORIGIN}/sign-up.php?ref=${DEMO_REFERRAL_CODE}`);
+
+    // The list shows five of the ten members of page 1 until it is expanded.
+    const viewMore = button(page, 'View More');
+    await viewMore.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('referral-card').filter({ visible: true })).toHaveCount(5);
+    await viewMore.click();
+    await expect(page.getByTestId('referral-card').filter({ visible: true })).toHaveCount(10);
+    const pageLine = text(page, 'Page 1 of 2');
+    await pageLine.scrollIntoViewIfNeeded();
+    await expect(button(page, 'Previous')).toHaveCount(0);
+    await snap(page, 'referral-list-page1');
+
+    await devserver.clearRequests();
+    await button(page, 'Next').click();
+    const secondPage = text(page, 'Page 2 of 2');
+    await expect(secondPage).toBeVisible();
+    const cards = page.getByTestId('referral-card').filter({ visible: true });
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: 'Priya Nair' })).toHaveCount(1);
+    // Two members on this page: no toggle, but the way back stays.
+    await expect(button(page, 'Show Less')).toHaveCount(0);
+    await expect(button(page, 'Next')).toHaveCount(0);
+    const asked = (await devserver.requests()).map((request) => request.path);
+    expect(asked).toContain('/api/referrals.php?page=2');
+    await text(page, 'Referral List').scrollIntoViewIfNeeded();
+    await snap(page, 'referral-list-page2');
+
+    await button(page, 'Previous').click();
+    await expect(text(page, 'Page 1 of 2')).toBeVisible();
+    await expect(page.getByTestId('referral-card').filter({ visible: true })).toHaveCount(10);
+  });
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { JsonObject } from '@/platform/json';
+import { OverlayHost } from '@/platform/navigation/OverlayHost';
+import { nav } from '@/platform/navigation/nav';
+import { snackbar } from '@/platform/snackbar';
+import { ApiService } from '@/services/ApiService';
+
+import { ReferralScreen } from './ReferralScreen';
+
+// The referral tab as a member sees it, against replies the test gives.
+
+let release: (reply: JsonObject) => void;
+let getReferrals: jest.SpyInstance;
+
+function reply(data: JsonObject): JsonObject {
+  return { success: true, message: 'ok', data };
+}
+
+function history(count: number, fields: JsonObject = {}): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    user_name: `Row ${i + 1}`,
+    amount: 1,
+    status: 'paid',
+    ...fields,
+  }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getReferrals = jest
+    .spyOn(ApiService, 'getReferrals')
+    .mockImplementation(() => new Promise<JsonObject>((resolve) => (release = resolve)));
+  jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: false });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderScreen() {
+  const view = render(
+    <>
+      <ReferralScreen />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+async function answer(data: JsonObject | null, success = true) {
+  await act(async () => {
+    release(data === null ? { success, message: 'Referrals are closed' } : reply(data));
+  });
+}
+
+const notices = () => [snackbar.current, ...snackbar.queue].filter((e) => e !== null).map((e) => [e.title, e.message]);
+
+/** The card of a slider holding `label`, with its value. */
+function sliderValue(label: string): string {
+  const card = screen.getAllByText(label, { includeHiddenElements: true })[0].parent!.parent!.parent!;
+  const texts = within(card).getAllByText(/.+/, { includeHiddenElements: true });
+  return texts[texts.length - 1].props.children as string;
+}
+
+describe('before the first reply', () => {
+  it('shows the loading code card, zero figures and no member', async () => {
+    await renderScreen();
+    screen.getByText('Referral Program');
+    screen.getByText('Loading referral data...');
+    screen.getByTestId('referral-qr-placeholder');
+    for (const label of ['Active Staking Referrals', 'Active Installment Referrals', 'Free Referrals']) {
+      expect(sliderValue(label)).toBe('0');
+    }
+    for (const label of ['Available Commission', 'Team Commission', 'Total Commission']) {
+      expect(sliderValue(label)).toBe('$0.00');
+    }
+    expect(screen.queryByRole('button', { name: 'Withdraw' })).toBeNull();
+    screen.getByText('No commission history yet');
+    expect(screen.getAllByText('0.00 USDT').length).toBeGreaterThanOrEqual(9);
+    expect(screen.queryAllByTestId('referral-card')).toHaveLength(0);
+    // Copying works during a load: there is nothing to copy yet.
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Code' }));
+    await act(async () => {});
+    expect(notices()).toEqual([['Error', 'No referral code available']]);
+  });
+});
+
+describe('after a failed first load', () => {
+  it('shows "No referral code", neither QR code nor placeholder, and copies nothing', async () => {
+    await renderScreen();
+    await answer(null, false);
+    screen.getByText('No referral code');
+    expect(screen.queryByTestId('referral-qr-placeholder')).toBeNull();
+    expect(screen.queryByRole('image', { name: 'Referral link QR code' })).toBeNull();
+    screen.getByText('No referrals yet');
+    snackbar.resetForTests();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Link' }));
+    await act(async () => {});
+    expect(notices()).toEqual([['Error', 'No referral URL available']]);
+  });
+});
+
+describe('after a reply', () => {
+  it('shows the code with the QR code of the link', async () => {
+    await renderScreen();
+    await answer({ referral_code: 'CODE42' });
+    screen.getByText('CODE42');
+    screen.getByRole('image', { name: 'Referral link QR code' });
+    expect(screen.queryByTestId('referral-qr-placeholder')).toBeNull();
+  });
+
+  it('draws no QR code for an empty link', async () => {
+    await renderScreen();
+    await answer({ referral_code: 'CODE42', referral_url: '' });
+    expect(screen.queryByRole('image', { name: 'Referral link QR code' })).toBeNull();
+    expect(screen.queryByTestId('referral-qr-placeholder')).toBeNull();
+  });
+
+  it('draws a blank square for a link too long for any QR code', async () => {
+    await renderScreen();
+    await answer({ referral_code: 'C', referral_url: `https://x.example/${'a'.repeat(3000)}` });
+    const image = screen.getByRole('image', { name: 'Referral link QR code' });
+    expect(within(image).queryAllByText(/.+/)).toHaveLength(0);
+  });
+
+  it('shows "Free Referrals" as the plain difference and the overview tiles', async () => {
+    await renderScreen();
+    await answer({ total_referrals: 5, active_staking_referrals: 3, active_installment_referrals: 4 });
+    expect(sliderValue('Free Referrals')).toBe('-2');
+    expect(screen.getAllByText('5').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    [0.004, true],
+    [0, false],
+    [-3, false],
+  ])('with %s available the "Withdraw" chip shows: %s', async (available, chip) => {
+    await renderScreen();
+    await answer({ commission_summary: { available_commission: available } });
+    expect(screen.queryByRole('button', { name: 'Withdraw' }) !== null).toBe(chip);
+  });
+
+  it('opens the withdraw notice, which sends nothing and closes', async () => {
+    await renderScreen();
+    await answer({ commission_summary: { available_commission: 0.004 } });
+    expect(sliderValue('Available Commission')).toBe('$0.00');
+    fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await act(async () => {});
+    screen.getByText('Withdraw Commission');
+    screen.getByText(
+      'Available commission: $0.00\n\nMinimum withdrawal: 10 USDT\nWithdrawals processed within 24 hours\n\nThis feature will be available soon.',
+      { normalizer: (text) => text },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(screen.queryByText('Withdraw Commission')).toBeNull();
+    expect(getReferrals).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('commission history', () => {
+  it.each<[number, number, string | null]>([
+    [5, 5, null],
+    [6, 6, 'Showing 5 of 6 commissions'],
+    [12, 40, 'Showing 5 of 12 commissions'],
+  ])('of %s records with a count of %s shows five rows at most', async (count, total, line) => {
+    await renderScreen();
+    await answer({ commission_history: history(count), commission_summary: { total_commissions_count: total } });
+    expect(screen.getAllByTestId('commission-row')).toHaveLength(5);
+    screen.getByText(String(total));
+    if (line) screen.getByText(line);
+    else expect(screen.queryByText(/^Showing/)).toBeNull();
+  });
+
+  it('shows an empty history with its count', async () => {
+    await renderScreen();
+    await answer({ commission_history: [], commission_summary: { total_commissions_count: 3 } });
+    screen.getByText('No commission history yet');
+    screen.getByText('3');
+  });
+
+  it('reads a "Paid" in capitals as pending and shows the amounts with two decimals', async () => {
+    await renderScreen();
+    await answer({
+      commission_history: [
+        { status: 'Paid', amount: 2.5 },
+        { status: 'paid', amount: -1, user_name: 'Ann' },
+        { status: 'pending', amount: 1234567.891 },
+      ],
+    });
+    const rows = screen.getAllByTestId('commission-row');
+    within(rows[0]).getByText('Pending');
+    within(rows[0]).getByText('2.50 USDT');
+    within(rows[0]).getByText('Unknown');
+    within(rows[1]).getByText('Paid');
+    within(rows[1]).getByText('-1.00 USDT');
+    within(rows[2]).getByText('1234567.89 USDT');
+  });
+});
+
+describe('sliders', () => {
+  it('hides the cards not shown from assistive technology and follows the 5-s step', async () => {
+    await renderScreen();
+    const page = (label: string) => screen.getByTestId(`slider-page-${label}`, { includeHiddenElements: true });
+    expect(page('Total Referrals').props['aria-hidden']).toBe(false);
+    expect(page('Free Referrals').props['aria-hidden']).toBe(true);
+    expect(page('Free Referrals').props.importantForAccessibility).toBe('no-hide-descendants');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(page('Active Staking Referrals').props['aria-hidden']).toBe(false);
+    expect(page('Total Referrals').props['aria-hidden']).toBe(true);
+    expect(page('Team Commission').props['aria-hidden']).toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('keeps the spinner until the load has ended', async () => {
+    await renderScreen();
+    await answer({ referral_code: 'A' });
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => {
+      control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    expect(getReferrals).toHaveBeenCalledTimes(2);
+    await answer(null, false);
+    expect(control().props.refreshing).toBe(false);
+  });
+});
+
+describe('the back control', () => {
+  it.each([
+    ['pops when the screen can be popped', true],
+    ['otherwise starts a new main navigation', false],
+  ])('%s', async (_case, canPop) => {
+    jest.spyOn(nav, 'canPop').mockReturnValue(canPop);
+    const pop = jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
+    const replaceAll = jest.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(canPop ? 1 : 0);
+    expect(replaceAll).toHaveBeenCalledTimes(canPop ? 0 : 1);
+  });
+});

@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { errorText, log } from '@/platform/log';
+import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
+import { colors } from '@/theme';
+import { QrCode, qrPath } from '@/widgets/QrCode';
+
+import { tint } from './format';
+import type { ReferralScreenState } from './ReferralScreenState';
+
+const QR_SIDE = 72;
+
+/** The sign-up link as a QR code; a link too long for any QR version gives a blank white square. */
+function ReferralQr({ value, side }: { value: string; side: number }) {
+  const fits = useMemo(() => {
+    try {
+      qrPath(value);
+      return true;
+    } catch {
+      return false;
+    }
+  }, [value]);
+  if (!fits) {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Referral link QR code"
+        style={{ width: side, height: side, backgroundColor: '#FFFFFF' }}
+      />
+    );
+  }
+  return <QrCode value={value} size={side} label="Referral link QR code" />;
+}
+
+function run(label: string, work: () => Promise<void>): void {
+  work().catch((error: unknown) => log(`❌ ReferralScreen: ${label} failed: ${errorText(error)}`));
+}
+
+/** The member's code and the QR code of the sign-up link, with the two copy buttons. */
+export const ReferralCodeCard = observer(function ReferralCodeCard({ state }: { state: ReferralScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const loading = state.isLoading;
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <MaterialIcons name="people" size={s.sp(22)} color={colors.gold} />
+        </View>
+        <View style={styles.texts}>
+          <AppText style={styles.label}>Your Referral Code</AppText>
+          {loading ? (
+            <View style={styles.loadingRow} accessibilityRole="progressbar" aria-busy>
+              <ActivityIndicator size="small" color={colors.gold} />
+              <AppText style={styles.loadingText}>{state.loadingMessage ?? 'Loading...'}</AppText>
+            </View>
+          ) : (
+            <AppText style={styles.code} selectable>
+              {state.referralCode === '' ? 'No referral code' : state.referralCode}
+            </AppText>
+          )}
+        </View>
+        {loading ? (
+          <View style={styles.placeholder} testID="referral-qr-placeholder">
+            <ActivityIndicator size="small" color={colors.gold} />
+          </View>
+        ) : state.referralUrl !== '' ? (
+          <ReferralQr value={state.referralUrl} side={s.w(QR_SIDE)} />
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy Code"
+          onPress={() => run('copy code', () => state.copyReferralCode())}
+          style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="content-copy" size={s.sp(16)} color={colors.onPrimary} />
+          <AppText style={[styles.buttonText, { color: colors.onPrimary }]}>Copy Code</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy Link"
+          onPress={() => run('copy link', () => state.copyReferralUrl())}
+          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="link" size={s.sp(18)} color={colors.gold} />
+          <AppText style={[styles.buttonText, { color: colors.gold }]}>Copy Link</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const makeStyles = (s: Scaler) => ({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: s.r(16),
+    borderWidth: 1,
+    borderColor: tint(colors.gold, 0.25),
+    padding: s.w(16),
+    gap: s.h(16),
+  },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(12) },
+  badge: {
+    width: s.w(44),
+    height: s.w(44),
+    borderRadius: s.w(22),
+    backgroundColor: tint(colors.gold, 0.15),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  texts: { flex: 1, gap: s.h(6) },
+  label: { color: colors.textSecondary, fontSize: s.sp(13) },
+  loadingRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
+  loadingText: { color: colors.textMuted, fontSize: s.sp(13) },
+  code: {
+    color: colors.text,
+    fontSize: s.sp(22),
+    fontWeight: '700' as const,
+    fontFamily: 'Courier',
+    letterSpacing: s.w(3),
+  },
+  placeholder: {
+    width: s.w(QR_SIDE),
+    height: s.w(QR_SIDE),
+    borderRadius: s.r(8),
+    backgroundColor: tint(colors.gold, 0.08),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  buttons: { flexDirection: 'row' as const, gap: s.w(12) },
+  button: {
+    flex: 1,
+    height: s.h(44),
+    borderRadius: s.r(12),
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    gap: s.w(8),
+  },
+  filled: { backgroundColor: colors.gold },
+  outlined: { borderWidth: 1.5, borderColor: colors.gold },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: s.sp(14), fontWeight: '600' as const },
+});

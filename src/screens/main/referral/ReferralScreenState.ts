@@ -1,0 +1,287 @@
+import { makeAutoObservable } from 'mobx';
+
+import { config } from '@/config';
+import { AppException } from '@/platform/AppException';
+import { clipboard } from '@/platform/clipboard';
+import { isJsonObject, jsonKindName, type JsonObject } from '@/platform/json';
+import { errorText, log } from '@/platform/log';
+import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ApiService } from '@/services/ApiService';
+import { isSuccess } from '@/services/records';
+
+import { PageController } from './PageController';
+import {
+  readAmount,
+  readCommissionRecord,
+  readCount,
+  readFlag,
+  readList,
+  readObject,
+  readReferralEntry,
+  readText,
+  readWhole,
+  type CommissionRecord,
+  type ReferralEntry,
+} from './referralReading';
+
+// The referral tab's state: the member's code and link, the team's figures, the commission
+// history and one page of referred members. The referrals and dashboard calls run side by side on
+// every load (the first, every 20 s, on a pull and on paging); loads may overlap and each applies
+// its own replies as they arrive. Both card sliders step on every 5 s.
+
+export const REFRESH_INTERVAL_MS = 20_000;
+export const AUTO_SLIDE_INTERVAL_MS = 5_000;
+export const STATS_CARD_COUNT = 4;
+export const COMMISSION_CARD_COUNT = 3;
+export const LOADING_MESSAGE = 'Loading referral data...';
+
+const NOTICE_MS = 3_000;
+const COPIED_MS = 2_000;
+
+/** The sign-up link for a code on the public site. */
+export function signUpLink(code: string): string {
+  return `${config.siteUrl}/sign-up.php?ref=${encodeURIComponent(code)}`;
+}
+
+const failedReferrals = (message: string): JsonObject => ({ success: false, message, data: null });
+
+export class ReferralScreenState {
+  referralCode = '';
+  referralUrl = '';
+  totalReferrals = 0;
+  pendingCommission = 0;
+  availableCommission = 0;
+  totalCommission = 0;
+  readonly statsController = new PageController(0);
+  readonly commissionController = new PageController(0);
+  currentStatsPage = 0;
+  currentCommissionPage = 0;
+  isLoading = true;
+  loadingMessage: string | null = null;
+  currentPage = 1;
+  totalPages = 1;
+  hasNextPage = false;
+  hasPrevPage = false;
+  showAllReferrals = false;
+  activeStakingReferrals = 0;
+  activeInstallmentReferrals = 0;
+  totalPendingProfit = 0;
+  totalStakingBalance = 0;
+  totalInstallmentBalance = 0;
+  totalStakingProfit = 0;
+  totalInstallmentProfit = 0;
+  averageCommissionPerUser = 0;
+  commissionHistory: CommissionRecord[] = [];
+  paidCommissions = 0;
+  pendingCommissions = 0;
+  totalCommissionsCount = 0;
+  /** Empty until a reply carries the list: no member is shown who is not the member's. */
+  referralList: ReferralEntry[] = [];
+  /** Whether some reply has carried the referral list yet (until then the list shows it is loading). */
+  referralListLoaded = false;
+
+  private stopAutoSlide: (() => void) | null = null;
+
+  constructor(private readonly lifetime: ScreenLifetime) {
+    makeAutoObservable<ReferralScreenState, 'lifetime' | 'stopAutoSlide'>(this, {
+      lifetime: false,
+      stopAutoSlide: false,
+      statsController: false,
+      commissionController: false,
+    });
+  }
+
+  initState(): void {
+    this.startAutoSlide();
+    this.lifetime.launch('Referral load', () => this.loadReferralData());
+    this.lifetime.every(REFRESH_INTERVAL_MS, () => this.loadReferralData());
+  }
+
+  dispose(): void {
+    this.stopAutoSlide?.();
+    this.stopAutoSlide = null;
+    this.statsController.dispose();
+    this.commissionController.dispose();
+  }
+
+  // Sliders.
+
+  startAutoSlide(): void {
+    if (this.stopAutoSlide) return;
+    this.stopAutoSlide = this.lifetime.every(AUTO_SLIDE_INTERVAL_MS, () => this.slideOn());
+  }
+
+  /** One automatic step: each slider whose page view is attached moves on one card, the last back to the first. */
+  slideOn(): void {
+    if (this.statsController.isAttached) {
+      const next = (this.currentStatsPage + 1) % STATS_CARD_COUNT;
+      this.statsController.animateToPage(next);
+      this.currentStatsPage = next;
+    }
+    if (this.commissionController.isAttached) {
+      const next = (this.currentCommissionPage + 1) % COMMISSION_CARD_COUNT;
+      this.commissionController.animateToPage(next);
+      this.currentCommissionPage = next;
+    }
+  }
+
+  /** A page view reports the card it now shows (a swipe, or a step of the automatic sliding). */
+  setStatsPage(page: number): void {
+    this.currentStatsPage = page;
+  }
+
+  setCommissionPage(page: number): void {
+    this.currentCommissionPage = page;
+  }
+
+  toggleShowAllReferrals(): void {
+    this.showAllReferrals = !this.showAllReferrals;
+  }
+
+  // Paging: the page asked for is the one the list then shows; every later reload asks for it too.
+
+  async loadNextPage(): Promise<void> {
+    if (!this.hasNextPage) return;
+    this.currentPage += 1;
+    await this.loadReferralData();
+  }
+
+  async loadPreviousPage(): Promise<void> {
+    if (!this.hasPrevPage) return;
+    this.currentPage -= 1;
+    await this.loadReferralData();
+  }
+
+  // Loading.
+
+  /** One load of the referral figures; it never fails to its caller. */
+  async loadReferralData(): Promise<void> {
+    try {
+      this.beginLoad();
+      const signal = this.lifetime.signal;
+      const [referrals, dashboard] = await Promise.all([
+        ApiService.getReferrals(this.currentPage, signal).catch((error: unknown) => {
+          const text = errorText(error);
+          if (this.lifetime.isAlive) log(`❌ Referral API error: ${text}`);
+          return failedReferrals(text);
+        }),
+        ApiService.getDashboard(signal).catch((): JsonObject => ({ success: false, data: null })),
+      ]);
+      if (!this.lifetime.isAlive) return;
+      this.applyReplies(referrals, dashboard);
+    } catch (error) {
+      if (this.lifetime.isAlive) this.failLoad(error);
+    }
+  }
+
+  private beginLoad(): void {
+    this.isLoading = true;
+    this.loadingMessage = LOADING_MESSAGE;
+  }
+
+  private applyReplies(referrals: JsonObject, dashboard: JsonObject): void {
+    const data = referrals.data;
+    if (!isSuccess(referrals) || data === undefined || data === null) {
+      this.isLoading = false;
+      const message = typeof referrals.message === 'string' ? referrals.message : '';
+      log(`❌ Referral data load failed: ${message}`);
+      notify.error('Error', message === '' ? 'Failed to load referral data' : message, {
+        position: 'bottom',
+        durationMs: NOTICE_MS,
+      });
+      return;
+    }
+    if (!isJsonObject(data)) {
+      throw new AppException(`Invalid data format: expected Map but got ${jsonKindName(data)}`);
+    }
+    const teamProfit = dashboardTeamProfit(dashboard);
+    this.applyReferralData(data, teamProfit);
+    this.isLoading = false;
+    log('✅ Referral data loaded successfully');
+  }
+
+  /**
+   * Writes the fields key by key, in order. A value of the wrong kind stops it where it stands: the
+   * fields before it keep their new values, the later ones their old values.
+   */
+  private applyReferralData(data: JsonObject, teamProfit: number): void {
+    this.referralCode = readText(data, 'referral_code', '');
+    this.referralUrl = readText(data, 'referral_url', signUpLink(this.referralCode));
+    this.totalReferrals = readCount(data, 'total_referrals');
+    const summary = readObject(data, 'commission_summary');
+    this.availableCommission = readAmount(summary, 'available_commission');
+    this.pendingCommission = teamProfit > 0 ? teamProfit : readAmount(summary, 'pending_commission');
+    this.totalCommission = readAmount(summary, 'total_commission');
+    this.paidCommissions = readAmount(summary, 'paid_commissions');
+    this.pendingCommissions = readAmount(summary, 'pending_commissions');
+    this.totalCommissionsCount = readWhole(summary, 'total_commissions_count');
+    this.totalPendingProfit = readAmount(readObject(data, 'network_commission'), 'total_pending_profit');
+    this.activeStakingReferrals = readCount(data, 'active_staking_referrals');
+    this.activeInstallmentReferrals = readCount(data, 'active_installment_referrals');
+    const pagination = readObject(data, 'pagination');
+    this.currentPage = readWhole(pagination, 'current_page', 1);
+    this.totalPages = readWhole(pagination, 'total_pages', 1);
+    this.hasNextPage = readFlag(pagination, 'has_next_page');
+    this.hasPrevPage = readFlag(pagination, 'has_prev_page');
+    const totals = readObject(data, 'summary');
+    this.totalStakingBalance = readAmount(totals, 'total_staking_balance');
+    this.totalInstallmentBalance = readAmount(totals, 'total_installment_balance');
+    this.totalStakingProfit = readAmount(totals, 'total_staking_profit');
+    this.totalInstallmentProfit = readAmount(totals, 'total_installment_profit');
+    this.averageCommissionPerUser = readAmount(totals, 'average_commission_per_user');
+    const history = readList(data, 'commission_history');
+    if (history) {
+      this.commissionHistory = [];
+      for (const row of history) this.commissionHistory.push(readCommissionRecord(row));
+    }
+    const members = readList(data, 'referral_list');
+    if (members) {
+      this.referralList = [];
+      this.referralListLoaded = true;
+      for (const row of members) this.referralList.push(readReferralEntry(row));
+    }
+  }
+
+  private failLoad(error: unknown): void {
+    this.isLoading = false;
+    const text = errorText(error);
+    log(`❌ Error loading referral data: ${text}`);
+    notify.error('Error', `Network error: ${text}`, { position: 'bottom', durationMs: NOTICE_MS });
+  }
+
+  // Copying.
+
+  copyReferralCode(): Promise<void> {
+    return this.copy(this.referralCode, 'Referral code copied to clipboard', 'No referral code available');
+  }
+
+  copyReferralUrl(): Promise<void> {
+    return this.copy(this.referralUrl, 'Referral link copied to clipboard', 'No referral URL available');
+  }
+
+  /** Copies a text; the notice tells what happened once the clipboard has answered. */
+  private async copy(value: string, copied: string, missing: string): Promise<void> {
+    if (value === '') {
+      notify.error('Error', missing, { position: 'bottom' });
+      return;
+    }
+    try {
+      await clipboard.setText(value);
+    } catch {
+      log('❌ ReferralScreen: Clipboard write failed');
+      notify.error('Error', 'Could not copy to the clipboard', { position: 'bottom' });
+      return;
+    }
+    notify.success('Copied!', copied, { position: 'bottom', durationMs: COPIED_MS });
+  }
+}
+
+/** The dashboard's pending team profit when its reply succeeded; otherwise 0. */
+function dashboardTeamProfit(dashboard: JsonObject): number {
+  if (!isSuccess(dashboard)) return 0;
+  const data = dashboard.data;
+  if (!isJsonObject(data)) return 0;
+  const user = data.user;
+  return isJsonObject(user) ? readAmount(user, 'pending_team_profit') : 0;
+}
