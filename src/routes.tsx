@@ -7,6 +7,7 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
 import {
   DashboardTab,
+  MainNavigationScreen,
   DepositPage,
   InstallmentTab,
   PersonalInformationPage,
@@ -20,7 +21,6 @@ import {
   WalletConnectPage,
   WithdrawalPage,
 } from '@/screens/lazyScreens';
-import { MainNavigationScreen } from '@/screens/mainNavigationScreen';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 

@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+// The screens' loaders register the pages that screens open by name, as the route table's import does in the app.
+import '@/screens/lazyScreens';
+
 import { resetTestWorld } from './world';
 
 // Load the icon font once, so drawing an icon does not update state outside act().

@@ -5,12 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { AppText, AppTextInput } from '@/platform/AppText';
 import { formatYmd, type IsoMoment } from '@/platform/isoDate';
 import { fixed, usdt } from '@/platform/money';
-import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
-import { ProfitTab } from '../lazyScreens';
 import {
   InstallmentScreenState,
   INSTALLMENT_MIN_CENTS,
@@ -127,7 +126,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export const InstallmentScreen = observer(function InstallmentScreen() {
   const state = useScreenState(
-    (lifetime) => new InstallmentScreenState(lifetime, () => void nav.push(() => <ProfitTab.Screen initialTab={1} />)),
+    (lifetime) => new InstallmentScreenState(lifetime, () => void pages.push('profit', { initialTab: 1 })),
   );
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();

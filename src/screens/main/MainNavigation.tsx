@@ -7,11 +7,11 @@ import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { DashboardTab, InstallmentTab, ProfileTab, ProfitTab, ReferralTab, StakingTab } from '../lazyScreens';
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,12 +27,12 @@ export interface TabBuilders {
 }
 
 export const defaultTabBuilders: TabBuilders = {
-  dashboard: () => <DashboardTab.Screen />,
-  profit: () => <ProfitTab.Screen initialTab={0} />,
-  staking: () => <StakingTab.Screen />,
-  installment: () => <InstallmentTab.Screen />,
-  referral: () => <ReferralTab.Screen />,
-  profile: () => <ProfileTab.Screen />,
+  dashboard: () => pages.element('dashboard'),
+  profit: () => pages.element('profit', { initialTab: 0 }),
+  staking: () => pages.element('staking'),
+  installment: () => pages.element('installment'),
+  referral: () => pages.element('referral'),
+  profile: () => pages.element('profileTab'),
 };
 
 export interface MainNavigationProps {

@@ -5,12 +5,12 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 
-import { MainNavigationScreen } from '../lazyScreens';
 import {
   CommissionHistorySection,
   SummaryItem,
@@ -26,7 +26,7 @@ import { CommissionSlider, ReferralStatsSlider, SCREEN_PADDING } from './referra
 /** Back: pops a pushed referral screen; as the main navigation's tab, starts a new main navigation. */
 function goBack(): void {
   if (nav.canPop()) nav.pop();
-  else void nav.replaceAll(() => <MainNavigationScreen.Screen />);
+  else void pages.replaceAll('main');
 }
 
 const ReferralOverview = observer(function ReferralOverview({ state }: { state: ReferralScreenState }) {

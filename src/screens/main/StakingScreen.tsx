@@ -7,11 +7,11 @@ import { AppText, AppTextInput } from '@/platform/AppText';
 import { formatYmd } from '@/platform/isoDate';
 import { fixed, formatCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
-import { ProfitTab } from '../lazyScreens';
 import { filterAmount, InfoRow, InfoSheet, type IconName, PlanAppBar, ProgressBar } from './planParts';
 import { PERIOD_DAYS, STAKING_MIN_CENTS, StakingScreenState } from './staking/StakingScreenState';
 
@@ -178,7 +178,7 @@ export const StakingScreen = observer(function StakingScreen() {
         action={{
           icon: 'trending-up',
           label: 'Profit',
-          onPress: () => void nav.push(() => <ProfitTab.Screen initialTab={0} />),
+          onPress: () => void pages.push('profit', { initialTab: 0 }),
         }}
       />
       <ScrollView contentContainerStyle={styles.content}>

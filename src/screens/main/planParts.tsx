@@ -5,11 +5,10 @@ import { PanResponder, Pressable, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
-
-import { MainNavigationScreen } from '../lazyScreens';
 
 // Pieces the plan and schedule screens share: the app bar, label-value rows, progress bars,
 // the bottom sheets and the amount field's input filter.
@@ -19,7 +18,7 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
 export function backOrHome(): void {
   if (nav.canPop()) nav.back();
-  else void nav.replaceAll(() => <MainNavigationScreen.Screen />, { name: '/main' });
+  else void pages.replaceAll('main');
 }
 
 const AMOUNT_PREFIX = /^[0-9]*[.]?[0-9]{0,2}/;

@@ -1,10 +1,14 @@
 import { lazyScreen } from '@/platform/navigation/lazyScreen';
+import { pages } from '@/platform/navigation/pages';
 
 // Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
 // first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
-// or, at the latest, when a screen first opens. The main navigation's own loader is in
-// `mainNavigationScreen.ts`, since the main navigation imports the tab loaders from here.
+// or, at the latest, when a screen first opens. Only the route table and the start-up import this
+// module; screens open each other through `pages` (registered below).
 
+export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
+  import('./main/MainNavigation').then((m) => m.MainNavigation),
+);
 export const DashboardTab = lazyScreen('DashboardScreen', () =>
   import('./main/DashboardScreen').then((m) => m.DashboardScreen),
 );
@@ -48,6 +52,7 @@ export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
 );
 
 const ALL = [
+  MainNavigationScreen,
   DashboardTab,
   ProfitTab,
   StakingTab,
@@ -69,3 +74,22 @@ const ALL = [
 export function preloadSignedInScreens(): Promise<void> {
   return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
 }
+
+pages.register({
+  main: () => <MainNavigationScreen.Screen />,
+  dashboard: () => <DashboardTab.Screen />,
+  profit: ({ initialTab }) => <ProfitTab.Screen initialTab={initialTab} />,
+  staking: () => <StakingTab.Screen />,
+  installment: () => <InstallmentTab.Screen />,
+  referral: () => <ReferralTab.Screen />,
+  profileTab: () => <ProfileTab.Screen />,
+  deposit: () => <DepositPage.Screen />,
+  transactionHistory: () => <TransactionHistoryPage.Screen />,
+  walletConnect: () => <WalletConnectPage.Screen />,
+  withdrawal: () => <WithdrawalPage.Screen />,
+  personalInformation: () => <PersonalInformationPage.Screen />,
+  settings: () => <SettingsPage.Screen />,
+  securitySettings: () => <SecuritySettingsPage.Screen />,
+  notificationSettings: () => <NotificationSettingsPage.Screen />,
+  profileEditor: () => <ProfileEditorPage.Screen />,
+});
