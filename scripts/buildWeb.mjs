@@ -1,7 +1,7 @@
 // Builds the web app into a folder, with every setting pointing at the stand-in back end that
 // serves it on http://127.0.0.1:<port> (API, ticker, probes, support and store pages, one origin).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +45,35 @@ function runExport(root, outDir, env, clear) {
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
 }
 
+const DEFERRED_GLOBAL = '__ZS_DEFERRED_SCRIPTS__';
+
+/**
+ * The bundler puts code that two or more signed-in screens share into one `__common` file, which
+ * index.html would load before the first screen. Nothing on the first route runs that code (what
+ * the first route uses stays in the entry file), so the page does not load it: its address is left
+ * for the app, which fetches it together with the signed-in screens. Returns the addresses moved.
+ */
+export function deferSharedChunks(html) {
+  const moved = [];
+  const rewritten = html.replace(
+    /<script\b[^>]*\bsrc=["']([^"']*\/__common-[^"']*\.js)["'][^>]*><\/script>/gi,
+    (_tag, src) => {
+      moved.push(src);
+      return '';
+    },
+  );
+  if (moved.length === 0) return { html, moved };
+  const note = `<script>window.${DEFERRED_GLOBAL}=${JSON.stringify(moved)}</script>`;
+  return { html: rewritten.replace(/<script\b/i, `${note}<script`), moved };
+}
+
+function deferSharedChunksIn(outDir) {
+  const file = join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const { html, moved } = deferSharedChunks(readFileSync(file, 'utf8'));
+  if (moved.length > 0) writeFileSync(file, html);
+}
+
 /**
  * Runs `expo export --platform web` into `outDir` for a back end on `port`. The settings are
  * inlined into the bundle at build time; when the bundler's cache hands back a bundle built with
@@ -53,11 +82,13 @@ function runExport(root, outDir, env, clear) {
 export function buildWeb({ root = process.cwd(), outDir, port }) {
   const env = webEnv(port);
   runExport(root, outDir, env, false);
-  if (bundleHasSettings(resolve(root, outDir), env)) return;
-  runExport(root, outDir, env, true);
   if (!bundleHasSettings(resolve(root, outDir), env)) {
-    throw new Error(`The bundle in ${outDir} does not carry the API address ${env.EXPO_PUBLIC_API_BASE_URL}`);
+    runExport(root, outDir, env, true);
+    if (!bundleHasSettings(resolve(root, outDir), env)) {
+      throw new Error(`The bundle in ${outDir} does not carry the API address ${env.EXPO_PUBLIC_API_BASE_URL}`);
+    }
   }
+  deferSharedChunksIn(resolve(root, outDir));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { bundleHasSettings, webEnv } from './buildWeb.mjs';
+import { bundleHasSettings, deferSharedChunks, webEnv } from './buildWeb.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'bundle-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -34,5 +34,26 @@ describe('the settings of a web build', () => {
     assert.equal(bundleHasSettings(join(root, 'dist'), webEnv(8080)), true);
     assert.equal(bundleHasSettings(join(root, 'dist'), webEnv(8091)), false);
     assert.equal(bundleHasSettings(join(root, 'missing'), webEnv(8080)), false);
+  });
+});
+
+describe('the shared code of the signed-in screens', () => {
+  const page = (scripts) =>
+    `<html><body><div id="root"></div>${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}</body></html>`;
+  const runtime = '/_expo/static/js/web/__expo-metro-runtime-1.js';
+  const common = '/_expo/static/js/web/__common-2.js';
+  const entry = '/_expo/static/js/web/index-3.js';
+
+  it('is not loaded by the page: its address is left for the app, ahead of every other script', () => {
+    const { html, moved } = deferSharedChunks(page([runtime, common, entry]));
+    assert.deepEqual(moved, [common]);
+    const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(sources, [runtime, entry]);
+    assert.ok(html.indexOf(`window.__ZS_DEFERRED_SCRIPTS__=["${common}"]`) < html.indexOf(runtime));
+  });
+
+  it('leaves a page without shared code as it is', () => {
+    const html = page([runtime, entry]);
+    assert.deepEqual(deferSharedChunks(html), { html, moved: [] });
   });
 });

@@ -5,6 +5,8 @@ import { colors } from '@/theme';
 
 import { errorText, log } from '../log';
 
+import { loadSharedChunks } from './sharedChunks';
+
 // A screen whose code lives in a chunk of its own, fetched on first use (or earlier, by
 // `preload`). Until the code is there the screen draws the app's plain background; a failed
 // fetch (no connection) is tried again every few seconds while the screen is on show.
@@ -26,16 +28,18 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
 
   const fetchCode = (): Promise<ComponentType<P>> => {
     if (component) return Promise.resolve(component);
-    pending ??= load().then(
-      (loaded) => {
-        component = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
+    pending ??= loadSharedChunks()
+      .then(load)
+      .then(
+        (loaded) => {
+          component = loaded;
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
     return pending;
   };
 
