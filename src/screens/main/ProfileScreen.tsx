@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -121,7 +121,7 @@ function FailureView({ state }: { state: ProfileTabState }) {
 
 /** The content fades in and rises into place after each successful load. */
 function useEntranceOn(runs: number) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     progress.setValue(0);
     const animation = Animated.timing(progress, {
