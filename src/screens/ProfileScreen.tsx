@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Animated, ActivityIndicator, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { AppBar, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
 import { colors } from '@/theme';
@@ -20,11 +20,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export const ProfileScreen = observer(function ProfileScreen() {
   const state = useScreenState((lifetime) => new ProfileEditorState(lifetime));
   const styles = useScaledStyles(makeStyles);
-  const progress = useEntrance({ durationMs: 800, easing: Easing.out(Easing.poly(4)), nativeDriver: NATIVE_DRIVER });
-  const entrance = {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
-  };
+  const [openedAt] = useState(() => Date.now());
   return (
     <View style={styles.page}>
       <AppBar title="Profile" />
@@ -33,21 +29,55 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <ActivityIndicator accessibilityLabel="Loading" color={colors.gold} size="large" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Animated.View style={[styles.column, entrance]}>
-            <Form controller={state.form}>
-              <Header state={state} />
-              <ProfileForm state={state} />
-              <ReferralSection state={state} />
-              <StatsSection state={state} />
-              <RecentActivity state={state} />
-            </Form>
-          </Animated.View>
-        </ScrollView>
+        <EditorContent state={state} openedAt={openedAt} />
       )}
     </View>
   );
 });
+
+const ENTRANCE_MS = 800;
+
+/**
+ * The entrance starts when the screen opens, while the spinner shows: content that arrives later
+ * joins it where it has got to, and content that arrives after 800 ms shows at once.
+ */
+function useEntranceSince(openedAt: number) {
+  const [start] = useState(() => Math.min(1, (Date.now() - openedAt) / ENTRANCE_MS));
+  const [progress] = useState(() => new Animated.Value(start));
+  useEffect(() => {
+    if (start >= 1) return undefined;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS * (1 - start),
+      easing: Easing.out(Easing.poly(4)),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, start]);
+  return {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
+  };
+}
+
+function EditorContent({ state, openedAt }: { state: ProfileEditorState; openedAt: number }) {
+  const styles = useScaledStyles(makeStyles);
+  const entrance = useEntranceSince(openedAt);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Animated.View style={[styles.column, entrance]}>
+        <Form controller={state.form}>
+          <Header state={state} />
+          <ProfileForm state={state} />
+          <ReferralSection state={state} />
+          <StatsSection state={state} />
+          <RecentActivity state={state} />
+        </Form>
+      </Animated.View>
+    </ScrollView>
+  );
+}
 
 const Header = observer(function Header({ state }: { state: ProfileEditorState }) {
   const styles = useScaledStyles(makeStyles);

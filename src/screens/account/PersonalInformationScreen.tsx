@@ -139,7 +139,6 @@ const EnhancedTextField = observer(function EnhancedTextField({
             value={controller.text}
             onChangeText={(text) => controller.setText(text)}
             editable={!readOnly}
-            aria-readonly={readOnly}
             keyboardType={keyboardType}
             multiline={maxLines > 1}
             numberOfLines={maxLines}
