@@ -146,7 +146,7 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
   const options = profileOptions(state);
   return (
     <View style={styles.page}>
-      <AppBar title="Profile" back={nav.canPop() ? 'plain' : 'none'} />
+      <AppBar title="Profile" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <Animated.View style={[styles.sections, entrance]}>
           <HeroHeader state={state} />
