@@ -182,7 +182,7 @@ describe('the profile map', () => {
 describe('signing out', () => {
   it.each([
     ['the back end answers', { json: { success: true } }, 'Logout Successful'],
-    ['the back end cannot be reached', { error: 'connection' as const }, 'Logout Successful'],
+    ['the back end cannot be reached', { error: 'SocketException' as const }, 'Logout Successful'],
   ])('when %s it shows %j, clears the flag and shows the sign-in screen', async (_name, reply, title) => {
     world.backend.on('POST', '/logout.php', reply);
     const { state, deps } = await makeState();
