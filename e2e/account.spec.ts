@@ -178,3 +178,24 @@ test('signing out from the settings page ends on the sign-in screen', async ({ p
   const reply = await request.get('/api/profile.php', { headers: { Authorization: `Bearer ${token}` } });
   expect(reply.status()).toBe(401);
 });
+
+test('the security and notification pages only tell what is not there yet', async ({ page }) => {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await openProfileTab(page);
+  await (await reach(button(page, 'Security Settings'))).click();
+  await reach(text(page, 'Password & Security'));
+  await snap(page, 'account-security-settings');
+  await (await reach(button(page, 'Two-Factor Authentication'))).click();
+  await (await reach(button(page, 'Enable'))).click();
+  await expect(text(page, 'Two-factor authentication is coming soon')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Two-Factor Authentication' })).not.toBeChecked();
+  await expect(text(page, 'Two-factor authentication is coming soon')).toBeHidden({ timeout: 10_000 });
+  await (await reach(button(page, 'Back'))).click();
+
+  await (await reach(button(page, 'Notification Settings'))).click();
+  await reach(text(page, 'General Notifications'));
+  await snap(page, 'account-notification-settings');
+  await (await reach(button(page, 'Save Settings'))).click();
+  await expect(text(page, 'Notification preferences are not saved yet')).toBeVisible();
+  await reach(button(page, 'Sign Out'));
+});
