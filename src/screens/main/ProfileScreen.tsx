@@ -32,7 +32,7 @@ import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
 import { CustomButton } from '@/widgets/CustomButton';
 
-import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
+import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData, StaggeredIn } from './profile/ProfileTabParts';
 import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -149,28 +149,32 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
       <AppBar title="Profile" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <Animated.View style={[styles.sections, entrance]}>
-          <HeroHeader state={state} />
-          <QuickInfo state={state} />
-          <View>
+          <StaggeredIn delayMs={0}>
+            <HeroHeader state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={200} from="left">
+            <QuickInfo state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={400}>
             <SectionHeader title="Account" />
             <ReferralCard state={state} />
-          </View>
-          <View>
+          </StaggeredIn>
+          <StaggeredIn delayMs={500}>
             <SectionHeader title="Schedule Data" />
             <ScheduleData state={state} />
-          </View>
-          <View>
+          </StaggeredIn>
+          <StaggeredIn delayMs={600}>
             <SectionHeader title="Settings" />
             <Card>
               {options.map((option, index) => (
-                <View key={option.title}>
+                <StaggeredIn key={option.title} delayMs={200 + 100 * index} durationMs={400} from="left">
                   <LinkTile title={option.title} icon={option.icon} onPress={option.onTap} />
                   {index < options.length - 1 ? <Divider /> : null}
-                </View>
+                </StaggeredIn>
               ))}
             </Card>
-          </View>
-          <View>
+          </StaggeredIn>
+          <StaggeredIn delayMs={800}>
             <SectionHeader title="App Information" />
             <Card>
               <LinkTile
@@ -181,9 +185,11 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
                 trailing={null}
               />
             </Card>
-          </View>
-          <Preferences state={state} />
-          <View>
+          </StaggeredIn>
+          <StaggeredIn delayMs={1000}>
+            <Preferences state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={1200}>
             <SectionHeader title="Support" />
             <Card>
               <LinkTile
@@ -195,20 +201,22 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
                 trailing={<MaterialIcons name="open-in-new" size={s.sp(20)} color={colors.textMuted} />}
               />
             </Card>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sign Out"
-            onPress={() => void confirmLogout(state)}
-            style={styles.signOut}
-          >
-            <MaterialIcons name="logout" size={s.sp(22)} color={colors.error} />
-            <View style={styles.signOutTexts}>
-              <AppText style={styles.signOutTitle}>Sign Out</AppText>
-              <AppText style={styles.signOutSubtitle}>Logout from your account</AppText>
-            </View>
-            <MaterialIcons name="chevron-right" size={s.sp(22)} color={colors.error} />
-          </Pressable>
+          </StaggeredIn>
+          <StaggeredIn delayMs={1400}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out"
+              onPress={() => void confirmLogout(state)}
+              style={styles.signOut}
+            >
+              <MaterialIcons name="logout" size={s.sp(22)} color={colors.error} />
+              <View style={styles.signOutTexts}>
+                <AppText style={styles.signOutTitle}>Sign Out</AppText>
+                <AppText style={styles.signOutSubtitle}>Logout from your account</AppText>
+              </View>
+              <MaterialIcons name="chevron-right" size={s.sp(22)} color={colors.error} />
+            </Pressable>
+          </StaggeredIn>
         </Animated.View>
       </ScrollView>
     </View>
@@ -217,7 +225,7 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
 
 const Preferences = observer(function Preferences({ state }: { state: ProfileTabState }) {
   return (
-    <View>
+    <>
       <SectionHeader title="Preferences" />
       <Card>
         <SwitchTile
@@ -244,7 +252,7 @@ const Preferences = observer(function Preferences({ state }: { state: ProfileTab
           onChange={(value) => state.setPrivacyModeEnabled(value)}
         />
       </Card>
-    </View>
+    </>
   );
 });
 
