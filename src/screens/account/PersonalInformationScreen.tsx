@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
@@ -15,7 +15,7 @@ import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
-import { AppBar, GOLD_TINT, type IconName } from './AccountParts';
+import { AppBar, GOLD_TINT, type IconName, StaggeredIn } from './AccountParts';
 import { DatePickerDialog } from './personal/DatePickerDialog';
 import { type CalendarDay, dateOfBirthRange, formatPickedDate } from './personal/dateOfBirth';
 import { fullNameRule, PersonalInformationState, type SavingDialog } from './personal/PersonalInformationState';
@@ -95,13 +95,21 @@ function SectionCard({ title, icon, children }: { title: string; icon: IconName;
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <MaterialIcons name={icon} size={s.sp(20)} color={colors.gold} />
-        <AppText style={styles.cardTitle}>{title}</AppText>
+    <StaggeredIn delayMs={0}>
+      <View style={styles.card}>
+        <View style={styles.cardHead}>
+          <MaterialIcons name={icon} size={s.sp(20)} color={colors.gold} />
+          <AppText style={styles.cardTitle}>{title}</AppText>
+        </View>
+        <View style={styles.cardBody}>
+          {Children.map(children, (child) => (
+            <StaggeredIn delayMs={0} durationMs={400} from="left">
+              {child}
+            </StaggeredIn>
+          ))}
+        </View>
       </View>
-      <View style={styles.cardBody}>{children}</View>
-    </View>
+    </StaggeredIn>
   );
 }
 
@@ -165,15 +173,17 @@ const PersonalForm = observer(function PersonalForm({ state }: { state: Personal
   const c = state.controllers;
   return (
     <Form controller={state.form}>
-      <View style={styles.headerCard}>
-        <View style={styles.headerIcon}>
-          <MaterialIcons name="person" size={s.sp(28)} color={colors.background} />
+      <StaggeredIn delayMs={0}>
+        <View style={styles.headerCard}>
+          <View style={styles.headerIcon}>
+            <MaterialIcons name="person" size={s.sp(28)} color={colors.background} />
+          </View>
+          <View style={styles.fieldTexts}>
+            <AppText style={styles.cardTitle}>Profile Information</AppText>
+            <AppText style={styles.secondary}>Update your personal details and preferences</AppText>
+          </View>
         </View>
-        <View style={styles.fieldTexts}>
-          <AppText style={styles.cardTitle}>Profile Information</AppText>
-          <AppText style={styles.secondary}>Update your personal details and preferences</AppText>
-        </View>
-      </View>
+      </StaggeredIn>
       <SectionCard title="Basic Information" icon="badge">
         <EnhancedTextField controller={c.username} icon="alternate-email" label="Username" readOnly />
         <CustomTextField
@@ -204,7 +214,9 @@ const PersonalForm = observer(function PersonalForm({ state }: { state: Personal
         />
         <EnhancedTextField controller={c.country} icon="public" label="Country" />
       </SectionCard>
-      <CustomButton text="Save Changes" onPressed={() => void state.saveInformation()} />
+      <StaggeredIn delayMs={0}>
+        <CustomButton text="Save Changes" onPressed={() => void state.saveInformation()} />
+      </StaggeredIn>
     </Form>
   );
 });

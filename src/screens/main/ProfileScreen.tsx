@@ -16,6 +16,7 @@ import {
   Divider,
   LinkTile,
   SectionHeader,
+  StaggeredIn,
   SwitchTile,
   type IconName,
 } from '@/screens/account/AccountParts';
@@ -32,7 +33,7 @@ import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
 import { CustomButton } from '@/widgets/CustomButton';
 
-import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData, StaggeredIn } from './profile/ProfileTabParts';
+import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
 import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';

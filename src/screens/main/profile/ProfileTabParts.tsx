@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { useEntry } from '@/platform/navigation/entryContext';
@@ -319,48 +319,3 @@ const makeStyles = (s: Scaler) => ({
   aboutLabel: { width: s.w(100), color: colors.textSecondary, fontSize: s.sp(14) },
   aboutValue: { flex: 1, color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14) },
 });
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-/**
- * A section's entrance when the content is first built: it fades in while sliding a tenth of its
- * size into place, from below or from the left, after `delayMs`.
- */
-export function StaggeredIn({
-  delayMs,
-  durationMs = 600,
-  from = 'below',
-  children,
-}: {
-  delayMs: number;
-  durationMs?: number;
-  from?: 'below' | 'left';
-  children: ReactNode;
-}) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [size, setSize] = useState(0);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      delay: delayMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delayMs, durationMs]);
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [size * 0.1, 0] });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize(from === 'left' ? -width : height);
-  };
-  return (
-    <Animated.View
-      onLayout={size === 0 ? onLayout : undefined}
-      style={{ opacity: progress, transform: [from === 'left' ? { translateX: offset } : { translateY: offset }] }}
-    >
-      {children}
-    </Animated.View>
-  );
-}
