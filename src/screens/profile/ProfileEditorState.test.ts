@@ -156,6 +156,30 @@ describe('the page texts', () => {
     expect([state.statText('total_referrals'), state.balance('deposit_balance')]).toEqual(['0', '$0.00']);
   });
 
+  it('values of other JSON kinds are shown as text and never fail the page', async () => {
+    world.backend.on('GET', '/profile.php', {
+      json: {
+        success: true,
+        data: {
+          user: { full_name: 42, username: ['x'], email: null, is_active: 'yes', deposit_balance: '12.5' },
+          referral_stats: { total_referrals: [1] },
+          recent_activity: [5, { type: 'Staking', description: 7, amount: 'lots' }],
+        },
+      },
+    });
+    const state = await loadedState();
+    expect([state.nameLine, state.email, state.isActive]).toEqual(['42', '', false]);
+    expect([
+      state.usernameController.text,
+      state.balance('deposit_balance'),
+      state.statText('total_referrals'),
+    ]).toEqual(['[x]', '$12.50', '[1]']);
+    expect(state.activity).toEqual([
+      { isStaking: false, description: 'Activity', amount: 0, createdAt: '' },
+      { isStaking: false, description: '7', amount: 0, createdAt: '' },
+    ]);
+  });
+
   it.each([
     [1234.5, '$1234.50'],
     [-5, '$-5.00'],
