@@ -1,12 +1,13 @@
 import {
-  backToForeground,
   expectLoginScreen,
   expectMainNavigation,
   onScreen,
   button,
+  field,
   openApp,
   register,
   signIn,
+  tab,
   text,
 } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -22,7 +23,7 @@ import {
   DEMO_USERNAME,
 } from '../devserver/demo';
 
-// Signs in, registers and signs out, then reads everything the app wrote to the console of every
+// Signs in, registers, opens the personal information and signs out from the profile tab, then reads everything the app wrote to the console of every
 // page for the secrets it was handed and the tokens it was issued.
 
 const NEW_MEMBER = {
@@ -56,11 +57,19 @@ test("nothing the app logs holds a password, a token or a member's identity", as
   await second.reload();
   await expectMainNavigation(second);
 
-  // ... and the demo member's session ends: the check on the return to the foreground fails and
-  // signs the member out through the back end.
-  await devserver.fault({ path: '/api/dashboard.php', status: 500, times: 1 });
-  await backToForeground(page);
-  await expect(text(page, 'You have been successfully logged out')).toBeVisible();
+  // ... the demo member looks at the personal information (the profile with every personal field
+  // comes in) and signs out from the profile tab.
+  await tab(page, 'Profile').click();
+  const personal = button(page, 'Personal Information');
+  await personal.scrollIntoViewIfNeeded();
+  await (await onScreen(personal)).click();
+  await expect(field(page, 'Phone Number')).toHaveValue(DEMO_PHONE);
+  await (await onScreen(button(page, 'Back'))).click();
+  const signOut = button(page, 'Sign Out');
+  await signOut.scrollIntoViewIfNeeded();
+  await (await onScreen(signOut)).click();
+  await (await onScreen(button(page, 'Logout'))).click();
+  await expect(text(page, 'You have been logged out successfully')).toBeVisible();
   await expectLoginScreen(page);
 
   const tokens = await devserver.tokensSeen();

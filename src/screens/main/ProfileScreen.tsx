@@ -1,6 +1,282 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
-// Not built yet: an empty page with the screen's title.
-export function ProfileScreen() {
-  return <ScreenPlaceholder title="Profile" withBack={false} />;
+import { AppText } from '@/platform/AppText';
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/nav';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { useScreenState } from '@/platform/useScreenState';
+import {
+  AppBar,
+  Card,
+  ConfirmDialog,
+  Divider,
+  LinkTile,
+  SectionHeader,
+  StaggeredIn,
+  SwitchTile,
+  type IconName,
+} from '@/screens/account/AccountParts';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import {
+  NotificationSettingsPage,
+  PersonalInformationPage,
+  SecuritySettingsPage,
+  TransactionHistoryPage,
+  WalletConnectPage,
+} from '@/screens/lazyScreens';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { colors } from '@/theme';
+import { CustomButton } from '@/widgets/CustomButton';
+
+import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
+import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+const tabDeps: ProfileTabDeps = {
+  markSignedOut: () => {
+    const auth = locator.maybe(AuthService);
+    if (auth) runInAction(() => (auth.isAuthenticated = false));
+  },
+  showLogin: () => void nav.replaceAll(() => <LoginScreen />, { name: '/login' }),
+  endLostSession: () => ApiService.handleAuthError(),
+};
+
+export async function confirmLogout(state: ProfileTabState): Promise<void> {
+  const confirmed = await nav.showDialog<boolean>(() => (
+    <ConfirmDialog title="Logout" body="Are you sure you want to logout?" confirm="Logout" />
+  ));
+  if (confirmed) await state.signOut();
 }
+
+interface ProfileOption {
+  title: string;
+  icon: IconName;
+  onTap: () => void;
+}
+
+function profileOptions(state: ProfileTabState): ProfileOption[] {
+  return [
+    {
+      title: 'Personal Information',
+      icon: 'person-outline',
+      onTap: () => void nav.push(() => <PersonalInformationPage.Screen />),
+    },
+    { title: 'Security Settings', icon: 'security', onTap: () => void nav.push(() => <SecuritySettingsPage.Screen />) },
+    {
+      title: 'Notification Settings',
+      icon: 'notifications-none',
+      onTap: () => void nav.push(() => <NotificationSettingsPage.Screen />),
+    },
+    {
+      title: 'Transaction History',
+      icon: 'history',
+      onTap: () => void nav.push(() => <TransactionHistoryPage.Screen />),
+    },
+    {
+      title: 'Wallet Connect',
+      icon: 'account-balance-wallet',
+      onTap: () => void nav.push(() => <WalletConnectPage.Screen />),
+    },
+    { title: 'Help & Support', icon: 'help-outline', onTap: () => void state.openSupportUrl() },
+    { title: 'About App', icon: 'info-outline', onTap: () => void nav.showDialog(() => <AboutDialog />) },
+  ];
+}
+
+/** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
+export const ProfileScreen = observer(function ProfileScreen({ deps = tabDeps }: { deps?: ProfileTabDeps }) {
+  const state = useScreenState((lifetime) => new ProfileTabState(lifetime, deps));
+  const styles = useScaledStyles(makeStyles);
+
+  if (state.isLoading) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={colors.gold} size="large" />
+        <AppText style={styles.secondary}>Loading profile...</AppText>
+      </View>
+    );
+  }
+  if (!state.userProfile) return <FailureView state={state} />;
+  return <ProfileContent state={state} />;
+});
+
+function FailureView({ state }: { state: ProfileTabState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={[styles.page, styles.center, styles.padded]}>
+      <MaterialIcons name="person-outline" size={s.sp(64)} color={colors.textSecondary} />
+      <AppText style={styles.failureTitle}>Profile not available</AppText>
+      <AppText style={styles.secondary}>Unable to load profile data</AppText>
+      <View style={styles.retry}>
+        <CustomButton text="Retry" onPressed={() => void state.loadProfileData()} />
+      </View>
+    </View>
+  );
+}
+
+/** The content fades in and rises into place after each successful load. */
+function useEntranceOn(runs: number) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, runs]);
+  return {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
+  };
+}
+
+const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileTabState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const entrance = useEntranceOn(state.entranceRuns);
+  const options = profileOptions(state);
+  return (
+    <View style={styles.page}>
+      <AppBar title="Profile" />
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
+        <Animated.View style={[styles.sections, entrance]}>
+          <StaggeredIn delayMs={0}>
+            <HeroHeader state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={200} from="left">
+            <QuickInfo state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={400}>
+            <SectionHeader title="Account" />
+            <ReferralCard state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={500}>
+            <SectionHeader title="Schedule Data" />
+            <ScheduleData state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={600}>
+            <SectionHeader title="Settings" />
+            <Card>
+              {options.map((option, index) => (
+                <StaggeredIn key={option.title} delayMs={200 + 100 * index} durationMs={400} from="left">
+                  <LinkTile title={option.title} icon={option.icon} onPress={option.onTap} />
+                  {index < options.length - 1 ? <Divider /> : null}
+                </StaggeredIn>
+              ))}
+            </Card>
+          </StaggeredIn>
+          <StaggeredIn delayMs={800}>
+            <SectionHeader title="App Information" />
+            <Card>
+              <LinkTile
+                title="Version"
+                subtitle="ZELVANE STAKING 1.0.0+1"
+                icon="info-outline"
+                iconColor={colors.info}
+                trailing={null}
+              />
+            </Card>
+          </StaggeredIn>
+          <StaggeredIn delayMs={1000}>
+            <Preferences state={state} />
+          </StaggeredIn>
+          <StaggeredIn delayMs={1200}>
+            <SectionHeader title="Support" />
+            <Card>
+              <LinkTile
+                title="Help & Support"
+                subtitle="Open support page"
+                icon="support-agent"
+                iconColor={colors.info}
+                onPress={() => void state.openSupportUrl()}
+                trailing={<MaterialIcons name="open-in-new" size={s.sp(20)} color={colors.textMuted} />}
+              />
+            </Card>
+          </StaggeredIn>
+          <StaggeredIn delayMs={1400}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out"
+              onPress={() => void confirmLogout(state)}
+              style={styles.signOut}
+            >
+              <MaterialIcons name="logout" size={s.sp(22)} color={colors.error} />
+              <View style={styles.signOutTexts}>
+                <AppText style={styles.signOutTitle}>Sign Out</AppText>
+                <AppText style={styles.signOutSubtitle}>Logout from your account</AppText>
+              </View>
+              <MaterialIcons name="chevron-right" size={s.sp(22)} color={colors.error} />
+            </Pressable>
+          </StaggeredIn>
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const Preferences = observer(function Preferences({ state }: { state: ProfileTabState }) {
+  return (
+    <>
+      <SectionHeader title="Preferences" />
+      <Card>
+        <SwitchTile
+          title="Notifications"
+          subtitle="Enable app notifications"
+          icon="notifications"
+          value={state.notificationsEnabled}
+          onChange={(value) => state.setNotificationsEnabled(value)}
+        />
+        <Divider />
+        <SwitchTile
+          title="Biometric Login"
+          subtitle="Use fingerprint or face to login"
+          icon="fingerprint"
+          value={state.biometricEnabled}
+          onChange={(value) => state.setBiometricEnabled(value)}
+        />
+        <Divider />
+        <SwitchTile
+          title="Privacy Mode"
+          subtitle="Hide sensitive balances by default"
+          icon="visibility-off"
+          value={state.privacyModeEnabled}
+          onChange={(value) => state.setPrivacyModeEnabled(value)}
+        />
+      </Card>
+    </>
+  );
+});
+
+const makeStyles = (s: Scaler) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center' as const, justifyContent: 'center' as const, gap: s.h(12) },
+  padded: { paddingHorizontal: s.w(32) },
+  secondary: { color: colors.textSecondary, fontSize: s.sp(14), textAlign: 'center' as const },
+  failureTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(18) },
+  retry: { alignSelf: 'stretch' as const, marginTop: s.h(8) },
+  content: { flexGrow: 1, paddingHorizontal: s.w(16), paddingBottom: s.h(40) },
+  sections: { gap: s.h(20) },
+  signOut: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: s.w(12),
+    padding: s.w(16),
+    borderRadius: s.r(16),
+    backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    borderWidth: 1,
+    borderColor: colors.error,
+  },
+  signOutTexts: { flex: 1 },
+  signOutTitle: { color: colors.error, fontWeight: '700' as const, fontSize: s.sp(16) },
+  signOutSubtitle: { color: 'rgba(239, 68, 68, 0.8)', fontSize: s.sp(12), marginTop: s.h(2) },
+});
