@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, V
 import { AppText } from '@/platform/AppText';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import {
@@ -21,13 +21,6 @@ import {
   type IconName,
 } from '@/screens/account/AccountParts';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import {
-  NotificationSettingsPage,
-  PersonalInformationPage,
-  SecuritySettingsPage,
-  TransactionHistoryPage,
-  WalletConnectPage,
-} from '@/screens/lazyScreens';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
@@ -40,8 +33,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const tabDeps: ProfileTabDeps = {
   markSignedOut: () => {
-    const auth = locator.maybe(AuthService);
-    if (auth) runInAction(() => (auth.isAuthenticated = false));
+    locator.maybe(AuthService)?.markSignedOut();
   },
   showLogin: () => void nav.replaceAll(() => <LoginScreen />, { name: '/login' }),
   endLostSession: () => ApiService.handleAuthError(),
@@ -65,23 +57,23 @@ function profileOptions(state: ProfileTabState): ProfileOption[] {
     {
       title: 'Personal Information',
       icon: 'person-outline',
-      onTap: () => void nav.push(() => <PersonalInformationPage.Screen />),
+      onTap: () => void pages.push('personalInformation'),
     },
-    { title: 'Security Settings', icon: 'security', onTap: () => void nav.push(() => <SecuritySettingsPage.Screen />) },
+    { title: 'Security Settings', icon: 'security', onTap: () => void pages.push('securitySettings') },
     {
       title: 'Notification Settings',
       icon: 'notifications-none',
-      onTap: () => void nav.push(() => <NotificationSettingsPage.Screen />),
+      onTap: () => void pages.push('notificationSettings'),
     },
     {
       title: 'Transaction History',
       icon: 'history',
-      onTap: () => void nav.push(() => <TransactionHistoryPage.Screen />),
+      onTap: () => void pages.push('transactionHistory'),
     },
     {
       title: 'Wallet Connect',
       icon: 'account-balance-wallet',
-      onTap: () => void nav.push(() => <WalletConnectPage.Screen />),
+      onTap: () => void pages.push('walletConnect'),
     },
     { title: 'Help & Support', icon: 'help-outline', onTap: () => void state.openSupportUrl() },
     { title: 'About App', icon: 'info-outline', onTap: () => void nav.showDialog(() => <AboutDialog />) },
