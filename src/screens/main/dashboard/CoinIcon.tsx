@@ -9,7 +9,7 @@ interface Art {
 }
 
 const ART: Record<string, Art> = {
-  BTC: { fill: '#F7931A', ink: '#FFFFFF', mark: '₿' },
+  BTC: { fill: '#F7931A', ink: '#FFFFFF', mark: 'B' },
   ETH: { fill: '#627EEA', ink: '#FFFFFF', mark: 'Ξ' },
   BNB: { fill: '#F3BA2F', ink: '#1E1E2F', mark: 'B' },
   SOL: { fill: '#14141F', ink: '#9945FF', mark: 'S' },
@@ -35,7 +35,11 @@ export function CoinIcon({ symbol, size }: { symbol: string; size: number }) {
           d="M16 8l3 3-3 3-3-3zM10 14l2 2-2 2-2-2zM22 14l2 2-2 2-2-2zM16 18l3 3-3 3-3-3zM16 14l2 2-2 2-2-2z"
           fill={art.ink}
         />
-      ) : (
+      ) : null}
+      {symbol === 'BTC' ? (
+        <Path d="M14 6.5v3M17.5 6.5v3M14 22.5v3M17.5 22.5v3" stroke={art.ink} strokeWidth={1.6} strokeLinecap="round" />
+      ) : null}
+      {symbol === 'BNB' ? null : (
         <SvgText x={16} y={21.5} fontSize={15} fontWeight="bold" fill={art.ink} textAnchor="middle">
           {art.mark}
         </SvgText>
