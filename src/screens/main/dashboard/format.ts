@@ -43,7 +43,7 @@ export function shareOf(part: number, total: number): number {
   const t = shownNumber(total);
   if (!(t > 0)) return 0;
   const share = (p / t) * 100;
-  if (!Number.isFinite(share)) return 0;
+  if (Number.isNaN(share)) return 0;
   return Math.min(100, Math.max(0, share));
 }
 
