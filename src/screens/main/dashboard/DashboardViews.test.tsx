@@ -92,7 +92,9 @@ describe('wallet card', () => {
     render(<WalletBalanceCard state={state} />);
     expect(screen.getAllByText('$0.00')).toHaveLength(3);
     expect(within(screen.getByTestId('change-chip')).getByText('0.5%')).toBeOnTheScreen();
-    act(() => runInAction(() => (state.isPriceChangePositive = true)));
+    act(() => {
+      runInAction(() => (state.isPriceChangePositive = true));
+    });
     expect(within(screen.getByTestId('change-chip')).getByText('+0.5%')).toBeOnTheScreen();
   });
 
@@ -148,7 +150,9 @@ describe('asset tabs', () => {
     const poll = jest.spyOn(state, 'fetchLivePrices').mockResolvedValue();
     render(<AssetTabs state={state} />);
     expect(screen.getByTestId('rf-spinner')).toBeOnTheScreen();
-    act(() => runInAction(() => (state.isLoadingPrices = false)));
+    act(() => {
+      runInAction(() => (state.isLoadingPrices = false));
+    });
     expect(screen.getByTestId('rf-icon')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh prices' }));
     expect(poll).toHaveBeenCalledTimes(1);
