@@ -23,7 +23,6 @@ function allScripts(dir: string): string[] {
 }
 
 test.describe('code split of the web build', () => {
-
   test('the files index.html loads hold none of the dashboard, which has a chunk of its own', () => {
     const first = firstRouteScripts(E2E_STATIC_DIR);
     expect(first.length).toBeGreaterThan(0);
