@@ -13,7 +13,11 @@ const DASHBOARD_MARKERS = ['Live Crypto Prices', 'All data refreshed successfull
 
 function firstRouteScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dir, match[1]));
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)].map((match) => match[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*>/gi)]
+    .map((match) => /\bhref=["']([^"']+)["']/i.exec(match[0])?.[1])
+    .filter((href): href is string => href !== undefined);
+  return [...scripts, ...preloads].map((source) => join(dir, source.replace(/^\//, '').split('?')[0]));
 }
 
 function allScripts(dir: string): string[] {

@@ -91,15 +91,25 @@ function WebPullToRefresh({
     const move = (y: number): boolean => {
       if (startY === null) return false;
       const travel = y - startY;
-      if (!pulling && travel > PULL_SLOP && node.scrollTop <= 0) pulling = true;
+      if (!pulling && travel > PULL_SLOP && node.scrollTop <= 0) {
+        pulling = true;
+        // A mouse press that turned into a pull selects no text on its way.
+        window.getSelection?.()?.removeAllRanges();
+        node.style.userSelect = 'none';
+      }
       if (!pulling) return false;
       distance = Math.max(0, Math.min(MAX_PULL, travel));
       setPull(distance);
       return true;
     };
     const end = () => {
+      node.style.userSelect = '';
       if (pulling) {
+        // The click that follows this release (if any) comes in the same task.
         suppressClick = true;
+        setTimeout(() => {
+          suppressClick = false;
+        }, 0);
         if (distance >= PULL_THRESHOLD && !latest.current.refreshing) latest.current.onRefresh();
       }
       startY = null;
