@@ -91,10 +91,7 @@ test.describe('dashboard', () => {
     }).toPass({ timeout: 20_000 });
   });
 
-  test('the exchange ticker is asked without a token, and never more than two requests at a time', async ({
-    page,
-    devserver,
-  }) => {
+  test('the exchange ticker is asked for the seven coins without a token', async ({ page, devserver }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.waitForTimeout(14_000);
     const requests = (await devserver.requests()).filter((request) => pathOf(request).startsWith('/ticker/'));
@@ -115,6 +112,12 @@ test.describe('dashboard', () => {
     expect(paths).toContain('/api/dashboard.php');
     expect(paths).toContain('/api/company_holdings.php');
     expect(paths).toContain('/api/app_update_latest.php');
+
+    // The pull held back only its own release: the next tap acts.
+    const icco = tab(page, 'ICCO').filter({ visible: true });
+    await icco.scrollIntoViewIfNeeded();
+    await icco.click();
+    await expect(text(page, 'ICCO listings coming soon')).toBeVisible();
   });
 
   test('a pull while the dashboard call fails says "Refresh Failed"', async ({ page, devserver }) => {
