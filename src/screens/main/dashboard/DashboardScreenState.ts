@@ -215,7 +215,7 @@ export class DashboardScreenState {
   private balanceCallApplied = 0;
   private readonly random: RandomSource;
   private readonly views: DashboardViews;
-  private readonly networkService: NetworkService;
+  private readonly networkService: NetworkService | undefined;
 
   constructor(
     private readonly lifetime: ScreenLifetime,
@@ -223,7 +223,8 @@ export class DashboardScreenState {
   ) {
     this.random = options.random ?? systemRandom;
     this.views = options.views ?? { showUpdatePrompt: () => undefined };
-    this.networkService = locator.find(NetworkService);
+    // Registered at start-up; without it the start-up progress is skipped (the calls still go out).
+    this.networkService = locator.maybe(NetworkService);
     makeAutoObservable<
       DashboardScreenState,
       'lifetime' | 'random' | 'views' | 'networkService' | 'balanceCallsStarted' | 'balanceCallApplied'
@@ -297,7 +298,7 @@ export class DashboardScreenState {
   // Start-up load with its progress display.
 
   private async _loadDashboardData(): Promise<void> {
-    if (!this.networkService.canMakeApiCall()) return;
+    if (!this.networkService?.canMakeApiCall()) return;
     try {
       this.setProgress(true, LOADING_MESSAGE, 0);
       for (const k of [0, 20, 40, 60, 80, 100]) {
