@@ -58,9 +58,12 @@ test("nothing the app logs holds a password, a token or a member's identity", as
 
   // ... and the demo member's session ends: the check on the return to the foreground fails and
   // signs the member out through the back end.
-  await devserver.fault({ path: '/api/dashboard.php', status: 500, times: 1 });
+  // (Every dashboard call fails meanwhile: the dashboards' own 30-second refreshes call it too, and
+  // must not take the one failure meant for the check.)
+  await devserver.fault({ path: '/api/dashboard.php', status: 500 });
   await backToForeground(page);
   await expect(text(page, 'You have been successfully logged out')).toBeVisible();
+  await devserver.clearFaults();
   await expectLoginScreen(page);
 
   const tokens = await devserver.tokensSeen();
