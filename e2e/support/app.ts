@@ -27,7 +27,8 @@ export function text(page: Page, value: string): Locator {
 
 export const screens = {
   splash: (page: Page) => text(page, 'Crypto Staking & Installment'),
-  login: (page: Page) => text(page, 'Welcome Back'),
+  // "Welcome Back" greets the member on the dashboard's wallet card too.
+  login: (page: Page) => text(page, 'Remember me for 7 days'),
   maintenance: (page: Page) => text(page, 'Maintenance Mode'),
   forceUpdate: (page: Page) => text(page, 'This update is mandatory. The app cannot be used without updating.'),
   offline: (page: Page) => text(page, 'No Internet Connection'),

@@ -1,6 +1,102 @@
-import { ScreenPlaceholder } from '@/widgets/ScreenPlaceholder';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
-// Not built yet: an empty page with the screen's title.
+import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { useScreenState } from '@/platform/useScreenState';
+import { colors } from '@/theme';
+import { FullScreenLoading } from '@/widgets/FullScreenLoading';
+import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
+import { TopToBottomProgressIndicator } from '@/widgets/TopToBottomProgressIndicator';
+
+import { AssetTabs } from './dashboard/AssetTabs';
+import { DashboardAppBar } from './dashboard/DashboardAppBar';
+import { DashboardScreenState } from './dashboard/DashboardScreenState';
+import { FadeSlide } from './dashboard/FadeSlide';
+import { OverviewCarousel } from './dashboard/OverviewCarousel';
+import { PortfolioOverview } from './dashboard/PortfolioOverview';
+import { QuickActions } from './dashboard/QuickActions';
+import { showDashboardUpdatePrompt } from './dashboard/UpdatePrompt';
+import { WalletBalanceCard } from './dashboard/WalletCard';
+
+/** The member's home: balances, the menu, the portfolio overview, its carousel and the live coin prices. */
 export function DashboardScreen() {
-  return <ScreenPlaceholder title="Assets" withBack={false} />;
+  const state = useScreenState(
+    (lifetime) => new DashboardScreenState(lifetime, { views: { showUpdatePrompt: showDashboardUpdatePrompt } }),
+  );
+  const styles = useScaledStyles(makeStyles);
+  // Each section observes only what it shows, so a new price or chip value redraws that part alone.
+  return (
+    <View style={styles.page}>
+      <DashboardAppBar state={state} />
+      <RefreshFrame state={state}>
+        <StartupProgressBar state={state} />
+        <FadeSlide durationMs={800}>
+          <WalletBalanceCard state={state} />
+        </FadeSlide>
+        <View style={styles.gap} />
+        <FadeSlide durationMs={1000} delayMs={400}>
+          <QuickActions />
+        </FadeSlide>
+        <View style={styles.gap} />
+        <FadeSlide durationMs={1000} delayMs={500}>
+          <PortfolioOverview state={state} />
+          <View style={styles.gap} />
+          <OverviewCarousel state={state} />
+        </FadeSlide>
+        <View style={styles.gap} />
+        <AssetTabs state={state} />
+        <View style={styles.end} />
+      </RefreshFrame>
+      <StartupOverlay state={state} />
+    </View>
+  );
 }
+
+const RefreshFrame = observer(function RefreshFrame({
+  state,
+  children,
+}: {
+  state: DashboardScreenState;
+  children: ReactNode;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <PullToRefreshScrollView
+      testID="dashboard-scroll"
+      refreshing={state.isRefreshing}
+      onRefresh={() => void state.handleRefresh()}
+      contentContainerStyle={styles.content}
+    >
+      {children}
+    </PullToRefreshScrollView>
+  );
+});
+
+const StartupProgressBar = observer(function StartupProgressBar({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  if (!state.isLoading) return null;
+  return (
+    <View style={styles.progress}>
+      <TopToBottomProgressIndicator
+        progress={state.loadingProgress}
+        height={4}
+        message={state.loadingMessage ?? undefined}
+      />
+    </View>
+  );
+});
+
+const StartupOverlay = observer(function StartupOverlay({ state }: { state: DashboardScreenState }) {
+  if (!state.isLoading || state.loadingProgress >= 1) return null;
+  return <FullScreenLoading message={state.loadingMessage ?? ''} progress={state.loadingProgress} />;
+});
+
+const makeStyles = (s: Scaler) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: s.w(16), paddingTop: s.h(8) },
+  gap: { height: s.h(22) },
+  progress: { marginBottom: s.h(12) },
+  // Room for the last section to scroll clear of the bottom bar.
+  end: { height: s.h(110) },
+});

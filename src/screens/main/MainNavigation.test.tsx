@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -183,7 +183,9 @@ describe('the "Join APY" sheet', () => {
     render(<MainNavigation />);
     await settleIcons();
     expect(tab('Assets')).toBeSelected();
-    expect(screen.getByText('Staking', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.queryByText('Installment', { includeHiddenElements: true })).toBeNull();
+    // The third position holds the staking screen (the dashboard in the first names both plans).
+    const plan = within(screen.getByTestId('tab-2', { includeHiddenElements: true }));
+    expect(plan.getByText('Staking', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(plan.queryByText('Installment', { includeHiddenElements: true })).toBeNull();
   });
 });

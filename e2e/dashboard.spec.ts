@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { button, onScreen, signIn, snap, tab, text } from './support/app';
+import { pathOf } from './support/devserver';
+import { expect, test } from './support/fixtures';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
+
+// The dashboard end to end: the seeded member's balances, the live coin list, the pull-down
+// refresh with the mouse, the menu's screens and the tabs around it.
+
+const COINS = ['Bitcoin', 'Ethereum', 'BNB', 'Solana', 'Cardano', 'XRP', 'Dogecoin'];
+const SYMBOLS = ['BTC', 'ETH', 'BNB', 'SOL', 'ADA', 'XRP', 'DOGE'];
+
+function money(value: number): string {
+  return `$${value.toFixed(2)}`;
+}
+
+/** The seeded member's dashboard reply, asked of the back end directly with a session of its own. */
+async function seededDashboard(origin: string): Promise<Record<string, Record<string, number>>> {
+  const login = await fetch(`${origin}/api/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const reply = await fetch(`${origin}/api/dashboard.php`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: Record<string, Record<string, number>> }).data;
+}
+
+async function coinFigures(page: Page): Promise<string[]> {
+  const figures: string[] = [];
+  for (const symbol of SYMBOLS) {
+    const price = await page.getByTestId(`coin-price-${symbol}`).filter({ visible: true }).textContent();
+    const change = await page.getByTestId(`coin-change-${symbol}`).filter({ visible: true }).textContent();
+    figures.push(`${price} ${change}`);
+  }
+  return figures;
+}
+
+/** Drags the dashboard down from near its top with the mouse, as a member pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const scroll = page.getByTestId('dashboard-scroll').filter({ visible: true });
+  const box = (await scroll.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 18);
+  await page.mouse.up();
+}
+
+test.describe('dashboard', () => {
+  test('shows the seeded balances and seven coins whose prices move between ticks', async ({ page, baseURL }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const data = await seededDashboard(baseURL!);
+    const user = data.user;
+    const total = user.staking_profit + user.installment_profit + user.team_profit;
+
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toHaveText(money(total), {
+      timeout: 15_000,
+    });
+    await expect(text(page, money(user.deposit_balance)).first()).toBeVisible();
+    await expect(page.getByTestId('portfolio-total').filter({ visible: true })).toHaveText(money(total));
+    await expect(text(page, money(data.portfolio.total_staked_amount)).first()).toBeVisible();
+    await snap(page, 'dashboard-top');
+
+    // The eye masks the wallet card only.
+    await button(page, 'Hide balances').click();
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toHaveText('••••••');
+    await expect(page.getByTestId('portfolio-total').filter({ visible: true })).toHaveText(money(total));
+    await button(page, 'Show balances').click();
+
+    const list = page.getByTestId('coin-list').filter({ visible: true });
+    await list.scrollIntoViewIfNeeded();
+    for (const [i, symbol] of SYMBOLS.entries()) {
+      await expect(list.getByTestId(`coin-row-${symbol}`)).toContainText(COINS[i]);
+    }
+    await expect(list.getByTestId(/^coin-row-/)).toHaveCount(7);
+    // Every coin is priced by the first poll.
+    await expect(async () => {
+      for (const figure of await coinFigures(page)) expect(figure).not.toContain('$0.0000');
+    }).toPass({ timeout: 20_000 });
+    const first = await coinFigures(page);
+    await snap(page, 'dashboard-coins');
+
+    // The next 12-second poll gives each coin a new price, and so a change against the last one.
+    await expect(async () => {
+      const next = await coinFigures(page);
+      next.forEach((figure, i) => expect(figure).not.toBe(first[i]));
+    }).toPass({ timeout: 20_000 });
+  });
+
+  test('the exchange ticker is asked for the seven coins without a token', async ({ page, devserver }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.waitForTimeout(14_000);
+    const requests = (await devserver.requests()).filter((request) => pathOf(request).startsWith('/ticker/'));
+    expect(requests.length).toBeGreaterThanOrEqual(7);
+    for (const request of requests) expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test('a pull with the mouse refreshes the data and says so', async ({ page, devserver }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    await devserver.clearRequests();
+
+    await pullDown(page);
+    await expect(text(page, 'Data Updated')).toBeVisible({ timeout: 15_000 });
+    await expect(text(page, 'All data refreshed successfully')).toBeVisible();
+    const paths = (await devserver.requests()).map(pathOf);
+    expect(paths).toContain('/api/dashboard.php');
+    expect(paths).toContain('/api/company_holdings.php');
+    expect(paths).toContain('/api/app_update_latest.php');
+
+    // The pull held back only its own release: the next tap acts.
+    const icco = tab(page, 'ICCO').filter({ visible: true });
+    await icco.scrollIntoViewIfNeeded();
+    await icco.click();
+    await expect(text(page, 'ICCO listings coming soon')).toBeVisible();
+  });
+
+  test('a pull while the dashboard call fails says "Refresh Failed"', async ({ page, devserver }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    await devserver.fault({ path: '/api/dashboard.php', status: 503, body: '{"success":false,"message":"Down"}' });
+
+    await pullDown(page);
+    await expect(text(page, 'Refresh Failed')).toBeVisible({ timeout: 15_000 });
+    await expect(text(page, 'Data Updated')).toBeHidden();
+  });
+
+  test('each menu entry, the gear and the avatar open their screen, and back returns to the dashboard', async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await devserver.clearRequests();
+    const entries = ['Add Funds', 'Withdraw', '18 Cycle', 'Transaction History', 'Settings', 'Profile'];
+    for (const entry of entries) {
+      await (await onScreen(button(page, entry))).click();
+      await expect(page.getByTestId('coin-list').filter({ visible: true })).toBeHidden({ timeout: 10_000 });
+      await snap(page, `dashboard-open-${entry.replace(/\s+/g, '-').toLowerCase()}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('coin-list').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
+    }
+    // None of them made the dashboard load again (the 30-second refresh aside).
+    const calls = (await devserver.requests()).filter((request) => pathOf(request) === '/api/dashboard.php');
+    expect(calls.length).toBeLessThanOrEqual(1);
+  });
+
+  test('switching tabs and back keeps the dashboard as it was, without a reload', async ({ page, devserver }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    const icco = tab(page, 'ICCO').filter({ visible: true });
+    await icco.scrollIntoViewIfNeeded();
+    await icco.click();
+    await expect(text(page, 'ICCO listings coming soon')).toBeVisible();
+    await devserver.clearRequests();
+
+    await tab(page, 'Profit').click();
+    await expect(tab(page, 'Profit')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Assets').click();
+    await expect(tab(page, 'Assets')).toHaveAttribute('aria-selected', 'true');
+
+    // The asset tab chosen before is still selected, and the start-up load did not run again.
+    await expect(text(page, 'ICCO listings coming soon')).toBeVisible();
+    await expect(text(page, 'Loading dashboard data...')).toBeHidden();
+    const calls = (await devserver.requests()).filter((request) => pathOf(request) === '/api/dashboard.php');
+    expect(calls.length).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/nav';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar } from '@/platform/snackbar';
+import { NetworkService } from '@/services/NetworkService';
+
+import { AssetTabs } from './AssetTabs';
+import { DashboardScreenState, overviewCards } from './DashboardScreenState';
+import { OverviewCarousel } from './OverviewCarousel';
+import { MASK, WalletBalanceCard } from './WalletCard';
+
+// What a member sees of the wallet card, the asset tabs and the overview carousel, drawn from a
+// state whose fields the test sets (no loads run).
+
+let lifetime: ScreenLifetime;
+
+function makeState(change: (state: DashboardScreenState) => void = () => undefined): DashboardScreenState {
+  lifetime = new ScreenLifetime();
+  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
+  const state = new DashboardScreenState(lifetime);
+  runInAction(() => {
+    state.overviewData = [];
+    change(state);
+  });
+  return state;
+}
+
+function loaded(state: DashboardScreenState, user: Record<string, unknown>, total = 12.5): void {
+  state.userData = user;
+  state.totalBalance = total;
+  state.isLoadingBalance = false;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  lifetime?.dispose();
+  jest.restoreAllMocks();
+});
+
+describe('wallet card', () => {
+  test('the eye masks the total and both tiles, and shows them again', () => {
+    const state = makeState((s) => loaded(s, { full_name: 'Ada', deposit_balance: 1200, staking_profit: 10 }));
+    render(<WalletBalanceCard state={state} />);
+    expect(screen.getByText('$12.50')).toBeOnTheScreen();
+    expect(screen.getByText('$1200.00')).toBeOnTheScreen();
+    expect(screen.getByText('$10.00')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balances' }));
+    expect(screen.getAllByText(MASK)).toHaveLength(3);
+    expect(screen.queryByText('$12.50')).toBeNull();
+    expect(screen.getByTestId('eye-closed')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
+    expect(screen.queryAllByText(MASK)).toHaveLength(0);
+    expect(screen.getByText('$12.50')).toBeOnTheScreen();
+  });
+
+  test('while the dashboard call runs: the shimmer and spinners in place of every amount, whatever the eye', () => {
+    const state = makeState((s) => {
+      s.isBalanceVisible = false;
+    });
+    render(<WalletBalanceCard state={state} />);
+    expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
+    expect(screen.getByTestId('total-spinner')).toBeOnTheScreen();
+    expect(screen.queryAllByText(MASK)).toHaveLength(0);
+    expect(screen.getByText('User Portfolio')).toBeOnTheScreen();
+    act(() => runInAction(() => loaded(state, { email: 'ada@example.com' })));
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    expect(screen.getAllByText(MASK)).toHaveLength(3);
+  });
+
+  test.each([
+    [{ full_name: '', first_name: 'Ada', email: '', username: '' }, 'Ada', ''],
+    [{ full_name: '', first_name: '', username: 'ada99', email: 'a@b.co' }, 'ada99', 'a@b.co'],
+    [{ email: '' }, 'User Portfolio', 'User'],
+  ])('name and contact lines of %p', (user, name, contact) => {
+    const state = makeState((s) => loaded(s, user));
+    render(<WalletBalanceCard state={state} />);
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    if (contact) expect(screen.getByText(contact)).toBeOnTheScreen();
+  });
+
+  test('balances of the wrong kind read $0.00; the chip shows its direction without a minus sign', () => {
+    const state = makeState((s) => {
+      loaded(s, { deposit_balance: '1200', staking_profit: [5] }, 0);
+      s.isPriceChangePositive = false;
+      s.priceChangePercent = 0.5;
+    });
+    render(<WalletBalanceCard state={state} />);
+    expect(screen.getAllByText('$0.00')).toHaveLength(3);
+    expect(within(screen.getByTestId('change-chip')).getByText('0.5%')).toBeOnTheScreen();
+    act(() => {
+      runInAction(() => (state.isPriceChangePositive = true));
+    });
+    expect(within(screen.getByTestId('change-chip')).getByText('+0.5%')).toBeOnTheScreen();
+  });
+
+  test('the avatar opens the profile editor by name, but not when it is already on top', () => {
+    const state = makeState((s) => loaded(s, {}));
+    const push = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    const current = jest.spyOn(nav, 'currentRoute').mockReturnValue('/main');
+    render(<WalletBalanceCard state={state} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(push).toHaveBeenCalledWith('/profile');
+    current.mockReturnValue('/profile');
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('asset tabs', () => {
+  const names = () => screen.getAllByTestId(/^coin-row-/).map((row) => row.props.testID.replace('coin-row-', ''));
+
+  test('the coins by name, capitals first; the sort control reverses them and back', () => {
+    const state = makeState();
+    render(<AssetTabs state={state} />);
+    expect(names()).toEqual(['BNB', 'BTC', 'ADA', 'DOGE', 'ETH', 'SOL', 'XRP']);
+    fireEvent.press(screen.getByTestId('sort-control'));
+    expect(names()).toEqual(['XRP', 'SOL', 'ETH', 'DOGE', 'ADA', 'BTC', 'BNB']);
+    fireEvent.press(screen.getByTestId('sort-control'));
+    expect(names()[0]).toBe('BNB');
+    expect(state.cryptoAssets.map((coin) => coin.rank)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  test('before the first poll every row shows $0.0000 and +0.00% rising; a price lands in its row', () => {
+    const state = makeState();
+    render(<AssetTabs state={state} />);
+    expect(screen.getAllByText('$0.0000')).toHaveLength(7);
+    expect(screen.getAllByText('+0.00%')).toHaveLength(7);
+    expect(screen.getAllByTestId('trend-up')).toHaveLength(7);
+    act(() =>
+      runInAction(() => {
+        state.cryptoAssets[0].price = 1500;
+        state.cryptoAssets[0].change24h = -1.234;
+      }),
+    );
+    const btc = screen.getByTestId('coin-row-BTC');
+    expect(within(btc).getByText('$1.5K')).toBeOnTheScreen();
+    expect(within(btc).getByText('-1.23%')).toBeOnTheScreen();
+    expect(within(btc).getByTestId('trend-down')).toBeOnTheScreen();
+  });
+
+  test('"RF" shows a spinner during the first poll only, and a tap asks for a poll', () => {
+    const state = makeState((s) => {
+      s.isLoadingPrices = true;
+    });
+    const poll = jest.spyOn(state, 'fetchLivePrices').mockResolvedValue();
+    render(<AssetTabs state={state} />);
+    expect(screen.getByTestId('rf-spinner')).toBeOnTheScreen();
+    act(() => {
+      runInAction(() => (state.isLoadingPrices = false));
+    });
+    expect(screen.getByTestId('rf-icon')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh prices' }));
+    expect(poll).toHaveBeenCalledTimes(1);
+  });
+
+  test('the tabs switch sections; the sort order chosen stays when the coin list returns', () => {
+    const state = makeState();
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    render(<AssetTabs state={state} />);
+    fireEvent.press(screen.getByTestId('sort-control'));
+    fireEvent.press(screen.getByRole('tab', { name: 'ICCO' }));
+    expect(screen.getByText('ICCO listings coming soon')).toBeOnTheScreen();
+    expect(screen.queryByText('Live Crypto Prices')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '18 Cycle' }));
+    expect(screen.getByRole('tab', { name: '18 Cycle' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'View Installment Plans' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Installment Plans' }));
+    expect(push).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Coin List' }));
+    expect(names()[0]).toBe('XRP');
+  });
+});
+
+describe('overview carousel', () => {
+  test('four cards with one indicator each; the state moves the gold one', () => {
+    const state = makeState((s) => {
+      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+    });
+    render(<OverviewCarousel state={state} />);
+    const dots = () => screen.getAllByTestId(/^overview-dot/).map((dot) => dot.props.testID);
+    expect(dots()).toEqual(['overview-dot-current', 'overview-dot', 'overview-dot', 'overview-dot']);
+    act(() => state.onOverviewPageChanged(2));
+    expect(dots()).toEqual(['overview-dot', 'overview-dot', 'overview-dot-current', 'overview-dot']);
+    // Only the card shown is open to assistive technology.
+    expect(screen.getByText('Total Referrals')).toBeOnTheScreen();
+    expect(screen.queryByText('Monthly Payout')).toBeNull();
+    expect(screen.getByText('Monthly Payout', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {
+    const state = makeState((s) => {
+      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+    });
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    render(<OverviewCarousel state={state} />);
+    const details = (index: number, title: string) => {
+      act(() => state.onOverviewPageChanged(index));
+      fireEvent.press(screen.getByRole('button', { name: `View Details of ${title}` }));
+    };
+    details(0, 'Staking Overview');
+    details(1, 'Installment Plan');
+    expect(push).toHaveBeenCalledTimes(2);
+    details(2, 'Referral Program');
+    expect(snackbar.current).toMatchObject({ title: 'Referral', message: 'Referral screen coming soon' });
+    snackbar.closeCurrent();
+    details(3, 'Portfolio Summary');
+    expect(snackbar.current).toMatchObject({ title: 'Portfolio', message: 'Portfolio details coming soon' });
+  });
+});

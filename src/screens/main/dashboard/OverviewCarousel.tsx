@@ -1,0 +1,218 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, ScrollView, View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { notify } from '@/platform/notify';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
+
+import { openScreens } from './actions';
+import type { DashboardScreenState, OverviewCard } from './DashboardScreenState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Time after the last scroll event before a swipe counts as settled on a page. */
+const SETTLE_MS = 120;
+
+/** "View Details" of a card, chosen by its title. */
+export function viewDetails(title: string): void {
+  switch (title) {
+    case 'Staking Overview':
+    case 'Installment Plan':
+      openScreens.installment();
+      return;
+    case 'Referral Program':
+      notify.info('Referral', 'Referral screen coming soon', { position: 'bottom' });
+      return;
+    case 'Portfolio Summary':
+      notify.info('Portfolio', 'Portfolio details coming soon', { position: 'bottom' });
+      return;
+    default:
+  }
+}
+
+/** Four swipeable summary cards, advanced by the state's 4-second timer. */
+export const OverviewCarousel = observer(function OverviewCarousel({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const [width, setWidth] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const shownIndex = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const index = state.currentOverviewIndex;
+  const cards = state.overviewData;
+
+  // The state moved the page (its timer or a swipe it was told of): slide there.
+  useEffect(() => {
+    if (width === 0 || shownIndex.current === index) return;
+    shownIndex.current = index;
+    scroll.current?.scrollTo({ x: index * width, animated: true });
+  }, [index, width]);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    if (next !== width) {
+      setWidth(next);
+      requestAnimationFrame(() => scroll.current?.scrollTo({ x: shownIndex.current * next, animated: false }));
+    }
+  };
+  // A swipe: once the view has come to rest on a page, tell the state.
+  const onScroll = (x: number) => {
+    if (width === 0) return;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const page = Math.round(x / width);
+      if (page !== shownIndex.current) {
+        shownIndex.current = page;
+        state.onOverviewPageChanged(page);
+      }
+    }, SETTLE_MS);
+  };
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <AppText accessibilityRole="header" style={styles.heading}>
+          Portfolio Overview
+        </AppText>
+        <View style={styles.dots} accessibilityLabel={`Card ${index + 1} of ${cards.length}`}>
+          {cards.map((card, i) => (
+            <View
+              key={card.title}
+              testID={i === index ? 'overview-dot-current' : 'overview-dot'}
+              style={[styles.dot, i === index ? styles.dotCurrent : null]}
+            />
+          ))}
+        </View>
+      </View>
+      <View onLayout={onLayout}>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
+          testID="overview-carousel"
+        >
+          {cards.map((card, i) => (
+            <View key={card.title} style={{ width: width || undefined }}>
+              <OverviewPage card={card} hidden={i !== index} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+/** One page; a page off screen is hidden from assistive technology and the tab order. */
+function OverviewPage({ card, hidden }: { card: OverviewCard; hidden: boolean }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = hidden;
+  }, [hidden]);
+  return (
+    <View
+      ref={ref}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
+      <OverviewCardView card={card} />
+    </View>
+  );
+}
+
+export function OverviewCardView({ card }: { card: OverviewCard }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const color = card.color || colors.gold;
+  const icon = (card.icon || 'info') as IconName;
+  return (
+    <View style={[styles.card, { borderColor: `${color}55` }]} testID={`overview-card-${card.title}`}>
+      <View style={styles.cardHead}>
+        <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
+          <MaterialIcons name={icon} size={s.w(22)} color={color} />
+        </View>
+        <View style={styles.titles}>
+          <AppText numberOfLines={1} style={styles.title}>
+            {card.title}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.subtitle}>
+            {card.subtitle}
+          </AppText>
+        </View>
+      </View>
+      {card.metrics.map((metric) => (
+        <View key={metric.label} style={styles.metric}>
+          <AppText style={styles.metricLabel}>{metric.label}</AppText>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metricValue}>
+            {metric.value}
+          </AppText>
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`View Details of ${card.title}`}
+        onPress={() => viewDetails(card.title)}
+        style={[styles.details, { backgroundColor: `${color}26` }]}
+      >
+        <MaterialIcons name={icon} size={s.w(16)} color={color} />
+        <AppText style={[styles.detailsText, { color }]}>View Details</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const makeStyles = (s: Scaler) => ({
+  header: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'space-between' as const,
+    marginBottom: s.h(12),
+  },
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+  dots: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(4) },
+  dot: { width: s.w(8), height: s.h(6), borderRadius: s.r(3), backgroundColor: '#FFFFFF33' },
+  dotCurrent: { width: s.w(22), backgroundColor: colors.gold },
+  card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16), borderWidth: 1 },
+  cardHead: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(10) },
+  iconBox: {
+    width: s.w(40),
+    height: s.w(40),
+    borderRadius: s.r(12),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  titles: { marginLeft: s.w(12), flex: 1 },
+  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  subtitle: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
+  metric: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    paddingVertical: s.h(6),
+    gap: s.w(8),
+  },
+  metricLabel: { color: colors.textSecondary, fontSize: s.sp(13) },
+  metricValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const, flexShrink: 1 },
+  details: {
+    marginTop: s.h(10),
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    borderRadius: s.r(10),
+    paddingVertical: s.h(10),
+    gap: s.w(6),
+  },
+  detailsText: { fontSize: s.sp(14), fontWeight: '600' as const },
+});

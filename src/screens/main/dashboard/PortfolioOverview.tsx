@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
+
+import type { DashboardScreenState } from './DashboardScreenState';
+import { money, shareText } from './format';
+
+/** The total (never masked by the eye) and the shares of staking and installment in it. */
+export const PortfolioOverview = observer(function PortfolioOverview({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const total = state.totalBalance;
+  return (
+    <View>
+      <AppText accessibilityRole="header" style={styles.heading}>
+        Portfolio Overview
+      </AppText>
+      <View style={styles.card}>
+        <View style={styles.topRow}>
+          <View style={styles.flex}>
+            <AppText style={styles.label}>Total Portfolio Value</AppText>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="portfolio-total">
+              {money(total)}
+            </AppText>
+          </View>
+          <View style={styles.chip}>
+            <MaterialIcons name="arrow-upward" size={s.w(12)} color={colors.success} />
+            <AppText style={styles.chipText}>+2.4%</AppText>
+          </View>
+        </View>
+        <View style={styles.tiles}>
+          <PortfolioItem color={colors.gold} label="Staking" amount={state.totalStakedAmount} total={total} />
+          <View style={styles.gap} />
+          <PortfolioItem color={colors.info} label="Installment" amount={state.installmentBalance} total={total} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function PortfolioItem({
+  color,
+  label,
+  amount,
+  total,
+}: {
+  color: string;
+  label: string;
+  amount: number;
+  total: number;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={[styles.tile, { borderColor: `${color}44` }]} testID={`portfolio-${label}`}>
+      <View style={styles.tileHead}>
+        <AppText style={styles.tileLabel}>{label}</AppText>
+        <AppText style={[styles.share, { color }]}>{shareText(amount, total)}</AppText>
+      </View>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileAmount}>
+        {money(amount)}
+      </AppText>
+    </View>
+  );
+}
+
+const makeStyles = (s: Scaler) => ({
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const, marginBottom: s.h(12) },
+  card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16) },
+  topRow: { flexDirection: 'row' as const, alignItems: 'flex-start' as const },
+  flex: { flex: 1 },
+  label: { color: colors.textSecondary, fontSize: s.sp(13) },
+  total: { color: colors.text, fontSize: s.sp(24), fontWeight: '700' as const, marginTop: s.h(4) },
+  chip: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: '#10B98126',
+    borderRadius: s.r(10),
+    paddingHorizontal: s.w(8),
+    paddingVertical: s.h(4),
+    gap: s.w(2),
+  },
+  chipText: { color: colors.success, fontSize: s.sp(12), fontWeight: '700' as const },
+  tiles: { flexDirection: 'row' as const, marginTop: s.h(16) },
+  gap: { width: s.w(12) },
+  tile: { flex: 1, backgroundColor: '#FFFFFF0A', borderRadius: s.r(12), padding: s.w(12), borderWidth: 1 },
+  tileHead: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const },
+  tileLabel: { color: colors.textSecondary, fontSize: s.sp(12) },
+  share: { fontSize: s.sp(12), fontWeight: '700' as const },
+  tileAmount: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const, marginTop: s.h(6) },
+});

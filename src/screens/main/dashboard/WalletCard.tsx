@@ -1,0 +1,193 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { nav } from '@/platform/navigation/nav';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
+import { ShimmerLoading } from '@/widgets/ShimmerLoading';
+
+import type { DashboardScreenState } from './DashboardScreenState';
+import { contactLine, displayName, fixed, money } from './format';
+
+export const MASK = '••••••';
+
+/** The avatar opens the profile editor by its route, unless it is already the page on top. */
+export function openProfileEditor(): void {
+  if (nav.currentRoute() === '/profile') return;
+  void nav.pushNamed('/profile');
+}
+
+/** The member's name, the change chip, the total with its eye, and two balance tiles. */
+export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const user = state.userData;
+  return (
+    <ShimmerLoading
+      isLoading={state.isLoadingBalance}
+      child={
+        <LinearGradient colors={['#2A2A40', colors.card]} style={styles.card} testID="wallet-card">
+          <View style={styles.topRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Profile"
+              onPress={openProfileEditor}
+              style={styles.avatar}
+            >
+              <MaterialIcons name="person" size={s.w(26)} color={colors.gold} />
+            </Pressable>
+            <View style={styles.names}>
+              <AppText numberOfLines={1} style={styles.welcome}>
+                Welcome Back
+              </AppText>
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                {displayName(user)}
+              </AppText>
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.contact}>
+                {contactLine(user)}
+              </AppText>
+            </View>
+            <ChangeChip state={state} />
+          </View>
+          <View style={styles.totalRow}>
+            <AppText style={styles.totalLabel}>Total Portfolio Value</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.isBalanceVisible ? 'Hide balances' : 'Show balances'}
+              aria-pressed={!state.isBalanceVisible}
+              onPress={() => state.toggleBalanceVisible()}
+              hitSlop={8}
+            >
+              <MaterialIcons
+                testID={state.isBalanceVisible ? 'eye-open' : 'eye-closed'}
+                name={state.isBalanceVisible ? 'visibility' : 'visibility-off'}
+                size={s.w(20)}
+                color={colors.textSecondary}
+              />
+            </Pressable>
+          </View>
+          {state.isLoadingBalance ? (
+            <ActivityIndicator testID="total-spinner" size="small" color={colors.gold} style={styles.totalSpinner} />
+          ) : (
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="wallet-total">
+              {state.isBalanceVisible ? money(state.totalBalance) : MASK}
+            </AppText>
+          )}
+          <View style={styles.tiles}>
+            <BalanceItem
+              state={state}
+              label="Deposit Balance"
+              icon="account-balance"
+              color={colors.info}
+              amount={user.deposit_balance}
+            />
+            <View style={styles.tileGap} />
+            <BalanceItem
+              state={state}
+              label="Staking Profit"
+              icon="trending-up"
+              color={colors.success}
+              amount={user.staking_profit}
+            />
+          </View>
+        </LinearGradient>
+      }
+    />
+  );
+});
+
+/** Direction and size of the change chip; it changes every few seconds, so it redraws alone. */
+export const ChangeChip = observer(function ChangeChip({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const rising = state.isPriceChangePositive;
+  const tint = rising ? colors.success : colors.error;
+  const label = `${rising ? '+' : ''}${fixed(state.priceChangePercent, 1)}%`;
+  return (
+    <View style={[styles.chip, { backgroundColor: `${tint}26` }]} testID="change-chip">
+      <MaterialIcons name={rising ? 'trending-up' : 'trending-down'} size={s.w(14)} color={tint} />
+      <AppText style={[styles.chipText, { color: tint }]}>{label}</AppText>
+    </View>
+  );
+});
+
+const BalanceItem = observer(function BalanceItem({
+  state,
+  label,
+  icon,
+  color,
+  amount,
+}: {
+  state: DashboardScreenState;
+  label: string;
+  icon: 'account-balance' | 'trending-up';
+  color: string;
+  amount: unknown;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={styles.tile}>
+      <View style={styles.tileHead}>
+        <MaterialIcons name={icon} size={s.w(16)} color={color} />
+        <AppText numberOfLines={1} style={styles.tileLabel}>
+          {label}
+        </AppText>
+      </View>
+      {state.isLoadingBalance ? (
+        <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
+      ) : (
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileValue}>
+          {state.isBalanceVisible ? money(amount) : MASK}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+const makeStyles = (s: Scaler) => ({
+  card: {
+    borderRadius: s.r(20),
+    padding: s.w(20),
+    borderWidth: 1,
+    borderColor: '#FFD02933',
+  },
+  topRow: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  avatar: {
+    width: s.w(48),
+    height: s.w(48),
+    borderRadius: s.w(24),
+    backgroundColor: '#FFD02922',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    borderWidth: 1,
+    borderColor: '#FFD02955',
+  },
+  names: { flex: 1, marginLeft: s.w(12), marginRight: s.w(8) },
+  welcome: { color: colors.textMuted, fontSize: s.sp(12) },
+  name: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(2) },
+  contact: { color: colors.textSecondary, fontSize: s.sp(12), marginTop: s.h(2) },
+  chip: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    paddingHorizontal: s.w(8),
+    paddingVertical: s.h(4),
+    borderRadius: s.r(12),
+    gap: s.w(4),
+  },
+  chipText: { fontSize: s.sp(12), fontWeight: '700' as const },
+  totalRow: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: s.h(20), gap: s.w(8) },
+  totalLabel: { color: colors.textSecondary, fontSize: s.sp(14) },
+  total: { color: colors.text, fontSize: s.sp(30), fontWeight: '700' as const, marginTop: s.h(6) },
+  totalSpinner: { alignSelf: 'flex-start' as const, marginTop: s.h(10), marginBottom: s.h(8) },
+  tiles: { flexDirection: 'row' as const, marginTop: s.h(18) },
+  tileGap: { width: s.w(12) },
+  tile: { flex: 1, backgroundColor: '#FFFFFF0D', borderRadius: s.r(12), padding: s.w(12) },
+  tileHead: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(6) },
+  tileLabel: { color: colors.textSecondary, fontSize: s.sp(12), flexShrink: 1 },
+  tileValue: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const, marginTop: s.h(6) },
+  tileSpinner: { alignSelf: 'flex-start' as const, marginTop: s.h(6), transform: [{ scale: 0.7 }] },
+});

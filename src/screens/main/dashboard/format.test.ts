@@ -1,0 +1,137 @@
+import { overviewCards, type DashboardStats } from './DashboardScreenState';
+import {
+  availableAmount,
+  changeText,
+  contactLine,
+  displayName,
+  formatPrice,
+  money,
+  monthlyPayout,
+  shareText,
+} from './format';
+
+const stats: DashboardStats = {
+  total_referrals: 0,
+  active_referrals: 0,
+  daily_commission: 0,
+  total_earned: 0,
+  staking_rewards: 0,
+  apy_rate: 6,
+  days_active: 0,
+  months_remaining: 0,
+  total_return: 0,
+};
+
+describe('formatPrice', () => {
+  test.each([
+    [1_500, '1.5K'],
+    [1_234_567, '1.2M'],
+    [2.5, '2.50'],
+    [0.5, '0.5000'],
+    [0, '0.0000'],
+    [999.999, '1000.00'],
+    [999_999.9, '1000.0K'],
+    [1_000_000, '1.0M'],
+    [0.00005, '0.0001'],
+    [67_250.4, '67.3K'],
+    [1e300, `${BigInt(1e294)}.0M`],
+    [Number.NaN, '0.0000'],
+    ['12' as unknown as number, '0.0000'],
+  ])('%p gives %p', (price, shown) => {
+    expect(formatPrice(price)).toBe(shown);
+  });
+});
+
+describe('money and change texts', () => {
+  test.each([
+    [12.5, '$12.50'],
+    [-887.5, '$-887.50'],
+    [0.125, '$0.13'],
+    [null, '$0.00'],
+    ['12', '$0.00'],
+    [[1], '$0.00'],
+    [Number.POSITIVE_INFINITY, '$0.00'],
+    [1e21, '$1000000000000000000000.00'],
+  ])('money(%p) is %p', (value, shown) => {
+    expect(money(value)).toBe(shown);
+  });
+
+  test.each([
+    [0, '+0.00%'],
+    [1, '+1.00%'],
+    [-1.234, '-1.23%'],
+    [undefined, '+0.00%'],
+  ])('changeText(%p) is %p', (value, shown) => {
+    expect(changeText(value)).toBe(shown);
+  });
+});
+
+describe('portfolio shares, payout and what is available', () => {
+  test.each([
+    ['total 0', 100, 0, '0.0%'],
+    ['total below 0', 100, -5, '0.0%'],
+    ['a quarter', 25, 100, '25.0%'],
+    ['more than the total', 4800, 100, '100.0%'],
+    ['a negative part', -50, 100, '0.0%'],
+    ['a huge part', 1e308, 1e-300, '100.0%'],
+  ])('%s', (_name, part, total, shown) => {
+    expect(shareText(part, total)).toBe(shown);
+  });
+
+  test.each([
+    [900, 100],
+    [0, 0],
+    [-18, 0],
+    [18, 2],
+  ])('an installment balance of %p pays %p a month (balance × 2 ÷ 18)', (balance, payout) => {
+    expect(monthlyPayout(balance)).toBeCloseTo(payout, 10);
+  });
+
+  test.each([
+    [100, 20, 30, 50],
+    [112.5, 1000, 900, 0],
+    [0, 0, 0, 0],
+  ])('available of %p − %p − %p reads %p', (total, staked, installment, left) => {
+    expect(availableAmount(total, staked, installment)).toBe(left);
+  });
+
+  test('the overview cards with the defaults and with a staked amount above the total', () => {
+    const defaults = overviewCards(0, 0, 0, stats);
+    expect(defaults[0].metrics.map((m) => m.value)).toEqual(['$0.00', '$0.00', '6.0%', '0 days']);
+    expect(defaults[2].metrics.map((m) => m.value)).toEqual(['0 users', '0 users', '$0.00', '$0.00']);
+    const cards = overviewCards(112.5, 1000, 900, { ...stats, total_referrals: '3', active_referrals: 2 });
+    expect(cards[1].metrics).toEqual([
+      { label: 'Principal Balance', value: '$900.00' },
+      { label: 'Monthly Payout', value: '$100.00' },
+      { label: 'Months Remaining', value: '0 months' },
+      { label: 'Total Return', value: '$0.00' },
+    ]);
+    expect(cards[2].metrics[0].value).toBe('0 users');
+    expect(cards[2].metrics[1].value).toBe('2 users');
+    expect(cards[3].metrics.map((m) => m.value)).toEqual(['$112.50', '$900.00', '$1000.00', '$0.00']);
+  });
+});
+
+describe('the wallet card lines', () => {
+  test.each([
+    [{ full_name: 'Ada Lovelace', first_name: 'X' }, 'Ada Lovelace'],
+    [{ full_name: '', first_name: 'Ada' }, 'Ada'],
+    [{ first_name: 'Ada', last_name: 'Lovelace' }, 'Ada Lovelace'],
+    [{ full_name: '', first_name: '', username: 'ada' }, 'ada'],
+    [{ full_name: '', first_name: '', username: '' }, 'User Portfolio'],
+    [{ full_name: 7, first_name: ['x'], username: null }, 'User Portfolio'],
+    [{}, 'User Portfolio'],
+  ])('name of %p is %p', (user, shown) => {
+    expect(displayName(user)).toBe(shown);
+  });
+
+  test.each([
+    [{ email: 'ada@example.com', username: 'ada' }, 'ada@example.com'],
+    [{ email: '', username: 'ada' }, 'ada'],
+    [{ email: '' }, 'User'],
+    [{ email: '', username: '' }, ''],
+    [{ email: 3, username: 4 }, ''],
+  ])('contact line of %p is %p', (user, shown) => {
+    expect(contactLine(user)).toBe(shown);
+  });
+});
