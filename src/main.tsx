@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { afterFrame } from '@/platform/afterFrame';
 import { appControl } from '@/platform/appControl';
 import { useAppFonts } from '@/platform/fonts';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
@@ -135,6 +136,9 @@ export function ZelvaneStakingApp() {
     started.current = true;
     void nav.replaceAllNamed(INITIAL_ROUTE);
   }, []);
+
+  // The app draws its first screen now: the page's launch screen makes way for it.
+  useEffect(() => hideLaunchScreen(), []);
 
   return (
     <ScaleRoot>

@@ -21,8 +21,9 @@ export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** A visible text of the app (the page's static launch screen, which fades out, is not the app). */
 export function text(page: Page, value: string): Locator {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
+  return page.locator('#root').getByText(value, { exact: true }).filter({ visible: true });
 }
 
 export const screens = {
