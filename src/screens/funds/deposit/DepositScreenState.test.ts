@@ -47,6 +47,7 @@ function fixture(): Fixture {
       }),
   };
   const lifetime = new ScreenLifetime();
+  lifetimes.push(lifetime);
   const state = new DepositScreenState(lifetime, dialogs);
   return { state, lifetime, notices, opened, finishSuccess: (done) => settleSuccess(done) };
 }
@@ -66,7 +67,12 @@ function answerBalances(installment: unknown = 100.5, staking: unknown = 20.25, 
   });
 }
 
-afterEach(() => jest.restoreAllMocks());
+const lifetimes: ScreenLifetime[] = [];
+
+afterEach(() => {
+  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
