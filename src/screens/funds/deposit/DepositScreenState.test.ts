@@ -1,3 +1,6 @@
+import type { JsonObject } from '@/platform/json';
+import type { ReactElement } from 'react';
+
 import { clipboard } from '@/platform/clipboard';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
@@ -14,6 +17,9 @@ import {
   type DepositDialogs,
   DepositScreenState,
 } from './DepositScreenState';
+
+/** An entry that draws nothing. */
+const blank = (() => null) as unknown as () => ReactElement;
 
 const HASH = `0x${'ab'.repeat(32)}`;
 
@@ -32,7 +38,7 @@ function fixture(): Fixture {
   const opened: Fixture['opened'] = [];
   let settleSuccess: (done: boolean) => void = () => undefined;
   const open = (kind: string) => {
-    void nav.showDialog(() => null);
+    void nav.showDialog(blank);
     const id = nav.top!.id;
     opened.push({ kind, id });
     return id;
@@ -208,7 +214,7 @@ describe('claiming a deposit by its hash', () => {
     const f = fixture();
     answerBalances();
     // The request core gives up at 30 s too; a slower transport could still answer later.
-    let reply: (value: object) => void = () => undefined;
+    let reply: (value: JsonObject) => void = () => undefined;
     jest.spyOn(ApiService, 'submitAutoDeposit').mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const { run } = await submit(f);
     await jest.advanceTimersByTimeAsync(30_000);

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { clipboard } from '@/platform/clipboard';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
@@ -15,6 +17,9 @@ import {
   shortWalletAddress,
   WalletConnectScreenState,
 } from './WalletConnectScreenState';
+
+/** An entry that draws nothing. */
+const blank = (() => null) as unknown as () => ReactElement;
 
 const ADDRESS = `0x${'Ab'.repeat(20)}`;
 const lifetimes: ScreenLifetime[] = [];
@@ -151,8 +156,8 @@ describe('registering the payout address', () => {
 describe('the status and the rest of the screen', () => {
   it('a status with an address but not connected fills the input; "Next" then closes with true', async () => {
     const { state } = fixture();
-    void nav.push(() => null);
-    const popped = nav.push<boolean>(() => null);
+    void nav.push(blank);
+    const popped = nav.push<boolean>(blank);
     world.backend.on('GET', '/wallet_connect.php', status({ is_connected: false, wallet_address: ADDRESS }));
     await state.loadWalletStatus();
     expect(state.walletConnected).toBe(false);
@@ -163,8 +168,8 @@ describe('the status and the rest of the screen', () => {
 
   it('"Next" without a wallet shows an error and stays', async () => {
     const { state, notices } = fixture();
-    void nav.push(() => null);
-    void nav.push(() => null);
+    void nav.push(blank);
+    void nav.push(blank);
     state.next();
     expect(nav.pages).toHaveLength(2);
     expect(notices[0]).toMatchObject({ message: '❌ Please connect a wallet or set a wallet address first' });

@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/platform/json';
 import { clipboard } from '@/platform/clipboard';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
@@ -216,7 +217,7 @@ describe('the withdrawal request', () => {
   it('no reply in 30 s says it may still be processed and reloads; a late reply reloads again; nothing is resent', async () => {
     jest.useFakeTimers();
     const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
-    let reply: (value: object) => void = () => undefined;
+    let reply: (value: JsonObject) => void = () => undefined;
     const send = jest
       .spyOn(ApiService, 'processWithdrawal')
       .mockReturnValue(new Promise((resolve) => (reply = resolve)));
