@@ -12,7 +12,7 @@ import { colors } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
 
 import { type DepositDialogs, DepositScreenState } from './deposit/DepositScreenState';
-import { FundsAppBar, type IconName, openDialog, tint } from './fundsUi';
+import { Entrance, FundsAppBar, type IconName, openDialog, tint } from './fundsUi';
 import { centsText, minimumText, money } from './fundsRules';
 
 const QR_SIDE = 180;
@@ -47,19 +47,29 @@ export const DepositScreen = observer(function DepositScreen() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <HeaderCard state={state} />
-        <PortfolioBalanceCard state={state} />
-        <CurrencyTile state={state} />
-        <AddressBlock state={state} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="I've Sent the Transaction"
-          onPress={() => state.showTransactionIdModal()}
-          style={({ pressed }) => [styles.nextButton, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="arrow-forward" size={s.sp(20)} color={colors.onPrimary} />
-          <AppText style={styles.nextText}>{"I've Sent the Transaction"}</AppText>
-        </Pressable>
+        <Entrance>
+          <HeaderCard state={state} />
+        </Entrance>
+        <Entrance>
+          <PortfolioBalanceCard state={state} />
+        </Entrance>
+        <Entrance from="left">
+          <CurrencyTile state={state} />
+        </Entrance>
+        <Entrance>
+          <AddressBlock state={state} />
+        </Entrance>
+        <Entrance distance={30}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="I've Sent the Transaction"
+            onPress={() => state.showTransactionIdModal()}
+            style={({ pressed }) => [styles.nextButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="arrow-forward" size={s.sp(20)} color={colors.onPrimary} />
+            <AppText style={styles.nextText}>{"I've Sent the Transaction"}</AppText>
+          </Pressable>
+        </Entrance>
         <ImportantNotes state={state} />
         <View style={{ height: s.h(100) }} />
       </ScrollView>

@@ -8,7 +8,7 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
-import { FundsAppBar, tint } from './fundsUi';
+import { Entrance, FundsAppBar, tint } from './fundsUi';
 import { formatConnectedAt, shortWalletAddress, WalletConnectScreenState } from './wallet/WalletConnectScreenState';
 
 const NETWORK_ROWS: [string, string][] = [
@@ -32,9 +32,15 @@ export const WalletConnectScreen = observer(function WalletConnectScreen() {
         <>
           <FundsAppBar title="Wallet Connect" />
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <HeaderCard />
-            {state.walletConnected ? <ConnectedWalletCard state={state} /> : <ConnectWalletCard state={state} />}
-            <NetworkInfoCard />
+            <Entrance distance={12}>
+              <HeaderCard />
+            </Entrance>
+            <Entrance distance={12}>
+              {state.walletConnected ? <ConnectedWalletCard state={state} /> : <ConnectWalletCard state={state} />}
+            </Entrance>
+            <Entrance distance={12}>
+              <NetworkInfoCard />
+            </Entrance>
           </ScrollView>
         </>
       )}

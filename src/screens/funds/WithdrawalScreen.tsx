@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
 
 import { centsText } from './fundsRules';
-import { FundsAppBar, openDialog, tint } from './fundsUi';
+import { Entrance, FundsAppBar, openDialog, tint } from './fundsUi';
 import {
   QUICK_CHIPS,
   SELECTED_CURRENCY,
@@ -56,17 +56,29 @@ export const WithdrawalScreen = observer(function WithdrawalScreen() {
     <View style={styles.page}>
       <FundsAppBar title="Withdraw Funds" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <HeaderCard />
-        <View style={styles.section}>
-          <AppText style={styles.sectionTitle}>Select Withdrawal Type</AppText>
-          {WITHDRAWAL_TYPES.map((type) => (
-            <WithdrawalTypeCard key={type.name} state={state} type={type} />
-          ))}
-        </View>
-        <AmountInput state={state} />
-        <WalletAddressCard state={state} />
-        <WithdrawalButton state={state} />
-        <ImportantNotes />
+        <Entrance>
+          <HeaderCard />
+        </Entrance>
+        <Entrance from="left">
+          <View style={styles.section}>
+            <AppText style={styles.sectionTitle}>Select Withdrawal Type</AppText>
+            {WITHDRAWAL_TYPES.map((type) => (
+              <WithdrawalTypeCard key={type.name} state={state} type={type} />
+            ))}
+          </View>
+        </Entrance>
+        <Entrance>
+          <AmountInput state={state} />
+        </Entrance>
+        <Entrance>
+          <WalletAddressCard state={state} />
+        </Entrance>
+        <Entrance>
+          <WithdrawalButton state={state} />
+        </Entrance>
+        <Entrance>
+          <ImportantNotes />
+        </Entrance>
       </ScrollView>
     </View>
   );

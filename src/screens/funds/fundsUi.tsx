@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav, type DialogOptions } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 
@@ -62,3 +63,19 @@ const makeStyles = (s: Scaler) => ({
   end: { alignItems: 'flex-end' as const },
   title: { flex: 1, textAlign: 'center' as const, color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18) },
 });
+
+/** A section that fades in over 600 ms while sliding a short way into place; it takes input at once. */
+export function Entrance({
+  children,
+  from = 'below',
+  distance = 20,
+}: {
+  children: ReactNode;
+  from?: 'below' | 'left';
+  distance?: number;
+}) {
+  const progress = useEntrance({ durationMs: 600 });
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  const transform = from === 'left' ? [{ translateX: Animated.multiply(offset, -1) }] : [{ translateY: offset }];
+  return <Animated.View style={{ opacity: progress, transform }}>{children}</Animated.View>;
+}
