@@ -1,0 +1,357 @@
+import { makeAutoObservable } from 'mobx';
+
+import { clipboard } from '@/platform/clipboard';
+import { TextController } from '@/platform/forms';
+import { isJsonObject, type JsonObject } from '@/platform/json';
+import { errorText, log } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar } from '@/platform/snackbar';
+import { ApiException } from '@/services/ApiException';
+import { ApiService } from '@/services/ApiService';
+import { number, object } from '@/services/records';
+
+import { centsDown, depositErrorMessage, isTransactionHash, numberOrNumericText } from '../fundsRules';
+
+/** The dialogs of the deposit screen, drawn by its view. Each returns the id of the dialog it opened. */
+export interface DepositDialogs {
+  showTransactionIdModal(state: DepositScreenState): string;
+  showProgress(): string;
+  /** Resolves true when the member pressed "Done". */
+  showSuccess(amount: number | null, newBalance: number | null): Promise<boolean>;
+}
+
+export const DEFAULT_MIN_DEPOSIT = 500;
+export const PROGRESS_CLOSE_MS = 7_000;
+export const CLAIM_LIMIT_MS = 30_000;
+export const PING_EVERY_MS = 5_000;
+
+export const CLAIM_TIMEOUT_MESSAGE =
+  'Request timeout. The deposit may still be credited: check your transaction history before submitting again.';
+export const CLAIM_BUSY_MESSAGE = 'A claim is already being processed';
+
+type Outcome = { kind: 'reply'; reply: JsonObject } | { kind: 'failure'; error: unknown } | { kind: 'timeout' };
+
+/** The request core's own time-out: the claim was sent and no reply came. */
+function isNoReply(error: unknown): boolean {
+  return error instanceof ApiException && error.message === 'Request timeout';
+}
+
+/** The deposit screen: minimum deposit, deposit address, portfolio balance, the ping and the claim by hash. */
+export class DepositScreenState {
+  depositAddress: string | null = null;
+  isGeneratingAddress = false;
+  network = 'BEP20';
+  currency = 'USDT';
+  readonly transactionIdController = new TextController();
+  minDeposit = DEFAULT_MIN_DEPOSIT;
+  installmentProfitCents = 0;
+  stakingProfitCents = 0;
+  totalCommissionCents = 0;
+  totalBalanceCents = 0;
+  isLoadingBalance = false;
+  /** A claim has been sent and its reply is still awaited. */
+  claimInFlight = false;
+  private hashDialogId: string | null = null;
+
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    private readonly dialogs: DepositDialogs,
+  ) {
+    makeAutoObservable<DepositScreenState, 'lifetime' | 'dialogs'>(this, {
+      lifetime: false,
+      dialogs: false,
+      transactionIdController: false,
+    });
+  }
+
+  initState(): void {
+    this.lifetime.launch('Minimum deposit load', () => this.loadMinDeposit());
+    this.lifetime.launch('Deposit address load', () => this.generateDepositAddress());
+    this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
+    this.startAjexPolling();
+  }
+
+  dispose(): void {
+    this.transactionIdController.dispose();
+  }
+
+  private startAjexPolling(): void {
+    this.lifetime.every(PING_EVERY_MS, () => {
+      void ApiService.pingAjex();
+    });
+  }
+
+  async loadMinDeposit(): Promise<void> {
+    let value: unknown;
+    try {
+      value = await ApiService.getConfigValue('minimum_deposit');
+    } catch {
+      return;
+    }
+    if (!this.lifetime.isAlive) return;
+    const read = typeof value === 'number' ? value : numberOrNumericText(value === null ? '' : String(value));
+    this.setMinDeposit(read !== null && Number.isFinite(read) ? read : DEFAULT_MIN_DEPOSIT);
+  }
+
+  setMinDeposit(value: number): void {
+    this.minDeposit = value;
+  }
+
+  async generateDepositAddress(): Promise<void> {
+    this.isGeneratingAddress = true;
+    try {
+      const reply = await ApiService.getDepositAddress(this.lifetime.signal);
+      if (!this.lifetime.isAlive) return;
+      this.applyDepositAddress(reply);
+    } catch (error) {
+      if (!this.lifetime.isAlive) return;
+      this.addressFailed(`Network error: ${errorText(error)}`);
+    }
+  }
+
+  applyDepositAddress(reply: JsonObject): void {
+    const data = reply.data;
+    if (reply.success === true && isJsonObject(data)) {
+      this.depositAddress = typeof data.address === 'string' ? data.address : null;
+      this.network = typeof data.network === 'string' ? data.network : 'BEP20';
+      this.currency = typeof data.currency === 'string' ? data.currency : 'USDT';
+      this.isGeneratingAddress = false;
+      return;
+    }
+    this.addressFailed('Failed to get deposit address');
+  }
+
+  private addressFailed(message: string): void {
+    this.depositAddress = null;
+    this.isGeneratingAddress = false;
+    notify.error('Error', message, { position: 'bottom', durationMs: 3000, icon: 'error' });
+  }
+
+  /** The three profits, one call after the other; a failure keeps what was read and the previous total. */
+  async loadPortfolioBalance(): Promise<void> {
+    this.setLoadingBalance(true);
+    try {
+      const steps: [() => Promise<JsonObject>, string, string, (cents: number) => void][] = [
+        [
+          () => ApiService.getInstallmentData(this.lifetime.signal),
+          'balances',
+          'installment_profit',
+          (c) => this.setFigure('installment', c),
+        ],
+        [
+          () => ApiService.getStakingStatus(this.lifetime.signal),
+          'balances',
+          'staking_profit',
+          (c) => this.setFigure('staking', c),
+        ],
+        [
+          () => ApiService.getReferrals(this.lifetime.signal),
+          'summary',
+          'total_commission',
+          (c) => this.setFigure('commission', c),
+        ],
+      ];
+      for (const [call, group, key, apply] of steps) {
+        const reply = await call();
+        if (!this.lifetime.isAlive) return;
+        const data = reply.data;
+        if (reply.success === true && data !== undefined && data !== null) {
+          if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+          apply(centsDown(number(object(data, group), key)));
+        }
+      }
+      this.completeBalance();
+    } catch (error) {
+      if (!this.lifetime.isAlive) return;
+      this.setLoadingBalance(false);
+      log(`Error loading portfolio balance: ${errorText(error)}`);
+    }
+  }
+
+  setLoadingBalance(value: boolean): void {
+    this.isLoadingBalance = value;
+  }
+
+  setFigure(which: 'installment' | 'staking' | 'commission', cents: number): void {
+    if (which === 'installment') this.installmentProfitCents = cents;
+    else if (which === 'staking') this.stakingProfitCents = cents;
+    else this.totalCommissionCents = cents;
+  }
+
+  private completeBalance(): void {
+    this.totalBalanceCents = this.installmentProfitCents + this.stakingProfitCents + this.totalCommissionCents;
+    this.isLoadingBalance = false;
+  }
+
+  /** Copies the deposit address; the notice follows the clipboard's answer. */
+  async copyAddress(): Promise<void> {
+    const address = this.depositAddress;
+    if (address === null || address === '') {
+      notify.warning('No address', 'No deposit address configured. Please connect a wallet.', {
+        position: 'bottom',
+        durationMs: 3000,
+        icon: 'warning',
+      });
+      return;
+    }
+    try {
+      await clipboard.setText(address);
+    } catch {
+      if (this.lifetime.isAlive) {
+        notify.error('Error', 'Could not copy to the clipboard', {
+          position: 'bottom',
+          durationMs: 3000,
+          icon: 'error',
+        });
+      }
+      return;
+    }
+    if (!this.lifetime.isAlive) return;
+    notify.success('Copied', 'Address copied to clipboard', {
+      position: 'bottom',
+      durationMs: 3000,
+      icon: 'check-circle',
+    });
+  }
+
+  showTransactionIdModal(): void {
+    this.hashDialogId = this.dialogs.showTransactionIdModal(this);
+  }
+
+  closeTransactionIdModal(): void {
+    if (this.hashDialogId !== null) nav.close(this.hashDialogId);
+    this.hashDialogId = null;
+  }
+
+  async pasteFromClipboard(): Promise<void> {
+    let text: string;
+    try {
+      text = await clipboard.getText();
+    } catch {
+      if (this.lifetime.isAlive) {
+        notify.error('Error', 'Failed to paste from clipboard', { position: 'top', durationMs: 2000, icon: 'error' });
+      }
+      return;
+    }
+    if (!this.lifetime.isAlive) return;
+    if (text === '') {
+      notify.error('Clipboard Empty', 'No text found in clipboard', {
+        position: 'top',
+        durationMs: 2000,
+        icon: 'error',
+      });
+      return;
+    }
+    this.transactionIdController.setText(text.trim());
+    notify.success('Pasted', 'Transaction hash pasted successfully', {
+      position: 'top',
+      durationMs: 2000,
+      icon: 'check-circle',
+    });
+  }
+
+  showErrorSnackbar(message: string, seconds = 4): void {
+    notify.error('Error', message, { position: 'top', durationMs: seconds * 1000, icon: 'error' });
+  }
+
+  setClaimInFlight(value: boolean): void {
+    this.claimInFlight = value;
+  }
+
+  /** Claims a deposit by its hash. One claim at a time: the hash is sent at most once per tap. */
+  async submitTransaction(): Promise<void> {
+    if (this.claimInFlight) {
+      this.showErrorSnackbar(CLAIM_BUSY_MESSAGE);
+      return;
+    }
+    const hash = this.transactionIdController.text.trim();
+    if (hash === '') {
+      this.showErrorSnackbar('Please enter a transaction hash');
+      return;
+    }
+    if (!isTransactionHash(hash)) {
+      this.showErrorSnackbar('Invalid transaction hash format. Please enter a valid BSC transaction hash.');
+      return;
+    }
+    this.setClaimInFlight(true);
+    this.closeTransactionIdModal();
+
+    let progressId: string | null = this.dialogs.showProgress();
+    const closeProgress = () => {
+      if (progressId === null) return;
+      nav.close(progressId);
+      progressId = null;
+    };
+    this.lifetime.after(PROGRESS_CLOSE_MS, () => {
+      if (progressId === null) return;
+      closeProgress();
+      if (snackbar.isActive) snackbar.closeCurrent();
+    });
+
+    await ApiService.pingAjexOnce();
+    if (!this.lifetime.isAlive) return;
+
+    let timedOut = false;
+    const call = ApiService.submitAutoDeposit(hash);
+    const settled = call.then(
+      (reply): Outcome => ({ kind: 'reply', reply }),
+      (error: unknown): Outcome => ({ kind: 'failure', error }),
+    );
+    void settled.then((outcome) => {
+      if (!this.lifetime.isAlive) return;
+      this.setClaimInFlight(false);
+      // A reply after the limit: the claim may have been credited after all.
+      if (timedOut && outcome.kind === 'reply') {
+        this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
+      }
+    });
+    const outcome = await Promise.race([
+      settled,
+      this.lifetime.wait(CLAIM_LIMIT_MS).then((): Outcome => ({ kind: 'timeout' })),
+    ]);
+    if (!this.lifetime.isAlive) return;
+    closeProgress();
+    if (outcome.kind === 'timeout') timedOut = true;
+    this.applyClaimOutcome(outcome);
+  }
+
+  private applyClaimOutcome(outcome: Outcome): void {
+    if (outcome.kind === 'timeout' || (outcome.kind === 'failure' && isNoReply(outcome.error))) {
+      this.showErrorSnackbar(CLAIM_TIMEOUT_MESSAGE, 7);
+      this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
+      return;
+    }
+    if (outcome.kind === 'failure') {
+      this.handleDepositError(errorText(outcome.error));
+      return;
+    }
+    const { reply } = outcome;
+    const data = reply.data;
+    const message = reply.message;
+    if (
+      (data !== undefined && data !== null && !isJsonObject(data)) ||
+      (message !== undefined && message !== null && typeof message !== 'string')
+    ) {
+      this.handleDepositError('Exception: Invalid deposit reply');
+      return;
+    }
+    if (reply.success === true) {
+      const result = isJsonObject(data) ? data : {};
+      this.transactionIdController.setText('');
+      void this.showSuccessDialog(numberOrNumericText(result.amount), numberOrNumericText(result.new_balance));
+      return;
+    }
+    this.handleDepositError(typeof message === 'string' ? message : 'Failed to process deposit');
+  }
+
+  async showSuccessDialog(amount: number | null, newBalance: number | null): Promise<void> {
+    const done = await this.dialogs.showSuccess(amount, newBalance);
+    if (done && this.lifetime.isAlive) await this.loadPortfolioBalance();
+  }
+
+  handleDepositError(text: string): void {
+    this.showErrorSnackbar(depositErrorMessage(text, this.minDeposit), 7);
+  }
+}

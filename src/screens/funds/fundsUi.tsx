@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { Animated, View } from 'react-native';
+
+import { AppText } from '@/platform/AppText';
+import { nav, type DialogOptions } from '@/platform/navigation/nav';
+import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
+import { colors } from '@/theme';
+import { CustomBackButton } from '@/widgets/CustomBackButton';
+
+// Pieces the funds screens share: the app bar and opening a dialog whose id the state keeps.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Opens a dialog and gives back its id (so the state can close it) and the promise of its result. */
+export function openDialog<T>(
+  build: () => ReactElement,
+  options?: DialogOptions,
+): { id: string; result: Promise<T | undefined> } {
+  const result = nav.showDialog<T>(build, options);
+  const id = nav.top?.id ?? '';
+  return { id, result };
+}
+
+/** A transparent app bar: the back control, the centred title and an optional trailing action. */
+export function FundsAppBar({
+  title,
+  trailing,
+  leading,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  leading?: ReactNode;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>{leading ?? <CustomBackButton isCircular />}</View>
+      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+      <View style={[styles.side, styles.end]}>{trailing}</View>
+    </View>
+  );
+}
+
+/** The tint of a colour given as "#RRGGBB", at the given opacity. */
+export function tint(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+const makeStyles = (s: Scaler) => ({
+  bar: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    paddingHorizontal: s.w(16),
+    paddingTop: s.h(12),
+    paddingBottom: s.h(8),
+  },
+  side: { width: s.w(48) },
+  end: { alignItems: 'flex-end' as const },
+  title: { flex: 1, textAlign: 'center' as const, color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18) },
+});
+
+/** A section that fades in over 600 ms while sliding a short way into place; it takes input at once. */
+export function Entrance({
+  children,
+  from = 'below',
+  distance = 20,
+}: {
+  children: ReactNode;
+  from?: 'below' | 'left';
+  distance?: number;
+}) {
+  const progress = useEntrance({ durationMs: 600 });
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  const transform = from === 'left' ? [{ translateX: Animated.multiply(offset, -1) }] : [{ translateY: offset }];
+  return <Animated.View style={{ opacity: progress, transform }}>{children}</Animated.View>;
+}

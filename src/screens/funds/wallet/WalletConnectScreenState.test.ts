@@ -1,0 +1,223 @@
+import type { ReactElement } from 'react';
+
+import { clipboard } from '@/platform/clipboard';
+import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
+import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
+
+import { world } from '../../../../test/world';
+import {
+  formatConnectedAt,
+  PROFILE_SAVE_FAILED,
+  PROFILE_SAVED,
+  shortWalletAddress,
+  WalletConnectScreenState,
+} from './WalletConnectScreenState';
+
+/** An entry that draws nothing. */
+const blank = (() => null) as unknown as () => ReactElement;
+
+const ADDRESS = `0x${'Ab'.repeat(20)}`;
+const lifetimes: ScreenLifetime[] = [];
+
+function fixture() {
+  const notices: SnackbarOptions[] = [];
+  jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
+  const lifetime = new ScreenLifetime();
+  lifetimes.push(lifetime);
+  return { state: new WalletConnectScreenState(lifetime), notices, lifetime };
+}
+
+const status = (data: Record<string, unknown>) => ({ json: { success: true, data } });
+const CONNECTED = {
+  is_connected: true,
+  wallet_address: ADDRESS,
+  network: 'BEP20',
+  connected_at: '2024-03-05 09:07:00',
+};
+
+afterEach(() => {
+  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
+  ApiService.authToken = 'token';
+});
+
+describe('registering the payout address', () => {
+  async function register(state: WalletConnectScreenState, address = ADDRESS) {
+    state.addressController.setText(`  ${address} `);
+    await state.setManualAddress();
+  }
+
+  it('registers, writes the profile, reloads the status and then reports success', async () => {
+    const { state, notices } = fixture();
+    world.backend.once('GET', '/wallet_connect.php', status({ is_connected: false, wallet_address: null }));
+    await state.loadWalletStatus();
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    await register(state);
+    expect(world.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /wallet_connect.php',
+      'POST /wallet_connect.php',
+      'PUT /profile.php',
+      'GET /wallet_connect.php',
+    ]);
+    expect(world.backend.requestsTo('/profile.php')[0].body).toBe(`{"wallet_address":"${ADDRESS}"}`);
+    expect(state.walletConnected).toBe(true);
+    expect(state.profileSavePending).toBeNull();
+    expect(notices.at(-1)).toMatchObject({
+      title: '✅ Success',
+      message: PROFILE_SAVED,
+      position: 'top',
+      durationMs: 3000,
+    });
+    expect(state.isLoading).toBe(false);
+    expect(logControl.lines().some((line) => line.includes(ADDRESS))).toBe(false);
+  });
+
+  it.each([
+    ['refused', { json: { success: false, message: 'nope' } }],
+    ['failed', { status: 500, json: { success: false, message: 'db down' } }],
+  ])('a profile write that is %s is an error, and "Save to Profile" retries only that write', async (_case, reply) => {
+    const { state, notices } = fixture();
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.once('PUT', '/profile.php', reply);
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    await register(state);
+    expect(notices.at(-1)).toMatchObject({ title: '❌ Error', message: PROFILE_SAVE_FAILED, durationMs: 4000 });
+    expect(state.profileSavePending).toBe(ADDRESS);
+
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    const before = world.backend.requests.length;
+    await state.retryProfileSave();
+    expect(world.backend.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /profile.php']);
+    expect(state.profileSavePending).toBeNull();
+    expect(notices.at(-1)).toMatchObject({ title: '✅ Success', message: PROFILE_SAVED });
+  });
+
+  it('a retry that fails again keeps the offer', async () => {
+    const { state, notices } = fixture();
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.on('PUT', '/profile.php', { error: 'SocketException' });
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    await register(state);
+    await state.retryProfileSave();
+    expect(state.profileSavePending).toBe(ADDRESS);
+    expect(notices.map((n) => n.message)).toEqual([PROFILE_SAVE_FAILED, PROFILE_SAVE_FAILED]);
+    expect(logControl.lines()).toContain(
+      'Error saving wallet address to profile: ApiException: No internet connection (Status: 0)',
+    );
+  });
+
+  it.each([
+    ['0x and 39 digits', `0x${'a'.repeat(39)}`],
+    ['0x and 41 digits', `0x${'a'.repeat(41)}`],
+    ['a zero and a capital X', `0X${'a'.repeat(40)}`],
+    ['a non-hex digit', `0x${'g'.repeat(40)}`],
+  ])('%s is refused and nothing is sent', async (_case, address) => {
+    const { state, notices } = fixture();
+    await register(state, address);
+    expect(world.backend.requests).toHaveLength(0);
+    expect(notices).toEqual([
+      expect.objectContaining({ message: '❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address' }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 409, json: { success: false, message: 'A wallet address is already registered to this account' } },
+      '❌ Failed to connect wallet: ApiException: A wallet address is already registered to this account (Status: 409)',
+    ],
+    [
+      'a reply without a boolean "success"',
+      { json: { success: 'yes' } },
+      '❌ Error connecting wallet: TypeError: "success" is not a boolean',
+    ],
+  ])('%s of the registration writes no profile and keeps the input', async (_case, reply, message) => {
+    const { state, notices } = fixture();
+    world.backend.on('POST', '/wallet_connect.php', reply);
+    await register(state);
+    expect(world.backend.requestsTo('/profile.php')).toHaveLength(0);
+    expect(notices.at(-1)).toMatchObject({ title: '❌ Error', message });
+    expect(state.addressText).toBe(`  ${ADDRESS} `);
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('the status and the rest of the screen', () => {
+  it('a status with an address but not connected fills the input; "Next" then closes with true', async () => {
+    const { state } = fixture();
+    void nav.push(blank);
+    const popped = nav.push<boolean>(blank);
+    world.backend.on('GET', '/wallet_connect.php', status({ is_connected: false, wallet_address: ADDRESS }));
+    await state.loadWalletStatus();
+    expect(state.walletConnected).toBe(false);
+    expect(state.addressText).toBe(ADDRESS);
+    state.next();
+    await expect(popped).resolves.toBe(true);
+  });
+
+  it('"Next" without a wallet shows an error and stays', async () => {
+    const { state, notices } = fixture();
+    void nav.push(blank);
+    void nav.push(blank);
+    state.next();
+    expect(nav.pages).toHaveLength(2);
+    expect(notices[0]).toMatchObject({ message: '❌ Please connect a wallet or set a wallet address first' });
+  });
+
+  it.each([
+    [
+      { success: false, message: 'Failed to get wallet status: ApiException: x (Status: 500)' },
+      'Failed to get wallet status: ApiException: x (Status: 500)',
+    ],
+    [{ success: true, data: [1] }, 'Error loading wallet status: TypeError: "data" is not an object'],
+  ])('a failed status load %j keeps the no-wallet card', async (reply, message) => {
+    const { state, notices } = fixture();
+    world.backend.on('GET', '/wallet_connect.php', { json: reply });
+    await state.loadWalletStatus();
+    expect(state.walletConnected).toBe(false);
+    expect(state.showLoadingScreen).toBe(false);
+    expect(notices[0]).toMatchObject({ title: '❌ Error', message });
+  });
+
+  it.each([
+    [`  ${ADDRESS}\n`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
+    ['0x123', '0x123', '❌ Error', "⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address."],
+    ['', '', '❌ Error', '❌ No text found in clipboard'],
+  ])('pasting %p', async (clip, input, title, message) => {
+    const { state, notices } = fixture();
+    jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);
+    await state.pasteAddress();
+    expect(state.addressText).toBe(input);
+    expect(notices[0]).toMatchObject({ title, message });
+  });
+
+  it.each([
+    ['2024-03-05 09:07:00', '5/3/2024 9:07'],
+    ['2024-03-05', '5/3/2024 0:00'],
+    ['2024-12-25T18:30:00Z', '25/12/2024 18:30'],
+    ['soon', 'Unknown'],
+    [null, 'Unknown'],
+    [undefined, 'Unknown'],
+  ])('"connected_at" %p shows %p', (value, shown) => {
+    expect(formatConnectedAt(value)).toBe(shown);
+  });
+
+  it.each([
+    [{ wallet_address: ADDRESS }, '0xAbAb...AbAb'],
+    [{ wallet_address: '0x12' }, 'Wallet Address'],
+    [{}, 'Wallet Address'],
+  ])('the connected card shows %j as %p', (data, shown) => {
+    expect(shortWalletAddress(data)).toBe(shown);
+  });
+});

@@ -1,0 +1,212 @@
+import { makeAutoObservable } from 'mobx';
+
+import { clipboard } from '@/platform/clipboard';
+import { TextController } from '@/platform/forms';
+import { readIsoMoment } from '@/platform/isoDate';
+import { isJsonObject, type JsonObject } from '@/platform/json';
+import { errorText, log } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ApiService } from '@/services/ApiService';
+import { WalletService } from '@/services/WalletService';
+
+export const PROFILE_SAVE_FAILED =
+  '❌ Wallet address registered, but could not be saved to your profile. Please try again.';
+export const PROFILE_SAVED = '✅ Wallet address saved to your profile successfully';
+
+/** "5/3/2024 9:07" from an ISO date-time as written (no conversion to local time); "Unknown" otherwise. */
+export function formatConnectedAt(value: unknown): string {
+  if (typeof value !== 'string') return 'Unknown';
+  const moment = readIsoMoment(value);
+  if (!moment) return 'Unknown';
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(value);
+  if (!match) return 'Unknown';
+  const [, year, month, day, hour = '0', minute = '00'] = match;
+  return `${Number(day)}/${Number(month)}/${Number(year)} ${Number(hour)}:${minute}`;
+}
+
+/** The connected card's short address: the first 6 characters, "..." and the rest from the 39th on. */
+export function shortWalletAddress(status: JsonObject): string {
+  const value = status.wallet_address;
+  if (value === undefined || value === null) return 'Wallet Address';
+  const text = typeof value === 'string' ? value : String(value);
+  if (text.length < 42) return 'Wallet Address';
+  return `${text.slice(0, 6)}...${text.slice(38)}`;
+}
+
+function showSuccessToast(message: string): void {
+  notify.success('✅ Success', message, { position: 'top', durationMs: 3000 });
+}
+
+function showErrorToast(message: string): void {
+  notify.error('❌ Error', message, { position: 'top', durationMs: 4000 });
+}
+
+/** The wallet-address screen: the status, one address typed or pasted, its registration and profile write. */
+export class WalletConnectScreenState {
+  readonly addressController = new TextController();
+  isLoading = false;
+  walletStatus: JsonObject = {};
+  registeredAddress: string | null = null;
+  walletConnected = false;
+  /** The wallet service holds the address but the profile write failed; "Save to Profile" retries it. */
+  profileSavePending: string | null = null;
+  isSavingProfile = false;
+  addressText = '';
+
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    private readonly walletService: WalletService = new WalletService(),
+  ) {
+    makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'walletService'>(this, {
+      lifetime: false,
+      walletService: false,
+      addressController: false,
+    });
+    this.lifetime.onDispose(this.addressController.addListener(() => this.syncAddress()));
+  }
+
+  initState(): void {
+    this.lifetime.launch('Wallet status load', () => this.loadWalletStatus());
+  }
+
+  dispose(): void {
+    this.addressController.dispose();
+  }
+
+  syncAddress(): void {
+    this.addressText = this.addressController.text;
+  }
+
+  get showLoadingScreen(): boolean {
+    return this.isLoading && Object.keys(this.walletStatus).length === 0;
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  async loadWalletStatus(): Promise<void> {
+    this.setLoading(true);
+    const reply = await this.walletService.getWalletStatus();
+    if (!this.lifetime.isAlive) return;
+    try {
+      if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+      if (reply.success) {
+        const data = reply.data ?? {};
+        if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+        this.applyStatus(data);
+        return;
+      }
+      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
+      this.setLoading(false);
+      log(`❌ Wallet Connect: API Error: ${reply.message}`);
+      showErrorToast(reply.message);
+    } catch (error) {
+      this.setLoading(false);
+      log(`❌ Wallet Connect: Exception: ${errorText(error)}`);
+      showErrorToast(`Error loading wallet status: ${errorText(error)}`);
+    }
+  }
+
+  applyStatus(data: JsonObject): void {
+    const address = typeof data.wallet_address === 'string' ? data.wallet_address : null;
+    this.walletConnected = data.is_connected === true;
+    this.registeredAddress = address;
+    this.walletStatus = data;
+    if (address !== null) this.addressController.setText(address);
+    this.isLoading = false;
+  }
+
+  async setManualAddress(): Promise<void> {
+    if (this.isLoading) return;
+    const address = this.addressController.text.trim();
+    if (!this.walletService.isValidBEP20Address(address)) {
+      showErrorToast('❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address');
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const reply = await this.walletService.connectWallet(address);
+      if (!this.lifetime.isAlive) return;
+      if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+      if (reply.success) {
+        const saved = await this.writeProfile(address);
+        if (!this.lifetime.isAlive) return;
+        await this.loadWalletStatus();
+        if (!this.lifetime.isAlive) return;
+        this.reportProfileWrite(address, saved);
+      } else {
+        showErrorToast(`❌ ${typeof reply.message === 'string' ? reply.message : String(reply.message)}`);
+      }
+    } catch (error) {
+      if (this.lifetime.isAlive) showErrorToast(`❌ Error connecting wallet: ${errorText(error)}`);
+    } finally {
+      if (this.lifetime.isAlive) this.setLoading(false);
+    }
+  }
+
+  /** Writes the address into the member's profile; false when that did not succeed. */
+  private async writeProfile(address: string): Promise<boolean> {
+    try {
+      const reply = await ApiService.updateProfile(address);
+      return reply.success === true;
+    } catch (error) {
+      log(`Error saving wallet address to profile: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private reportProfileWrite(address: string, saved: boolean): void {
+    if (saved) {
+      this.profileSavePending = null;
+      showSuccessToast(PROFILE_SAVED);
+    } else {
+      this.profileSavePending = address;
+      showErrorToast(PROFILE_SAVE_FAILED);
+    }
+  }
+
+  /** "Save to Profile": repeats only the profile write of the address the wallet service accepted. */
+  async retryProfileSave(): Promise<void> {
+    const address = this.profileSavePending;
+    if (address === null || this.isSavingProfile) return;
+    this.setSavingProfile(true);
+    const saved = await this.writeProfile(address);
+    if (!this.lifetime.isAlive) return;
+    this.setSavingProfile(false);
+    this.reportProfileWrite(address, saved);
+  }
+
+  setSavingProfile(value: boolean): void {
+    this.isSavingProfile = value;
+  }
+
+  async pasteAddress(): Promise<void> {
+    let text: string;
+    try {
+      text = await clipboard.getText();
+    } catch (error) {
+      if (this.lifetime.isAlive) showErrorToast(`❌ Error pasting address: ${errorText(error)}`);
+      return;
+    }
+    if (!this.lifetime.isAlive) return;
+    if (text === '') {
+      showErrorToast('❌ No text found in clipboard');
+      return;
+    }
+    const trimmed = text.trim();
+    this.addressController.setText(trimmed);
+    if (this.walletService.isValidBEP20Address(trimmed)) showSuccessToast('✅ Valid address pasted from clipboard');
+    else showErrorToast("⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.");
+  }
+
+  next(): void {
+    if (this.walletConnected || this.registeredAddress !== null) {
+      nav.pop(true);
+      return;
+    }
+    showErrorToast('❌ Please connect a wallet or set a wallet address first');
+  }
+}

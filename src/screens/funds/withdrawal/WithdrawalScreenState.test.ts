@@ -1,0 +1,324 @@
+import type { JsonObject } from '@/platform/json';
+import { clipboard } from '@/platform/clipboard';
+import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
+import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
+
+import { world } from '../../../../test/world';
+import { type WithdrawalNavigation, WithdrawalScreenState } from './WithdrawalScreenState';
+
+const ADDRESS = `0x${'aB'.repeat(20)}`;
+
+interface Fixture {
+  state: WithdrawalScreenState;
+  lifetime: ScreenLifetime;
+  notices: SnackbarOptions[];
+  modals: { connect: () => void; closed: boolean }[];
+  walletScreens: { pop: () => void }[];
+}
+
+function fixture(): Fixture {
+  const notices: SnackbarOptions[] = [];
+  jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
+  const modals: Fixture['modals'] = [];
+  const walletScreens: Fixture['walletScreens'] = [];
+  const navigation: WithdrawalNavigation = {
+    showWalletRequired: (onConnect) => {
+      const modal = { connect: onConnect, closed: false };
+      modals.push(modal);
+      return () => (modal.closed = true);
+    },
+    openWalletScreen: () => new Promise<void>((resolve) => walletScreens.push({ pop: resolve })),
+  };
+  const lifetime = new ScreenLifetime();
+  lifetimes.push(lifetime);
+  return { state: new WithdrawalScreenState(lifetime, navigation), lifetime, notices, modals, walletScreens };
+}
+
+function dashboard(user: Record<string, unknown>) {
+  world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user } } });
+}
+
+const withdrawals = () => world.backend.requestsTo('/withdraw.php');
+
+const lifetimes: ScreenLifetime[] = [];
+
+afterEach(() => {
+  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
+  ApiService.authToken = 'token';
+});
+
+async function loaded(user: Record<string, unknown>): Promise<Fixture> {
+  const f = fixture();
+  dashboard(user);
+  await f.state.loadProfitData();
+  await f.state.checkWalletAddress();
+  return f;
+}
+
+describe('balances and the amount', () => {
+  it('keeps each balance in whole cents, never above what the reply holds', async () => {
+    const f = await loaded({
+      staking_profit: 12.347,
+      installment_profit: 100.3,
+      team_profit: 0.1 + 0.2,
+      wallet_address: ADDRESS,
+    });
+    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([
+      1234, 10030, 30,
+    ]);
+    expect(f.state.availableBalanceCents).toBe(1234);
+    f.state.selectWithdrawalType('Installment Profit');
+    expect(f.state.availableBalanceCents).toBe(10030);
+  });
+
+  it.each([
+    ['25%', 0.25, '308.50'],
+    ['50%', 0.5, '617.00'],
+    ['75%', 0.75, '925.50'],
+    ['Max', 1, '1234.00'],
+  ])('the %s chip of 1234.00 writes %s', async (_label, fraction, written) => {
+    const f = await loaded({ staking_profit: 1234, wallet_address: ADDRESS });
+    f.state.applyChip(fraction);
+    expect(f.state.amountText).toBe(written);
+    expect(f.state.canWithdraw).toBe(true);
+  });
+
+  it('"Max" of 12.347 writes 12.34, and the button takes it', async () => {
+    const f = await loaded({ staking_profit: 12.347, wallet_address: ADDRESS });
+    f.state.applyChip(1);
+    expect(f.state.amountText).toBe('12.34');
+    expect(f.state.canPressWithdraw).toBe(true);
+    expect(f.state.errorBoxText).toBeNull();
+  });
+
+  it.each([
+    ['', false, null, ''],
+    ['abc', false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['9.99', false, 'Minimum withdrawal: $10.00', 'Minimum: $10.00'],
+    ['100.00', true, null, ''],
+    ['100.01', false, 'Insufficient balance', 'Insufficient balance'],
+    ['NaN', false, 'Invalid withdrawal amount', ''],
+  ])('"%s" with 100.00 available', async (text, enabled, box, hint) => {
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    f.state.amountController.setText(text);
+    expect(f.state.canPressWithdraw).toBe(enabled);
+    expect(f.state.errorBoxText).toBe(box);
+    expect(f.state.hintText).toBe(hint);
+  });
+
+  it('the button stays off while the wallet warning is raised and while a request runs', async () => {
+    const f = await loaded({ staking_profit: 100 });
+    f.state.amountController.setText('50');
+    expect(f.state.canWithdraw).toBe(true);
+    expect(f.state.showWalletWarning).toBe(true);
+    expect(f.state.canPressWithdraw).toBe(false);
+    f.state.setWalletAddress(ADDRESS);
+    expect(f.state.canPressWithdraw).toBe(true);
+    f.state.setProcessing(true);
+    expect(f.state.canPressWithdraw).toBe(false);
+  });
+
+  it.each([
+    [{ success: false, message: 'Down' }, 'Using default values - API failed: Down'],
+    [
+      { success: true, data: { user: { staking_profit: '5' } } },
+      'Using default values - Network error: TypeError: "staking_profit" is String, expected a number',
+    ],
+    [
+      { success: true, data: { wallet_address: ADDRESS } },
+      'Using default values - Network error: Exception: No member record in the reply',
+    ],
+  ])('a dashboard reply %j sets every balance to 0', async (reply, warning) => {
+    const f = fixture();
+    f.state.setBalances(100, 100, 100);
+    world.backend.on('GET', '/dashboard.php', { json: reply });
+    await f.state.loadProfitData();
+    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([0, 0, 0]);
+    expect(f.notices[0]).toMatchObject({ title: 'Warning', message: warning, position: 'bottom' });
+  });
+});
+
+describe('the withdrawal request', () => {
+  it('sends the request once and lowers only the chosen balance in cents: 100.30 less 90.20 leaves 10.10', async () => {
+    const f = await loaded({ staking_profit: 5, installment_profit: 100.3, team_profit: 7, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
+    f.state.selectWithdrawalType('Installment Profit');
+    f.state.amountController.setText('90.20');
+    const first = f.state.processWithdrawal();
+    const second = f.state.processWithdrawal();
+    expect(f.state.isProcessing).toBe(true);
+    await Promise.all([first, second]);
+    expect(withdrawals()).toHaveLength(1);
+    expect(withdrawals()[0].body).toBe(
+      `{"amount":90.2,"type":"Installment Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`,
+    );
+    expect(f.state.installmentProfitCents).toBe(1010);
+    expect(f.state.availableBalanceCents).toBe(1010);
+    expect([f.state.stakingProfitCents, f.state.teamProfitCents]).toEqual([500, 700]);
+    expect(f.state.amountText).toBe('');
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Withdrawal Submitted', position: 'bottom' });
+
+    // The figure shown as available is accepted in full.
+    f.state.applyChip(1);
+    expect(f.state.amountText).toBe('10.10');
+    expect(f.state.canPressWithdraw).toBe(true);
+    expect(f.state.isProcessing).toBe(false);
+  });
+
+  it('sends a whole amount as a real', async () => {
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true } });
+    f.state.amountController.setText('25');
+    await f.state.processWithdrawal();
+    expect(withdrawals()[0].body).toContain('"amount":25.0,');
+  });
+
+  it.each([['0x0', 'Exception: No valid wallet address configured. Please connect a wallet first.']])(
+    'a kept address of %p is refused before anything is sent',
+    async (address, text) => {
+      const f = await loaded({ staking_profit: 100, wallet_address: address });
+      expect(f.state.showWalletWarning).toBe(false);
+      f.state.amountController.setText('20');
+      await f.state.processWithdrawal();
+      expect(withdrawals()).toHaveLength(0);
+      expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: `Failed to process withdrawal: ${text}` });
+    },
+  );
+
+  it.each([
+    ['a refusal without a message', { json: { success: false } }, 'Exception: Withdrawal failed'],
+    ['a refusal with one', { json: { success: false, message: 'Not now' } }, 'Exception: Not now'],
+    [
+      'a 400',
+      { status: 400, json: { success: false, message: 'Insufficient' } },
+      'ApiException: Insufficient (Status: 400)',
+    ],
+  ])('%s keeps the amount and balances', async (_case, reply, text) => {
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', reply);
+    f.state.amountController.setText('37.45');
+    await f.state.processWithdrawal();
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: `Failed to process withdrawal: ${text}` });
+    expect(f.state.amountText).toBe('37.45');
+    expect(f.state.stakingProfitCents).toBe(10_000);
+    expect(f.state.isProcessing).toBe(false);
+    expect(logControl.lines().some((line) => line.includes('37.45'))).toBe(false);
+  });
+
+  it('no reply in 30 s says it may still be processed and reloads; a late reply reloads again; nothing is resent', async () => {
+    jest.useFakeTimers();
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    let reply: (value: JsonObject) => void = () => undefined;
+    const send = jest
+      .spyOn(ApiService, 'processWithdrawal')
+      .mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    f.state.amountController.setText('20');
+    const run = f.state.processWithdrawal();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(f.state.isProcessing).toBe(true);
+    const loadsBefore = world.backend.requestsTo('/dashboard.php').length;
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(f.notices.at(-1)).toMatchObject({
+      title: 'Error',
+      message:
+        'Failed to process withdrawal: Exception: Request timed out. The withdrawal may still be processed: check your transaction history before trying again.',
+    });
+    expect(f.state.isProcessing).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.backend.requestsTo('/dashboard.php')).toHaveLength(loadsBefore + 1);
+
+    reply({ success: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.backend.requestsTo('/dashboard.php')).toHaveLength(loadsBefore + 2);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(f.state.amountText).toBe('20');
+  });
+});
+
+describe('the payout address and the wallet-required dialog', () => {
+  it.each([
+    [{ user: { wallet_address: `  ${ADDRESS} ` } }, ADDRESS, false],
+    [{ wallet_address: ADDRESS }, ADDRESS, false],
+    [{ user: { wallet_address: '   ' } }, null, true],
+    [{ user: { wallet_address: 'null' } }, 'null', false],
+  ])('a dashboard "data" of %j', async (data, address, warning) => {
+    const f = fixture();
+    world.backend.on('GET', '/dashboard.php', { json: { success: true, data } });
+    await f.state.checkWalletAddress();
+    expect(f.state.walletAddress).toBe(address);
+    expect(f.state.showWalletWarning).toBe(warning);
+    expect(logControl.lines().some((line) => line.includes(ADDRESS))).toBe(false);
+  });
+
+  it('opens the dialog once per opening: after a return without an address the card stays and nothing traps', async () => {
+    jest.useFakeTimers();
+    const f = fixture();
+    dashboard({ staking_profit: 10 });
+    await f.state.checkWalletAddress();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(f.modals).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(f.modals).toHaveLength(1);
+
+    f.modals[0].connect();
+    expect(f.modals[0].closed).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.walletScreens).toHaveLength(1);
+    f.walletScreens[0].pop();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(world.backend.requestsTo('/dashboard.php')).toHaveLength(2);
+    expect(f.modals).toHaveLength(1);
+    expect(f.state.showWalletWarning).toBe(true);
+
+    // The card's own "Connect Wallet" leads there again, and a registered address clears the warning.
+    const again = f.state.connectWallet();
+    await jest.advanceTimersByTimeAsync(0);
+    dashboard({ wallet_address: ADDRESS });
+    f.walletScreens[1].pop();
+    await again;
+    expect(f.state.walletAddress).toBe(ADDRESS);
+    expect(f.state.showWalletWarning).toBe(false);
+  });
+
+  it('a failed dashboard reply raises the warning and the dialog follows 250 ms later', async () => {
+    jest.useFakeTimers();
+    const f = fixture();
+    world.backend.on('GET', '/dashboard.php', { json: { success: false, message: 'Down' } });
+    await f.state.checkWalletAddress();
+    expect(f.state.showWalletWarning).toBe(true);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(f.modals).toHaveLength(1);
+  });
+
+  it.each([
+    ['the write succeeds', null, { title: 'Copied', message: 'Full address copied to clipboard' }],
+    ['the write is refused', new Error('denied'), { title: 'Error', message: 'Could not copy to the clipboard' }],
+  ])('copy: %s', async (_case, failure, notice) => {
+    const f = fixture();
+    f.state.setWalletAddress(ADDRESS);
+    const write = jest.spyOn(clipboard, 'setText').mockImplementation(async () => {
+      if (failure) throw failure;
+    });
+    await f.state.copyAddress('Full address copied to clipboard');
+    expect(write).toHaveBeenCalledWith(ADDRESS);
+    expect(f.notices).toEqual([expect.objectContaining(notice)]);
+  });
+
+  it('copy with no address opens the dialog at once', async () => {
+    const f = fixture();
+    const write = jest.spyOn(clipboard, 'setText');
+    await f.state.copyAddress('Address copied to clipboard');
+    expect(write).not.toHaveBeenCalled();
+    expect(f.modals).toHaveLength(1);
+  });
+});

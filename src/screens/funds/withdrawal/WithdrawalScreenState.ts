@@ -1,0 +1,372 @@
+import { makeAutoObservable } from 'mobx';
+
+import { afterFrame } from '@/platform/afterFrame';
+import { AppException } from '@/platform/AppException';
+import { clipboard } from '@/platform/clipboard';
+import { TextController } from '@/platform/forms';
+import { isJsonObject, real, type JsonObject } from '@/platform/json';
+import { errorText, log } from '@/platform/log';
+import { notify } from '@/platform/notify';
+import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ApiException } from '@/services/ApiException';
+import { ApiService } from '@/services/ApiService';
+import { number, textForm } from '@/services/records';
+
+import {
+  canWithdraw,
+  centsDown,
+  centsNearest,
+  centsText,
+  chipCents,
+  isPayoutAddress,
+  readAmount,
+  withdrawalErrorMessage,
+  withdrawalHint,
+} from '../fundsRules';
+
+export type WithdrawalTypeName = 'Staking Profit' | 'Installment Profit' | 'Network Profit';
+
+export interface WithdrawalType {
+  name: WithdrawalTypeName;
+  description: string;
+  color: string;
+  icon: 'trending-up' | 'schedule' | 'groups';
+}
+
+export const WITHDRAWAL_TYPES: readonly WithdrawalType[] = [
+  { name: 'Staking Profit', description: 'Withdraw your staking profits', color: '#10B981', icon: 'trending-up' },
+  { name: 'Installment Profit', description: 'Withdraw your installment profits', color: '#3B82F6', icon: 'schedule' },
+  { name: 'Network Profit', description: 'Withdraw your network/team profits', color: '#FFD029', icon: 'groups' },
+];
+
+export const SELECTED_CURRENCY = {
+  name: 'USDT BEP20',
+  symbol: 'USDT',
+  network: 'BEP20',
+  icon: '₮',
+  color: '#26A17B',
+} as const;
+
+export const QUICK_CHIPS: readonly [string, number][] = [
+  ['25%', 0.25],
+  ['50%', 0.5],
+  ['75%', 0.75],
+  ['Max', 1],
+];
+
+export const WITHDRAWAL_LIMIT_MS = 30_000;
+export const WITHDRAWAL_TIMEOUT_TEXT =
+  'Request timed out. The withdrawal may still be processed: check your transaction history before trying again.';
+
+/** What the withdrawal screen opens: the wallet-required dialog and the wallet-address screen. */
+export interface WithdrawalNavigation {
+  /** Opens the wallet-required dialog; `onConnect` runs on its button. Returns a function that closes it. */
+  showWalletRequired(onConnect: () => void): () => void;
+  /** Pushes the wallet-address screen and settles when it pops. */
+  openWalletScreen(): Promise<void>;
+}
+
+type Outcome = { kind: 'reply'; reply: JsonObject } | { kind: 'failure'; error: unknown } | { kind: 'timeout' };
+
+/** The withdrawal screen: three profit balances in whole cents, the payout address and the request. */
+export class WithdrawalScreenState {
+  readonly amountController = new TextController();
+  selectedWithdrawalType: WithdrawalTypeName = 'Staking Profit';
+  isProcessing = false;
+  walletAddress: string | null = null;
+  stakingProfitCents = 0;
+  installmentProfitCents = 0;
+  teamProfitCents = 0;
+  availableBalanceCents = 0;
+  showWalletWarning = false;
+  isWalletModalPending = false;
+  /** The wallet-required dialog opens by itself at most once per opening of the screen. */
+  private walletModalShown = false;
+  amountText = '';
+
+  constructor(
+    private readonly lifetime: ScreenLifetime,
+    private readonly navigation: WithdrawalNavigation,
+  ) {
+    makeAutoObservable<WithdrawalScreenState, 'lifetime' | 'navigation'>(this, {
+      lifetime: false,
+      navigation: false,
+      amountController: false,
+    });
+    this.lifetime.onDispose(this.amountController.addListener(() => this.syncAmount()));
+  }
+
+  initState(): void {
+    afterFrame(() => {
+      this.lifetime.launch('Balance load', () => this.loadProfitData());
+      this.lifetime.launch('Wallet address check', () => this.checkWalletAddress());
+    });
+  }
+
+  dispose(): void {
+    this.amountController.dispose();
+  }
+
+  syncAmount(): void {
+    this.amountText = this.amountController.text;
+  }
+
+  get amountValue(): number {
+    return readAmount(this.amountText);
+  }
+
+  get canWithdraw(): boolean {
+    return canWithdraw(this.amountValue, this.availableBalanceCents);
+  }
+
+  get withdrawalErrorMessage(): string | null {
+    return withdrawalErrorMessage(this.amountValue, this.availableBalanceCents);
+  }
+
+  /** The error box under the field: only while it holds text that the rules refuse. */
+  get errorBoxText(): string | null {
+    if (this.amountText === '' || this.canWithdraw) return null;
+    return this.withdrawalErrorMessage ?? 'Invalid withdrawal amount';
+  }
+
+  get hintText(): string {
+    if (this.amountText === '' || this.canWithdraw) return '';
+    return withdrawalHint(this.amountValue, this.availableBalanceCents);
+  }
+
+  get canPressWithdraw(): boolean {
+    return this.canWithdraw && !this.isProcessing && !this.showWalletWarning;
+  }
+
+  getProfitCents(name: string): number {
+    switch (name) {
+      case 'Staking Profit':
+        return this.stakingProfitCents;
+      case 'Installment Profit':
+        return this.installmentProfitCents;
+      case 'Network Profit':
+        return this.teamProfitCents;
+      default:
+        return 0;
+    }
+  }
+
+  updateAvailableBalance(): void {
+    this.availableBalanceCents = this.getProfitCents(this.selectedWithdrawalType);
+  }
+
+  selectWithdrawalType(name: WithdrawalTypeName): void {
+    this.selectedWithdrawalType = name;
+    this.updateAvailableBalance();
+    this.amountController.setText('');
+  }
+
+  /** What a quick chip writes: its share of the available balance, rounded down to a cent. */
+  chipText(fraction: number): string {
+    return centsText(chipCents(this.availableBalanceCents, fraction));
+  }
+
+  applyChip(fraction: number): void {
+    this.amountController.setText(this.chipText(fraction));
+  }
+
+  clearAmount(): void {
+    this.amountController.setText('');
+  }
+
+  async loadProfitData(): Promise<void> {
+    log('🔄 Loading balance data...');
+    const reply = await ApiService.getDashboard(this.lifetime.signal);
+    if (!this.lifetime.isAlive) return;
+    if (reply.success !== true) {
+      log(`❌ Dashboard API failed: ${textForm(reply, 'message', 'null')}`);
+      this.setBalances(0, 0, 0);
+      notify.warning('Warning', `Using default values - API failed: ${textForm(reply, 'message', 'null')}`, {
+        position: 'bottom',
+      });
+      return;
+    }
+    try {
+      const data = reply.data;
+      if (!isJsonObject(data) || !isJsonObject(data.user)) throw new AppException('No member record in the reply');
+      const user = data.user;
+      this.setBalances(
+        centsDown(number(user, 'staking_profit')),
+        centsDown(number(user, 'installment_profit')),
+        centsDown(number(user, 'team_profit')),
+      );
+      log('✅ Balance data loaded successfully:');
+    } catch (error) {
+      log(`❌ Exception loading balance data: ${errorText(error)}`);
+      this.setBalances(0, 0, 0);
+      notify.warning('Warning', `Using default values - Network error: ${errorText(error)}`, { position: 'bottom' });
+    }
+  }
+
+  setBalances(stakingCents: number, installmentCents: number, teamCents: number): void {
+    this.stakingProfitCents = stakingCents;
+    this.installmentProfitCents = installmentCents;
+    this.teamProfitCents = teamCents;
+    this.updateAvailableBalance();
+  }
+
+  async checkWalletAddress(): Promise<void> {
+    if (this.isWalletModalPending) return;
+    try {
+      const reply = await ApiService.getDashboard(this.lifetime.signal);
+      if (!this.lifetime.isAlive) return;
+      const data = reply.data;
+      if (reply.success === true && data !== undefined && data !== null) {
+        let user: JsonObject = {};
+        if (isJsonObject(data) && 'user' in data) {
+          if (!isJsonObject(data.user)) throw new AppException('"user" is not an object');
+          user = data.user;
+        } else if (isJsonObject(data)) {
+          user = data;
+        }
+        const address = textForm(user, 'wallet_address').trim();
+        if (address !== '') {
+          this.setWalletAddress(address);
+          return;
+        }
+        this.noWalletAddress(500);
+        return;
+      }
+      this.noWalletAddress(250);
+    } catch (error) {
+      log(`Error checking wallet address: ${errorText(error)}`);
+    }
+  }
+
+  setWalletAddress(address: string): void {
+    this.walletAddress = address;
+    this.showWalletWarning = false;
+  }
+
+  private noWalletAddress(delayMs: number): void {
+    log('❌ Withdrawal: No wallet address configured for user');
+    this.walletAddress = null;
+    this.showWalletWarning = true;
+    // Once per opening: after a return from the wallet screen the warning card stays and offers the way there.
+    if (this.isWalletModalPending || this.walletModalShown) return;
+    this.isWalletModalPending = true;
+    this.lifetime.after(delayMs, () => this.scheduledModal());
+  }
+
+  private scheduledModal(): void {
+    this.isWalletModalPending = false;
+    this.walletModalShown = true;
+    this.showWalletNotificationModal();
+  }
+
+  showWalletNotificationModal(): void {
+    const close = this.navigation.showWalletRequired(() => {
+      close();
+      void this.connectWallet();
+    });
+  }
+
+  /** Opens the wallet-address screen and checks the address again when it pops. */
+  async connectWallet(): Promise<void> {
+    await this.navigation.openWalletScreen();
+    if (!this.lifetime.isAlive) return;
+    await this.checkWalletAddress();
+  }
+
+  /** The copy controls: the whole address, or the wallet-required dialog when none is known. */
+  async copyAddress(message: string): Promise<void> {
+    const address = this.walletAddress;
+    if (address === null || address === '') {
+      this.showWalletNotificationModal();
+      return;
+    }
+    try {
+      await clipboard.setText(address);
+    } catch {
+      if (this.lifetime.isAlive) notify.error('Error', 'Could not copy to the clipboard', { position: 'bottom' });
+      return;
+    }
+    if (this.lifetime.isAlive) notify.success('Copied', message, { position: 'bottom' });
+  }
+
+  setProcessing(value: boolean): void {
+    this.isProcessing = value;
+  }
+
+  /** Sends one withdrawal request; the button is inert until it has ended. */
+  async processWithdrawal(): Promise<void> {
+    if (!this.canWithdraw || this.isProcessing) return;
+    this.setProcessing(true);
+    const value = this.amountValue;
+    const type = this.selectedWithdrawalType;
+    try {
+      const address = this.walletAddress;
+      if (address === null || address === '' || !isPayoutAddress(address)) {
+        throw new AppException('No valid wallet address configured. Please connect a wallet first.');
+      }
+      const outcome = await this.send({
+        amount: real(value),
+        type,
+        wallet_address: address,
+        network: SELECTED_CURRENCY.network,
+      });
+      if (!this.lifetime.isAlive) return;
+      if (outcome.kind === 'timeout' || (outcome.kind === 'failure' && isNoReply(outcome.error))) {
+        this.reportFailure(`Exception: ${WITHDRAWAL_TIMEOUT_TEXT}`);
+        this.lifetime.launch('Balance load', () => this.loadProfitData());
+        return;
+      }
+      if (outcome.kind === 'failure') throw outcome.error;
+      const { reply } = outcome;
+      if (reply.success === true) {
+        notify.success('Withdrawal Submitted', 'Your withdrawal request has been submitted successfully', {
+          position: 'bottom',
+        });
+        this.withdrawn(type, centsNearest(value));
+        return;
+      }
+      throw new AppException(typeof reply.message === 'string' ? reply.message : 'Withdrawal failed');
+    } catch (error) {
+      if (this.lifetime.isAlive) this.reportFailure(errorText(error));
+    } finally {
+      if (this.lifetime.isAlive) this.setProcessing(false);
+    }
+  }
+
+  /** Sends the request and waits at most 30 s; a reply after that reloads the balances. */
+  private async send(request: Record<string, unknown>): Promise<Outcome> {
+    let timedOut = false;
+    const settled = ApiService.processWithdrawal(request).then(
+      (reply): Outcome => ({ kind: 'reply', reply }),
+      (error: unknown): Outcome => ({ kind: 'failure', error }),
+    );
+    void settled.then((outcome) => {
+      if (timedOut && outcome.kind === 'reply' && this.lifetime.isAlive) {
+        this.lifetime.launch('Balance load', () => this.loadProfitData());
+      }
+    });
+    const outcome = await Promise.race([
+      settled,
+      this.lifetime.wait(WITHDRAWAL_LIMIT_MS).then((): Outcome => ({ kind: 'timeout' })),
+    ]);
+    if (outcome.kind === 'timeout') timedOut = true;
+    return outcome;
+  }
+
+  private reportFailure(text: string): void {
+    notify.error('Error', `Failed to process withdrawal: ${text}`, { position: 'bottom' });
+    log(`Withdrawal error: ${text}`);
+  }
+
+  withdrawn(type: WithdrawalTypeName, cents: number): void {
+    this.amountController.setText('');
+    if (type === 'Staking Profit') this.stakingProfitCents -= cents;
+    else if (type === 'Installment Profit') this.installmentProfitCents -= cents;
+    else this.teamProfitCents -= cents;
+    this.updateAvailableBalance();
+  }
+}
+
+function isNoReply(error: unknown): boolean {
+  return error instanceof ApiException && error.message === 'Request timeout';
+}
