@@ -4,10 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
-import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { TransactionHistoryPage } from '@/screens/lazyScreens';
 import { colors } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
 
@@ -39,7 +38,7 @@ export const DepositScreen = observer(function DepositScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Transaction History"
-            onPress={() => void nav.push(() => <TransactionHistoryPage.Screen />)}
+            onPress={() => void pages.push('transactionHistory')}
             style={styles.historyAction}
           >
             <MaterialIcons name="history" size={s.sp(22)} color={colors.gold} />

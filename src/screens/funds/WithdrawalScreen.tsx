@@ -4,9 +4,9 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { WalletConnectPage } from '@/screens/lazyScreens';
 import { colors } from '@/theme';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
 
@@ -38,7 +38,7 @@ export const withdrawalNavigation: WithdrawalNavigation = {
     return () => nav.close(id);
   },
   openWalletScreen: async () => {
-    await nav.push(() => <WalletConnectPage.Screen />);
+    await pages.push('walletConnect');
   },
 };
 
