@@ -1,6 +1,7 @@
+import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { plainTextForm, type JsonObject } from '@/platform/json';
@@ -203,19 +204,13 @@ const TransactionList = observer(function TransactionList({ state }: { state: Tr
     );
   }
   return (
-    <ScrollView
+    <PullToRefreshScrollView
+      refreshing={state.isRefreshing}
+      onRefresh={() => void state.pullToRefresh()}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.isRefreshing}
-          onRefresh={() => void state.pullToRefresh()}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
-        />
-      }
     >
       {body}
-    </ScrollView>
+    </PullToRefreshScrollView>
   );
 });
 

@@ -1,7 +1,8 @@
+import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
@@ -72,19 +73,7 @@ export function ReferralScreen() {
         </AppText>
         <View style={styles.appBarSide} />
       </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-            progressBackgroundColor={colors.card}
-          />
-        }
-      >
+      <PullToRefreshScrollView refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.content}>
         <ReferralCodeCard state={state} />
         <ReferralStatsSlider state={state} />
         <CommissionSlider state={state} />
@@ -93,7 +82,7 @@ export function ReferralScreen() {
         <SummarySection state={state} />
         <CommissionHistorySection state={state} />
         <ReferralListSection state={state} />
-      </ScrollView>
+      </PullToRefreshScrollView>
     </View>
   );
 }
@@ -116,7 +105,6 @@ const makeStyles = (s: Scaler) => ({
     fontSize: s.sp(18),
     fontWeight: '700' as const,
   },
-  scroll: { flex: 1 },
   content: { paddingHorizontal: s.w(SCREEN_PADDING), paddingTop: s.h(8), paddingBottom: s.h(32), gap: s.h(24) },
   overview: { gap: s.h(12) },
   overviewHeading: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
