@@ -294,7 +294,10 @@ async function main() {
         seconds: DASHBOARD_SECONDS,
       });
       const { tasks, tickerRequests } = figures.dashboard;
-      console.log(`  ${tasks.count} main-thread tasks traced; ${tickerRequests} ticker requests in the window`);
+      console.log(
+        `  ${tasks.count} main-thread tasks traced (longest: ${tasks.longest.map(ms).join(', ')}); ` +
+          `${tickerRequests} ticker requests in the window`,
+      );
     } catch (error) {
       console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
     }

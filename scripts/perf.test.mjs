@@ -104,11 +104,11 @@ describe('the main-thread tasks of a trace', () => {
       { ph: 'B', name: 'RunTask', pid: 2, tid: 7, ts: 0 }, // not a complete event
       { ph: 'X', name: 'FunctionCall', pid: 2, tid: 7, ts: 0, dur: 90_000 }, // not a task
     ];
-    assert.deepEqual(mainThreadTasks(events), { count: 3, longestMs: 51, over50: 1 });
+    assert.deepEqual(mainThreadTasks(events), { count: 3, longestMs: 51, over50: 1, longest: [51, 50, 12] });
   });
 
   it('has no longest task when the trace names no renderer main thread', () => {
-    assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), { count: 0, longestMs: null, over50: 0 });
+    assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), { count: 0, longestMs: null, over50: 0, longest: [] });
   });
 });
 

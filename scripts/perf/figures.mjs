@@ -58,7 +58,8 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
  * The main-thread tasks of a Chrome trace (`traceEvents` of the 'toplevel' and '__metadata'
  * categories): the renderer main thread that is named `CrRendererMain` and ran the most task
  * time (a browser may keep a spare renderer), its complete task events in milliseconds.
- * Returns `{ count, longestMs, over50 }`; `longestMs` is null when the trace holds no task.
+ * Returns `{ count, longestMs, over50, longest }` (`longest`: the five longest, longest first);
+ * `longestMs` is null when the trace holds no task.
  */
 export function mainThreadTasks(events, thresholdMs = 50) {
   const mainThreads = new Set(
@@ -88,6 +89,7 @@ export function mainThreadTasks(events, thresholdMs = 50) {
     count: busiest.length,
     longestMs: busiest.length === 0 ? null : Math.max(...busiest),
     over50: busiest.filter((d) => d > thresholdMs).length,
+    longest: [...busiest].sort((a, b) => b - a).slice(0, 5),
   };
 }
 
