@@ -1,58 +1,89 @@
-// `npm run perf`: a measurement, never a gate. Builds the web app, prints the size of the
-// JavaScript that index.html loads for the first screen (raw and gzip), then serves the build
-// with the stand-in back end and runs Lighthouse (mobile preset) on the login screen at 4× and 6×
-// CPU slow-down, printing the median of three runs: performance score, LCP and TBT.
-// Budgets: first-route JavaScript ≤ 250 KiB gzip; performance ≥ 95 at 4× CPU.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// `npm run perf`: a measurement, never a gate. Builds the web app and a floor app (one screen of
+// text on the same Expo and react-native-web stack), then takes every figure in one run, the app
+// beside the floor, because these machines are noisy:
+// - the JavaScript that index.html loads (raw and gzip) for both, and the chunks the app fetches
+//   later (the signed-in screens);
+// - Lighthouse (mobile preset, simulated throttling, median of three runs, app and floor in turn)
+//   at 4× CPU: First Contentful Paint and Total Blocking Time with their ratios to the floor; the
+//   app alone at 6× CPU as well;
+// - the dashboard open for 60 s of price ticks at 4× CPU in Chromium: the longest main-thread task
+//   and the JS heap after a forced garbage collection at the start and at the end.
+// It prints a table of figures against the budgets and exits 0 whatever the figures are.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from './buildWeb.mjs';
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
+import { measureDashboard } from './perf/dashboard.mjs';
+import {
+  buildPath,
+  entryScripts,
+  heapGrowth,
+  kib,
+  laterChunks,
+  median,
+  mib,
+  ms,
+  percent,
+  ratio,
+  table,
+  times,
+  verdict,
+} from './perf/figures.mjs';
+import { buildFloor, serveStatic } from './perf/floor.mjs';
+
+export { entryScripts, median };
 
 const PORT = Number(process.env.PERF_PORT ?? 8093);
-const RUNS = 3;
-const SLOWDOWNS = [4, 6];
-const JS_BUDGET_KIB = 250;
-const SCORE_BUDGET = 95;
+const FLOOR_PORT = Number(process.env.PERF_FLOOR_PORT ?? PORT + 1);
+const RUNS = Number(process.env.PERF_RUNS ?? 3);
+const DASHBOARD_SECONDS = Number(process.env.PERF_DASHBOARD_SECONDS ?? 60);
+const DEMO_EMAIL = 'demo@zelvane.app';
+const DEMO_PASSWORD = 'Zelvane#Demo2026';
 
-/** The script files that index.html loads, in its order (module preloads included). */
-export function entryScripts(html) {
-  const sources = [];
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi)) sources.push(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*>/gi)) {
-    const href = /\bhref=["']([^"']+)["']/i.exec(match[0]);
-    if (href) sources.push(href[1]);
-  }
-  return [...new Set(sources)].filter((source) => !/^[a-z]+:\/\//i.test(source));
+export const BUDGETS = {
+  firstRouteGzipKiB: 250,
+  fcpRatio: 1.0,
+  tbtMs: 150,
+  longestTaskMs: 50,
+  heapGrowth: 0.05,
+};
+
+function jsFilesOf(outDir) {
+  return readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) =>
+      relative(outDir, join(entry.parentPath ?? entry.path, entry.name))
+        .split('\\')
+        .join('/'),
+    );
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+function sizes(outDir, files) {
+  return files.map((file) => {
+    const bytes = readFileSync(join(outDir, file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
 
-function reportBundle(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  console.log('\nFirst-route JavaScript (the scripts index.html loads):');
-  for (const source of entryScripts(html)) {
-    const bytes = readFileSync(join(outDir, source.replace(/^\//, '').split('?')[0]));
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    console.log(`  ${source}: ${kib(bytes.length)} raw, ${kib(zipped)} gzip`);
-  }
-  const verdict = gzip <= JS_BUDGET_KIB * 1024 ? 'within' : 'OVER';
-  console.log(`  total: ${kib(raw)} raw, ${kib(gzip)} gzip (${verdict} the budget of ${JS_BUDGET_KIB} KiB gzip)`);
+function bundleFigures(outDir) {
+  const entry = entryScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  const first = sizes(outDir, entry.map(buildPath));
+  const later = sizes(outDir, laterChunks(jsFilesOf(outDir), entry));
+  return { first, later, raw: sum(first, 'raw'), gzip: sum(first, 'gzip') };
+}
+
+function printFiles(title, files) {
+  console.log(`\n${title}`);
+  for (const { file, raw, gzip } of files) console.log(`  ${file}: ${kib(raw)} raw, ${kib(gzip)} gzip`);
+  console.log(`  total: ${kib(sum(files, 'raw'))} raw, ${kib(sum(files, 'gzip'))} gzip`);
 }
 
 async function waitForServer(url, child, timeoutMs = 30_000) {
@@ -72,44 +103,156 @@ async function waitForServer(url, child, timeoutMs = 30_000) {
 
 function lighthouseRun(url, chromePath, slowdown, outFile) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(
-    npx,
-    [
-      'lighthouse',
-      url,
-      '--quiet',
-      '--only-categories=performance',
-      '--form-factor=mobile',
-      '--throttling-method=simulate',
-      `--throttling.cpuSlowdownMultiplier=${slowdown}`,
-      '--output=json',
-      `--output-path=${outFile}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } },
-  );
-  if (result.status !== 0) throw new Error(`lighthouse exited with code ${result.status}`);
-  const report = JSON.parse(readFileSync(outFile, 'utf8'));
+  const args = [
+    'lighthouse',
+    url,
+    '--quiet',
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    '--throttling-method=simulate',
+    `--throttling.cpuSlowdownMultiplier=${slowdown}`,
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
+  ];
+  // Asynchronous on purpose: the floor app is served from this process while Lighthouse runs.
+  return new Promise((resolve, reject) => {
+    const child = spawn(npx, args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: chromePath },
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse exited with code ${code}`));
+      const report = JSON.parse(readFileSync(outFile, 'utf8'));
+      resolve({
+        score: Math.round((report.categories.performance.score ?? 0) * 100),
+        fcp: report.audits['first-contentful-paint'].numericValue,
+        lcp: report.audits['largest-contentful-paint'].numericValue,
+        tbt: report.audits['total-blocking-time'].numericValue,
+      });
+    });
+  });
+}
+
+/** Medians of `runs` Lighthouse results. */
+function medians(runs) {
+  const pick = (key) => median(runs.map((run) => run[key]));
   return {
-    score: Math.round((report.categories.performance.score ?? 0) * 100),
-    lcp: report.audits['largest-contentful-paint'].numericValue,
-    tbt: report.audits['total-blocking-time'].numericValue,
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    scores: runs.map((r) => r.score),
   };
+}
+
+async function lighthouseFigures({ appUrl, floorUrl, chromePath, work }) {
+  const app4 = [];
+  const floor4 = [];
+  const app6 = [];
+  // App and floor take turns, so a slow spell of the machine falls on both.
+  for (let i = 0; i < RUNS; i++) {
+    app4.push(await lighthouseRun(appUrl, chromePath, 4, join(work, `lh-app-4-${i}.json`)));
+    floor4.push(await lighthouseRun(floorUrl, chromePath, 4, join(work, `lh-floor-4-${i}.json`)));
+  }
+  for (let i = 0; i < RUNS; i++)
+    app6.push(await lighthouseRun(appUrl, chromePath, 6, join(work, `lh-app-6-${i}.json`)));
+  return { app4: medians(app4), floor4: medians(floor4), app6: medians(app6) };
+}
+
+/** The rows of the summary table (pure: figures in, cells out). */
+export function summaryRows({ app, floor, lighthouse, dashboard }) {
+  const rows = [['figure', 'app', 'floor', 'ratio', 'budget', 'verdict']];
+  rows.push([
+    'first-route JS (gzip)',
+    kib(app.gzip),
+    floor ? kib(floor.gzip) : '–',
+    times(ratio(app.gzip, floor?.gzip)),
+    `≤ ${BUDGETS.firstRouteGzipKiB} KiB`,
+    verdict(app.gzip / 1024, BUDGETS.firstRouteGzipKiB),
+  ]);
+  rows.push([
+    'signed-in chunks (gzip)',
+    kib(sum(app.later, 'gzip')),
+    '',
+    '',
+    'not on first route',
+    `${app.later.length} files`,
+  ]);
+  if (lighthouse) {
+    const { app4, floor4, app6 } = lighthouse;
+    const fcpRatio = ratio(app4.fcp, floor4.fcp);
+    rows.push([
+      'FCP, 4× CPU',
+      ms(app4.fcp),
+      ms(floor4.fcp),
+      times(fcpRatio),
+      `≤ ${BUDGETS.fcpRatio.toFixed(1)}× floor`,
+      verdict(fcpRatio, BUDGETS.fcpRatio),
+    ]);
+    rows.push([
+      'TBT, 4× CPU',
+      ms(app4.tbt),
+      ms(floor4.tbt),
+      times(ratio(app4.tbt, floor4.tbt)),
+      `≤ ${BUDGETS.tbtMs} ms`,
+      verdict(app4.tbt, BUDGETS.tbtMs),
+    ]);
+    rows.push(['LCP, 4× CPU', ms(app4.lcp), ms(floor4.lcp), times(ratio(app4.lcp, floor4.lcp)), '', '']);
+    rows.push(['Lighthouse score, 4× CPU', String(app4.score), String(floor4.score), '', '', '']);
+    rows.push(['FCP / TBT, 6× CPU', `${ms(app6.fcp)} / ${ms(app6.tbt)}`, '', '', '', `score ${app6.score}`]);
+  }
+  if (dashboard) {
+    const { tasks, heapStart, heapEnd } = dashboard;
+    const growth = heapGrowth(heapStart, heapEnd);
+    rows.push([
+      'dashboard: longest task',
+      ms(tasks.longestMs),
+      '',
+      '',
+      `≤ ${BUDGETS.longestTaskMs} ms`,
+      verdict(tasks.longestMs, BUDGETS.longestTaskMs),
+    ]);
+    rows.push(['dashboard: tasks > 50 ms', String(tasks.over50), '', '', '0', tasks.over50 === 0 ? 'within' : 'OVER']);
+    rows.push([
+      'dashboard: heap after GC',
+      `${mib(heapStart)} → ${mib(heapEnd)}`,
+      '',
+      percent(growth),
+      `≤ +${BUDGETS.heapGrowth * 100} %`,
+      verdict(growth, BUDGETS.heapGrowth),
+    ]);
+  }
+  return rows;
 }
 
 async function main() {
   const root = process.cwd();
   const work = mkdtempSync(join(tmpdir(), 'zelvane-perf-'));
   const outDir = join(work, 'dist');
+  const floorDir = join(work, 'floor');
+  const floorOut = join(work, 'floor-dist');
   let server = null;
+  let floorServer = null;
+  const figures = { app: null, floor: null, lighthouse: null, dashboard: null };
   try {
     ensureDeps(root);
     buildWeb({ root, outDir, port: PORT });
-    reportBundle(outDir);
+    figures.app = bundleFigures(outDir);
+    try {
+      buildFloor({ root, dir: floorDir, outDir: floorOut });
+      figures.floor = bundleFigures(floorOut);
+    } catch (error) {
+      console.warn(`\nThe floor app was not built: ${error instanceof Error ? error.message : error}`);
+    }
+    printFiles('First-route JavaScript of the app (the scripts index.html loads):', figures.app.first);
+    printFiles('Chunks the app fetches later (signed-in screens and their shared code):', figures.app.later);
+    if (figures.floor) printFiles('First-route JavaScript of the floor app:', figures.floor.first);
 
     const chromium = findChromium();
     if (chromium.path === null) {
-      console.warn(`\nLighthouse skipped: ${chromium.reason}`);
+      console.warn(`\nBrowser measurements skipped: ${chromium.reason}`);
       return;
     }
     const env = { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: outDir };
@@ -117,27 +260,51 @@ async function main() {
     server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'ignore' });
     const origin = `http://127.0.0.1:${PORT}`;
     await waitForServer(`${origin}/`, server);
+    if (figures.floor) floorServer = await serveStatic(floorOut, FLOOR_PORT);
 
-    // The app has no URL routes: every address starts at the splash, which leads to the login screen.
-    const url = `${origin}/login`;
-    console.log(
-      `\nLighthouse ${JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'))).version}, mobile preset, ${url}`,
-    );
-    for (const slowdown of SLOWDOWNS) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++)
-        runs.push(lighthouseRun(url, chromium.path, slowdown, join(work, `lh-${slowdown}-${i}.json`)));
-      const score = median(runs.map((run) => run.score));
-      const lcp = median(runs.map((run) => run.lcp));
-      const tbt = median(runs.map((run) => run.tbt));
-      const budget =
-        slowdown === 4 ? ` (${score >= SCORE_BUDGET ? 'within' : 'BELOW'} the budget of ${SCORE_BUDGET})` : '';
+    const lighthouseVersion = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'))).version;
+    if (figures.floor) {
+      // The app has no URL routes: every address starts at the splash, which leads to the login screen.
       console.log(
-        `  ${slowdown}× CPU: performance ${score}${budget}, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms` +
-          ` (median of ${RUNS}; scores ${runs.map((run) => run.score).join(', ')})`,
+        `\nLighthouse ${lighthouseVersion}, mobile preset, ${origin}/ beside the floor app (median of ${RUNS})`,
       );
+      try {
+        figures.lighthouse = await lighthouseFigures({
+          appUrl: `${origin}/`,
+          floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
+          chromePath: chromium.path,
+          work,
+        });
+        const { app4, floor4, app6 } = figures.lighthouse;
+        console.log(
+          `  scores at 4×: app ${app4.scores.join(', ')}; floor ${floor4.scores.join(', ')}; app at 6×: ${app6.scores.join(', ')}`,
+        );
+      } catch (error) {
+        console.warn(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+
+    console.log(`\nThe dashboard for ${DASHBOARD_SECONDS} s at 4× CPU (signed in as the demo member)`);
+    try {
+      figures.dashboard = await measureDashboard({
+        chromePath: chromium.path,
+        origin,
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+        seconds: DASHBOARD_SECONDS,
+      });
+      const { tasks, tickerRequests } = figures.dashboard;
+      console.log(
+        `  ${tasks.count} main-thread tasks traced (longest: ${tasks.longest.map(ms).join(', ')}); ` +
+          `${tickerRequests} ticker requests in the window`,
+      );
+    } catch (error) {
+      console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
     }
   } finally {
+    if (figures.app)
+      console.log(`\nFigures against the budgets (one run, app beside the floor):\n${table(summaryRows(figures))}`);
+    if (floorServer) floorServer.close();
     if (server && server.exitCode === null) server.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { entryScripts, median } from './perf.mjs';
+import {
+  buildPath,
+  entryScripts,
+  heapGrowth,
+  laterChunks,
+  mainThreadTasks,
+  median,
+  ratio,
+  table,
+  verdict,
+} from './perf/figures.mjs';
+import { summaryRows } from './perf.mjs';
 
 describe('the first-route measurement', () => {
   it('takes every local script and module preload of index.html once, and no outside script', () => {
@@ -15,8 +26,135 @@ describe('the first-route measurement', () => {
     assert.deepEqual(entryScripts(html), ['/_expo/static/js/web/index-1a2b.js', '/_expo/static/js/web/common-9f.js']);
   });
 
-  it('takes the median of odd and even counts', () => {
+  it('counts a chunk the page only names for later (the deferred shared code) as a later chunk', () => {
+    const html = `<script>window.__ZS_DEFERRED_SCRIPTS__=["/_expo/static/js/web/__common-aa.js"]</script>
+      <script src="/_expo/static/js/web/index-1a.js?v=2" defer></script>`;
+    const entry = entryScripts(html);
+    assert.deepEqual(entry.map(buildPath), ['_expo/static/js/web/index-1a.js']);
+    const files = [
+      '_expo/static/js/web/index-1a.js',
+      '_expo/static/js/web/__common-aa.js',
+      '_expo/static/js/web/DashboardScreen-4c.js',
+      'metadata.json',
+    ];
+    assert.deepEqual(laterChunks(files, entry), [
+      '_expo/static/js/web/DashboardScreen-4c.js',
+      '_expo/static/js/web/__common-aa.js',
+    ]);
+  });
+
+  it('takes the median of odd and even counts, and none of nothing', () => {
     assert.equal(median([97, 91, 99]), 97);
     assert.equal(median([3, 1, 4, 2]), 2.5);
+    assert.equal(median([]), null);
+  });
+});
+
+describe('ratios and verdicts', () => {
+  it('divides by the floor only when both figures are there and the floor is above zero', () => {
+    const cases = [
+      [606, 608, 606 / 608],
+      [1200, 600, 2],
+      [100, 0, null],
+      [100, -5, null],
+      [null, 600, null],
+      [600, undefined, null],
+      [Number.NaN, 600, null],
+    ];
+    for (const [value, floor, expected] of cases) assert.equal(ratio(value, floor), expected, `${value} ÷ ${floor}`);
+  });
+
+  it('is within at the budget itself, over above it, and n/a without a figure', () => {
+    const cases = [
+      [1.0, 1.0, 'within'],
+      [0.99, 1.0, 'within'],
+      [1.01, 1.0, 'OVER'],
+      [151, 150, 'OVER'],
+      [null, 150, 'n/a'],
+      [Number.NaN, 150, 'n/a'],
+    ];
+    for (const [value, max, expected] of cases) assert.equal(verdict(value, max), expected, `${value} vs ${max}`);
+  });
+
+  it('measures heap growth from the start, a shrink counting as negative', () => {
+    assert.ok(Math.abs(heapGrowth(100, 104) - 0.04) < 1e-12);
+    assert.ok(Math.abs(heapGrowth(200, 190) + 0.05) < 1e-12);
+    assert.equal(heapGrowth(0, 10), null);
+    assert.equal(verdict(heapGrowth(100, 106), 0.05), 'OVER');
+    assert.equal(verdict(heapGrowth(100, 80), 0.05), 'within');
+  });
+});
+
+describe('the main-thread tasks of a trace', () => {
+  const meta = (pid, tid, name) => ({ ph: 'M', name: 'thread_name', pid, tid, args: { name } });
+  const task = (pid, tid, durMs, name = 'RunTask') => ({ ph: 'X', name, pid, tid, ts: 0, dur: durMs * 1000 });
+
+  it('takes the tasks of the busiest renderer main thread only', () => {
+    const events = [
+      meta(1, 1, 'CrBrowserMain'),
+      meta(2, 7, 'CrRendererMain'),
+      meta(3, 9, 'CrRendererMain'),
+      meta(2, 8, 'Compositor'),
+      task(1, 1, 400), // the browser process
+      task(2, 8, 300), // the compositor thread
+      task(3, 9, 1), // a spare renderer that hardly ran
+      task(2, 7, 12),
+      task(2, 7, 51, 'ThreadControllerImpl::RunTask'),
+      task(2, 7, 50),
+      { ph: 'B', name: 'RunTask', pid: 2, tid: 7, ts: 0 }, // not a complete event
+      { ph: 'X', name: 'FunctionCall', pid: 2, tid: 7, ts: 0, dur: 90_000 }, // not a task
+    ];
+    assert.deepEqual(mainThreadTasks(events), { count: 3, longestMs: 51, over50: 1, longest: [51, 50, 12] });
+  });
+
+  it('has no longest task when the trace names no renderer main thread', () => {
+    assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), { count: 0, longestMs: null, over50: 0, longest: [] });
+  });
+});
+
+describe('the summary table', () => {
+  const figures = {
+    app: { gzip: 300 * 1024, later: [{ gzip: 1024 }, { gzip: 2048 }] },
+    floor: { gzip: 100 * 1024 },
+    lighthouse: {
+      app4: { fcp: 660, tbt: 120, lcp: 5000, score: 80 },
+      floor4: { fcp: 600, tbt: 60, lcp: 2000, score: 98 },
+      app6: { fcp: 700, tbt: 400, lcp: 8000, score: 60 },
+    },
+    dashboard: {
+      tasks: { count: 900, longestMs: 42, over50: 0 },
+      heapStart: 10 * 1024 * 1024,
+      heapEnd: 11 * 1024 * 1024,
+    },
+  };
+  const row = (rows, name) => rows.find((cells) => cells[0] === name);
+
+  it('gives each figure its ratio to the floor and its verdict', () => {
+    const rows = summaryRows(figures);
+    assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(3), ['3.00×', '≤ 250 KiB', 'OVER']);
+    assert.deepEqual(row(rows, 'FCP, 4× CPU').slice(1), ['660 ms', '600 ms', '1.10×', '≤ 1.0× floor', 'OVER']);
+    assert.equal(row(rows, 'TBT, 4× CPU')[5], 'within');
+    assert.equal(row(rows, 'dashboard: longest task')[5], 'within');
+    assert.deepEqual(row(rows, 'dashboard: heap after GC').slice(3), ['+10.0 %', '≤ +5 %', 'OVER']);
+    assert.equal(row(rows, 'signed-in chunks (gzip)')[1], '3.0 KiB');
+  });
+
+  it('leaves out what was not measured and marks a missing floor', () => {
+    const rows = summaryRows({ app: figures.app, floor: null, lighthouse: null, dashboard: null });
+    assert.deepEqual(
+      rows.map((cells) => cells[0]),
+      ['figure', 'first-route JS (gzip)', 'signed-in chunks (gzip)'],
+    );
+    assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(2, 4), ['–', '–']);
+  });
+
+  it('lines the columns up under a rule', () => {
+    assert.equal(
+      table([
+        ['a', 'bb'],
+        ['ccc', 'd'],
+      ]),
+      'a    bb\n---  --\nccc  d',
+    );
   });
 });
