@@ -2,19 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text, useWindowDimensions } from 'react-native';
 
-import {
-  computeScaleFactors,
-  currentScaleFactors,
-  h,
-  r,
-  resetScaleForTests,
-  type Scaler,
-  ScaleRoot,
-  sp,
-  useScaledStyles,
-  useScaler,
-  w,
-} from './scale';
+import { computeScaleFactors, type Scaler, ScaleRoot, useScaledStyles, useScaler } from './scale';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -25,8 +13,6 @@ const windowSize = jest.mocked(useWindowDimensions);
 function setWindow(width: number, height: number, fontScale = 1) {
   windowSize.mockReturnValue({ width, height, scale: 2, fontScale });
 }
-
-afterEach(() => resetScaleForTests());
 
 describe('computeScaleFactors', () => {
   it.each([
@@ -48,6 +34,7 @@ describe('computeScaleFactors', () => {
 });
 
 const Probe = observer(function Probe() {
+  const { w, h, r, sp } = useScaler();
   return <Text testID="probe">{[w(100), h(100), r(100), sp(14)].map((n) => n.toFixed(2)).join(' ')}</Text>;
 });
 
@@ -77,7 +64,6 @@ describe('ScaleRoot', () => {
         <Probe />
       </ScaleRoot>,
     );
-    expect(sp(14)).toBeCloseTo(13.44, 10);
     expect(screen.getByTestId('probe')).toHaveTextContent('96.00 86.21 86.21 13.44');
   });
 
@@ -133,22 +119,5 @@ describe('the scale hooks', () => {
     setWindow(375, 900);
     view.rerender(<ScaleRoot>{probe}</ScaleRoot>);
     expect(seen).toEqual(['96.00 86.21 86.21 13.44', '100.00 110.84 100.00 14.00']);
-  });
-
-  it('the root writes the module factors only once its pass is committed', () => {
-    const during: number[] = [];
-    function Witness() {
-      during.push(currentScaleFactors().width);
-      return null;
-    }
-    setWindow(750, 900);
-    render(
-      <ScaleRoot>
-        <Witness />
-      </ScaleRoot>,
-    );
-    // Drawn before the commit: the module still held the earlier factors.
-    expect(during[0]).toBe(1);
-    expect(currentScaleFactors().width).toBe(2);
   });
 });

@@ -1,9 +1,9 @@
-import { observable, runInAction } from 'mobx';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 // Screen-size adaptation. Lengths, radii and font sizes are written against a 375 × 812 design
-// canvas: `w` for lengths along the width, `h` along the height, `r` for radii, `sp` for fonts.
+// canvas: `w` for lengths along the width, `h` along the height, `r` for radii, `sp` for fonts
+// (see `Scaler`).
 // A window lower than 700 is laid out as if it were 700 high.
 
 export const DESIGN_WIDTH = 375;
@@ -25,38 +25,7 @@ export function computeScaleFactors(screenWidth: number, screenHeight: number): 
 
 const IDENTITY: ScaleFactors = { width: 1, height: 1, radius: 1, font: 1 };
 
-// The context below is the one mechanism: `useScaler` and `useScaledStyles` read it. The module
-// functions `w`, `h`, `r`, `sp` read the factors last committed by the root (`current`), and
-// `revision` is what observers track, so an observer that sized itself with them draws again once
-// the root has committed new factors. They are on their way out: use the hooks.
-let current: ScaleFactors = IDENTITY;
-const revision = observable.box(0);
-
-function factors(): ScaleFactors {
-  revision.get();
-  return current;
-}
-
-export const w = (n: number): number => n * factors().width;
-export const h = (n: number): number => n * factors().height;
-export const r = (n: number): number => n * factors().radius;
-export const sp = (n: number): number => n * factors().font;
-
-export function currentScaleFactors(): ScaleFactors {
-  return factors();
-}
-
-/** Sets the committed factors directly (tests, and the root below after its commit). */
-export function applyScaleFactors(next: ScaleFactors): void {
-  current = next;
-  runInAction(() => revision.set(revision.get() + 1));
-}
-
-export function resetScaleForTests(): void {
-  current = IDENTITY;
-  runInAction(() => revision.set(0));
-}
-
+// The factors reach views through one context: `useScaler` and `useScaledStyles` read it.
 const ScaleContext = createContext<ScaleFactors>(IDENTITY);
 
 /** The factors in effect; a component that reads them this way draws again when they change. */
@@ -73,11 +42,7 @@ export function ScaleRoot({ children }: { children: ReactNode }) {
   const known = width > 0 && height > 0;
   const next = useMemo(() => (known ? computeScaleFactors(width, height) : null), [known, width, height]);
 
-  // Drawing writes nothing: children read the new factors from the context in this same pass; the
-  // module functions take them once the pass is committed (and their observers draw again).
-  useLayoutEffect(() => {
-    if (next) applyScaleFactors(next);
-  }, [next]);
+  // Drawing writes nothing: children read the new factors from the context in this same pass.
 
   if (!next) return null;
   return <ScaleContext.Provider value={next}>{children}</ScaleContext.Provider>;
