@@ -3,6 +3,8 @@ import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
 export interface EntranceOptions {
   durationMs: number;
+  /** How long to hold at 0 before it starts. */
+  delayMs?: number;
   easing?: EasingFunction;
   /** Drive the animation on the native side (not available in a browser). */
   nativeDriver?: boolean;
@@ -14,6 +16,7 @@ export interface EntranceOptions {
  */
 export function useEntrance({
   durationMs,
+  delayMs = 0,
   easing = Easing.out(Easing.cubic),
   nativeDriver = Platform.OS !== 'web',
 }: EntranceOptions): Animated.Value {
@@ -22,6 +25,7 @@ export function useEntrance({
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
+      delay: delayMs,
       easing,
       useNativeDriver: nativeDriver,
     });
