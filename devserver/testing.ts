@@ -48,3 +48,23 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
   return server;
 }
+
+export interface SignedInDemo {
+  /** This test's server; a test may put another in its place, and that one is closed at the end. */
+  server: TestServer;
+  /** The demo member's bearer token on it. */
+  token: string;
+}
+
+/** A fresh server for every test with the demo member signed in; closed when the test ends. */
+export function signedInDemo(): SignedInDemo {
+  const demo = {} as SignedInDemo;
+  beforeEach(async () => {
+    demo.server = await startServer();
+    demo.token = await demo.server.login();
+  });
+  afterEach(async () => {
+    await demo.server.close();
+  });
+  return demo;
+}
