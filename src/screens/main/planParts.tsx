@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
+import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
@@ -329,16 +330,9 @@ export function InfoSheet({
   const s = useScaler();
   const entry = useEntry();
   const close = () => entry.close();
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 60) close();
-      },
-    }),
-  );
+  const dragHandlers = useDragDownToClose();
   return (
-    <View {...drag.panHandlers} style={styles.sheet} accessibilityViewIsModal>
+    <View {...dragHandlers} style={styles.sheet} accessibilityViewIsModal>
       <View style={styles.handle} />
       <MaterialIcons name={icon} size={s.sp(48)} color={iconColor} />
       <AppText accessibilityRole="header" style={styles.sheetTitle}>
