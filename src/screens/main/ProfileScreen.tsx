@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -216,34 +216,53 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
   );
 });
 
+const PREFERENCES: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  value: (state: ProfileTabState) => boolean;
+  set: (state: ProfileTabState, value: boolean) => void;
+}[] = [
+  {
+    title: 'Notifications',
+    subtitle: 'Enable app notifications',
+    icon: 'notifications',
+    value: (state) => state.notificationsEnabled,
+    set: (state, value) => state.setNotificationsEnabled(value),
+  },
+  {
+    title: 'Biometric Login',
+    subtitle: 'Use fingerprint or face to login',
+    icon: 'fingerprint',
+    value: (state) => state.biometricEnabled,
+    set: (state, value) => state.setBiometricEnabled(value),
+  },
+  {
+    title: 'Privacy Mode',
+    subtitle: 'Hide sensitive balances by default',
+    icon: 'visibility-off',
+    value: (state) => state.privacyModeEnabled,
+    set: (state, value) => state.setPrivacyModeEnabled(value),
+  },
+];
+
 const Preferences = observer(function Preferences({ state }: { state: ProfileTabState }) {
   return (
     <>
       <SectionHeader title="Preferences" />
       <Card>
-        <SwitchTile
-          title="Notifications"
-          subtitle="Enable app notifications"
-          icon="notifications"
-          value={state.notificationsEnabled}
-          onChange={(value) => state.setNotificationsEnabled(value)}
-        />
-        <Divider />
-        <SwitchTile
-          title="Biometric Login"
-          subtitle="Use fingerprint or face to login"
-          icon="fingerprint"
-          value={state.biometricEnabled}
-          onChange={(value) => state.setBiometricEnabled(value)}
-        />
-        <Divider />
-        <SwitchTile
-          title="Privacy Mode"
-          subtitle="Hide sensitive balances by default"
-          icon="visibility-off"
-          value={state.privacyModeEnabled}
-          onChange={(value) => state.setPrivacyModeEnabled(value)}
-        />
+        {PREFERENCES.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 ? <Divider /> : null}
+            <SwitchTile
+              title={row.title}
+              subtitle={row.subtitle}
+              icon={row.icon}
+              value={row.value(state)}
+              onChange={(value) => row.set(state, value)}
+            />
+          </Fragment>
+        ))}
       </Card>
     </>
   );
