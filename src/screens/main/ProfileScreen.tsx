@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Fragment } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import {
   AppBar,
@@ -28,8 +29,6 @@ import { CustomButton } from '@/widgets/CustomButton';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
 import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const tabDeps: ProfileTabDeps = {
   markSignedOut: () => {
@@ -114,18 +113,7 @@ function FailureView({ state }: { state: ProfileTabState }) {
 
 /** The content fades in and rises into place after each successful load. */
 function useEntranceOn(runs: number) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, runs]);
+  const progress = useEntrance({ durationMs: 800, easing: Easing.inOut(Easing.ease), replayKey: runs });
   return {
     opacity: progress,
     transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
