@@ -1,22 +1,10 @@
 import { DEMO_CLAIMED_HASH, DEMO_PASSWORD, UNKNOWN_DEPOSIT_HASH } from './demo';
-import { signedInDemo } from './testing';
+import { registerOther, signedInDemo } from './testing';
 
 const demo = signedInDemo();
 
 const hashOf = (digit: string) => '0x' + digit.repeat(64);
 const balance = async (t = demo.token) => (await demo.server.get('/api/dashboard.php', t)).json().data.user;
-
-async function registerOther(): Promise<string> {
-  const res = await demo.server.send('POST', '/api/register.php', {
-    full_name: 'Robin Hale',
-    username: 'robinh',
-    email: 'robin.hale@example.net',
-    password: 'Robin#Pass1',
-    confirm_password: 'Robin#Pass1',
-    invitation_code: null,
-  });
-  return res.json().data.token;
-}
 
 describe('deposit claims by transaction hash', () => {
   it('credits a claimed transfer and refuses the same hash a second time, by anyone', async () => {
@@ -34,7 +22,7 @@ describe('deposit claims by transaction hash', () => {
     expect(new_balance).toBeCloseTo(before + amount, 2);
     expect((await balance()).deposit_balance).toBe(new_balance);
 
-    const other = await registerOther();
+    const other = await registerOther(demo.server, { invitation_code: null });
     for (const [again, by] of [
       [hash, demo.token],
       [hash.toUpperCase().replace('0X', '0x'), demo.token],
@@ -254,7 +242,7 @@ describe('staking and the installment plan', () => {
   });
 
   it('lets a new member join staking once', async () => {
-    const other = await registerOther();
+    const other = await registerOther(demo.server, { invitation_code: null });
     await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('4') }, other);
     const funded = (await balance(other)).deposit_balance;
     expect(funded).toBeGreaterThanOrEqual(500);

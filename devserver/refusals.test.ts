@@ -3,7 +3,7 @@ import { DevControl, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './DevControl';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
 import { DevState } from './DevState';
 import { SESSION_TTL_MS } from './rules';
-import { signedInDemo, START, startServer } from './testing';
+import { registerOther, signedInDemo, START, startServer } from './testing';
 
 const demo = signedInDemo();
 
@@ -98,14 +98,7 @@ describe('amounts in whole cents', () => {
   });
 
   it('refuses a fraction of a cent when a new member joins staking', async () => {
-    const other = await demo.server.send('POST', '/api/register.php', {
-      full_name: 'Robin Hale',
-      username: 'robinh',
-      email: 'robin.hale@example.net',
-      password: 'Robin#Pass1',
-      confirm_password: 'Robin#Pass1',
-    });
-    const t = other.json().data.token;
+    const t = await registerOther(demo.server);
     await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '4'.repeat(64) }, t);
     const res = await demo.server.send('POST', '/api/staking_join.php', { amount: 500.009 }, t);
     expect(res.statusCode).toBe(422);
@@ -295,14 +288,7 @@ describe('a password change', () => {
 
   it('leaves other members signed in, and other profile changes end nothing', async () => {
     const mine = await demo.server.login();
-    const other = await demo.server.send('POST', '/api/register.php', {
-      full_name: 'Robin Hale',
-      username: 'robinh',
-      email: 'robin.hale@example.net',
-      password: 'Robin#Pass1',
-      confirm_password: 'Robin#Pass1',
-    });
-    const theirs = other.json().data.token;
+    const theirs = await registerOther(demo.server);
     expect((await demo.server.send('PUT', '/api/profile.php', { country: 'Canada' }, demo.token)).statusCode).toBe(200);
     expect((await demo.server.get('/api/dashboard.php', mine)).statusCode).toBe(200);
     await demo.server.send(

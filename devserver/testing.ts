@@ -68,3 +68,16 @@ export function signedInDemo(): SignedInDemo {
   });
   return demo;
 }
+
+/** Signs up a second member, apart from the demo member, and yields their bearer token. */
+export async function registerOther(server: TestServer, extra: Record<string, unknown> = {}): Promise<string> {
+  const res = await server.send('POST', '/api/register.php', {
+    full_name: 'Robin Hale',
+    username: 'robinh',
+    email: 'robin.hale@example.net',
+    password: 'Robin#Pass1',
+    confirm_password: 'Robin#Pass1',
+    ...extra,
+  });
+  return res.json().data.token as string;
+}
