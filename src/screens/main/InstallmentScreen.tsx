@@ -17,9 +17,11 @@ import {
 } from './installment/InstallmentScreenState';
 import {
   BalanceBoxes,
+  depositChip,
   InfoRow,
   PlanAmountField,
   PlanAppBar,
+  planBalanceChip,
   PlanStartButton,
   ProgressBar,
   SectionHead,
@@ -179,7 +181,6 @@ const StartSection = observer(function StartSection({
 }) {
   const s = useScaler();
   const ready = state.depositBalanceCents >= INSTALLMENT_MIN_CENTS;
-  const hasBalance = state.installmentBalanceCents > 0;
   return (
     <View style={styles.card} testID="installment-start">
       <SectionHead
@@ -194,12 +195,12 @@ const StartSection = observer(function StartSection({
           {
             label: 'Deposit',
             value: usdt(state.depositBalanceCents),
-            chip: ready ? { text: 'Ready', color: colors.success } : { text: 'Min: 500', color: colors.warning },
+            chip: depositChip(ready),
           },
           {
             label: 'Installment',
             value: usdt(state.installmentBalanceCents),
-            chip: hasBalance ? { text: 'Active', color: colors.success } : { text: 'Empty', color: colors.textMuted },
+            chip: planBalanceChip(state.installmentBalanceCents > 0),
           },
         ]}
       />

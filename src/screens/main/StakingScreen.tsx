@@ -14,11 +14,13 @@ import { colors } from '@/theme';
 
 import {
   BalanceBoxes,
+  depositChip,
   InfoRow,
   InfoSheet,
   type IconName,
   PlanAmountField,
   PlanAppBar,
+  planBalanceChip,
   PlanStartButton,
   ProgressBar,
   SectionHead,
@@ -219,15 +221,12 @@ const StartStakingSection = observer(function StartStakingSection({
           {
             label: 'Deposit Balance',
             value: usdt(state.depositBalanceCents),
-            chip: ready ? { text: 'Ready', color: colors.success } : { text: 'Min: 500', color: colors.warning },
+            chip: depositChip(ready),
           },
           {
             label: 'Staking Balance',
             value: usdt(state.stakingBalanceCents),
-            chip:
-              state.stakingBalanceCents > 0
-                ? { text: 'Active', color: colors.success }
-                : { text: 'Empty', color: colors.textMuted },
+            chip: planBalanceChip(state.stakingBalanceCents > 0),
           },
         ]}
       />

@@ -168,6 +168,16 @@ export interface BalanceBoxItem {
   chip: { text: string; color: string };
 }
 
+/** The deposit's chip: "Ready" once it holds the plan's minimum, else the minimum. */
+export function depositChip(ready: boolean): BalanceBoxItem['chip'] {
+  return ready ? { text: 'Ready', color: colors.success } : { text: 'Min: 500', color: colors.warning };
+}
+
+/** A plan balance's chip: "Active" while it holds anything, else "Empty". */
+export function planBalanceChip(active: boolean): BalanceBoxItem['chip'] {
+  return active ? { text: 'Active', color: colors.success } : { text: 'Empty', color: colors.textMuted };
+}
+
 /** Balances side by side, each with its label, its amount and a status chip. */
 export function BalanceBoxes({ items }: { items: BalanceBoxItem[] }) {
   const styles = useScaledStyles(makeStyles);
