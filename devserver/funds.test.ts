@@ -1,51 +1,34 @@
 import { DEMO_CLAIMED_HASH, DEMO_PASSWORD, UNKNOWN_DEPOSIT_HASH } from './demo';
-import { startServer, type TestServer } from './testing';
+import { registerOther, signedInDemo } from './testing';
 
-let server: TestServer;
-let token: string;
-
-beforeEach(async () => {
-  server = await startServer();
-  token = await server.login();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const demo = signedInDemo();
 
 const hashOf = (digit: string) => '0x' + digit.repeat(64);
-const balance = async (t = token) => (await server.get('/api/dashboard.php', t)).json().data.user;
-
-async function registerOther(): Promise<string> {
-  const res = await server.send('POST', '/api/register.php', {
-    full_name: 'Robin Hale',
-    username: 'robinh',
-    email: 'robin.hale@example.net',
-    password: 'Robin#Pass1',
-    confirm_password: 'Robin#Pass1',
-    invitation_code: null,
-  });
-  return res.json().data.token;
-}
+const balance = async (t = demo.token) => (await demo.server.get('/api/dashboard.php', t)).json().data.user;
 
 describe('deposit claims by transaction hash', () => {
   it('credits a claimed transfer and refuses the same hash a second time, by anyone', async () => {
     const hash = '0x' + 'ab12'.repeat(16);
     const before = (await balance()).deposit_balance;
-    const first = await server.send('POST', '/api/auto_deposit.php', { transaction_hash: `  ${hash}\n` }, token);
+    const first = await demo.server.send(
+      'POST',
+      '/api/auto_deposit.php',
+      { transaction_hash: `  ${hash}\n` },
+      demo.token,
+    );
     expect(first.statusCode).toBe(200);
     const { amount, new_balance } = first.json().data;
     expect(amount).toBeGreaterThanOrEqual(10);
     expect(new_balance).toBeCloseTo(before + amount, 2);
     expect((await balance()).deposit_balance).toBe(new_balance);
 
-    const other = await registerOther();
+    const other = await registerOther(demo.server, { invitation_code: null });
     for (const [again, by] of [
-      [hash, token],
-      [hash.toUpperCase().replace('0X', '0x'), token],
+      [hash, demo.token],
+      [hash.toUpperCase().replace('0X', '0x'), demo.token],
       [hash, other],
     ]) {
-      const res = await server.send('POST', '/api/auto_deposit.php', { transaction_hash: again }, by);
+      const res = await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: again }, by);
       expect(res.statusCode).toBe(409);
       expect(res.json().message).toContain('already been claimed');
     }
@@ -54,7 +37,12 @@ describe('deposit claims by transaction hash', () => {
   });
 
   it('refuses a hash of a seeded deposit', async () => {
-    const res = await server.send('POST', '/api/auto_deposit.php', { transaction_hash: DEMO_CLAIMED_HASH }, token);
+    const res = await demo.server.send(
+      'POST',
+      '/api/auto_deposit.php',
+      { transaction_hash: DEMO_CLAIMED_HASH },
+      demo.token,
+    );
     expect(res.json()).toEqual({ success: false, message: 'This transaction has already been claimed' });
   });
 
@@ -72,22 +60,23 @@ describe('deposit claims by transaction hash', () => {
       'Transaction not found in deposit records',
     ],
   ])('refuses %s', async (_case, body, status, message) => {
-    const res = await server.send('POST', '/api/auto_deposit.php', body, token);
+    const res = await demo.server.send('POST', '/api/auto_deposit.php', body, demo.token);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ success: false, message });
   });
 
   it('lets a refused hash be claimed once it is well formed', async () => {
-    await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '1'.repeat(63) }, token);
+    await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '1'.repeat(63) }, demo.token);
     expect(
-      (await server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('1') }, token)).statusCode,
+      (await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('1') }, demo.token))
+        .statusCode,
     ).toBe(200);
   });
 });
 
 describe('transaction history', () => {
   const history = async (query: string) =>
-    (await server.get(`/api/transaction_history.php${query}`, token)).json().data;
+    (await demo.server.get(`/api/transaction_history.php${query}`, demo.token)).json().data;
 
   it('pages through more than 30 rows, newest first, without repeats', async () => {
     const ids: string[] = [];
@@ -135,14 +124,14 @@ describe('transaction history', () => {
   });
 
   it('shows a new deposit at the top of page one', async () => {
-    await server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('c') }, token);
+    await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('c') }, demo.token);
     const [top] = (await history('')).transactions;
     expect(top).toMatchObject({ type: 'deposit', status: 'completed', reference_id: hashOf('c'), currency: 'USDT' });
   });
 
   it('refuses a page that is not a whole number of 1 or more', async () => {
     for (const page of ['0', '-1', '1.5', 'two']) {
-      expect((await server.get(`/api/transaction_history.php?page=${page}`, token)).statusCode).toBe(400);
+      expect((await demo.server.get(`/api/transaction_history.php?page=${page}`, demo.token)).statusCode).toBe(400);
     }
   });
 });
@@ -152,11 +141,11 @@ type Row = { type: string; status: string; date: string };
 describe('withdrawals and the payout wallet', () => {
   const wallet = '0x' + 'aB3'.repeat(13) + 'f';
   const request = (change: Record<string, unknown> = {}) =>
-    server.send(
+    demo.server.send(
       'POST',
       '/api/withdraw.php',
       { amount: 50.0, type: 'Staking Profit', wallet_address: wallet, network: 'BEP20', ...change },
-      token,
+      demo.token,
     );
 
   it('needs a registered wallet before anything is paid out', async () => {
@@ -165,7 +154,7 @@ describe('withdrawals and the payout wallet', () => {
       success: false,
       message: 'No wallet address registered. Please connect a wallet first.',
     });
-    expect((await server.get('/api/wallet_connect.php', token)).json().data).toMatchObject({
+    expect((await demo.server.get('/api/wallet_connect.php', demo.token)).json().data).toMatchObject({
       is_connected: false,
       wallet_address: null,
     });
@@ -173,24 +162,28 @@ describe('withdrawals and the payout wallet', () => {
 
   it('registers one BEP-20 address and refuses another', async () => {
     for (const bad of ['0x123', '0X' + 'a'.repeat(40), '0x' + 'z'.repeat(40), '0x' + 'a'.repeat(41)]) {
-      expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: bad }, token)).statusCode).toBe(
-        400,
-      );
+      expect(
+        (await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: bad }, demo.token)).statusCode,
+      ).toBe(400);
     }
-    const ok = await server.send('POST', '/api/wallet_connect.php', { wallet_address: wallet }, token);
+    const ok = await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: wallet }, demo.token);
     expect(ok.json().data).toMatchObject({ is_connected: true, wallet_address: wallet, network: 'BNB Smart Chain' });
     // The app writes the same address into the profile next.
-    expect((await server.send('PUT', '/api/profile.php', { wallet_address: wallet }, token)).statusCode).toBe(200);
+    expect((await demo.server.send('PUT', '/api/profile.php', { wallet_address: wallet }, demo.token)).statusCode).toBe(
+      200,
+    );
     const other = '0x' + '1'.repeat(40);
-    expect((await server.send('POST', '/api/wallet_connect.php', { wallet_address: other }, token)).statusCode).toBe(
+    expect(
+      (await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: other }, demo.token)).statusCode,
+    ).toBe(409);
+    expect((await demo.server.send('PUT', '/api/profile.php', { wallet_address: other }, demo.token)).statusCode).toBe(
       409,
     );
-    expect((await server.send('PUT', '/api/profile.php', { wallet_address: other }, token)).statusCode).toBe(409);
     expect((await balance()).wallet_address).toBe(wallet);
   });
 
   it('pays out from the chosen profit only, to the registered address only', async () => {
-    await server.send('POST', '/api/wallet_connect.php', { wallet_address: wallet }, token);
+    await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: wallet }, demo.token);
     const before = await balance();
 
     expect((await request({ wallet_address: '0x' + '2'.repeat(40) })).json().message).toBe(
@@ -212,7 +205,8 @@ describe('withdrawals and the payout wallet', () => {
       installment_profit: before.installment_profit,
       team_profit: before.team_profit,
     });
-    const [top] = (await server.get('/api/transaction_history.php?type=withdraw', token)).json().data.transactions;
+    const [top] = (await demo.server.get('/api/transaction_history.php?type=withdraw', demo.token)).json().data
+      .transactions;
     expect(top).toMatchObject({
       status: 'pending',
       amount: before.staking_profit,
@@ -224,7 +218,7 @@ describe('withdrawals and the payout wallet', () => {
 describe('staking and the installment plan', () => {
   it('moves money from the deposit balance and refuses what the rules do not allow', async () => {
     const before = await balance();
-    const post = (path: string, amount: unknown) => server.send('POST', path, { amount }, token);
+    const post = (path: string, amount: unknown) => demo.server.send('POST', path, { amount }, demo.token);
 
     expect((await post('/api/staking_join.php', 600.0)).statusCode).toBe(409); // already staking
     expect((await post('/api/staking_add.php', 499.99)).json().message).toBe(
@@ -242,49 +236,49 @@ describe('staking and the installment plan', () => {
     expect(after.deposit_balance).toBeCloseTo(before.deposit_balance - 2800, 2);
     expect(after.staking_balance).toBe(before.staking_balance + 1000);
     expect(after.installment_balance).toBe(before.installment_balance + 1800);
-    const plan = (await server.get('/api/installment_data.php', token)).json().data;
+    const plan = (await demo.server.get('/api/installment_data.php', demo.token)).json().data;
     expect(plan.installments).toHaveLength(2);
     expect(plan.schedules.filter((row: { status: string }) => row.status === 'pending').length).toBeGreaterThan(18);
   });
 
   it('lets a new member join staking once', async () => {
-    const other = await registerOther();
-    await server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('4') }, other);
+    const other = await registerOther(demo.server, { invitation_code: null });
+    await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: hashOf('4') }, other);
     const funded = (await balance(other)).deposit_balance;
     expect(funded).toBeGreaterThanOrEqual(500);
-    expect((await server.send('POST', '/api/staking_add.php', { amount: 500.0 }, other)).json().message).toBe(
+    expect((await demo.server.send('POST', '/api/staking_add.php', { amount: 500.0 }, other)).json().message).toBe(
       'No active staking. Join staking first.',
     );
-    const join = await server.send('POST', '/api/staking_join.php', { amount: 500.0 }, other);
+    const join = await demo.server.send('POST', '/api/staking_join.php', { amount: 500.0 }, other);
     expect(join.json().data).toMatchObject({ is_staking: true, balances: { staking_balance: 500 } });
-    expect((await server.send('POST', '/api/staking_join.php', { amount: 500.0 }, other)).statusCode).toBe(409);
+    expect((await demo.server.send('POST', '/api/staking_join.php', { amount: 500.0 }, other)).statusCode).toBe(409);
     expect((await balance(other)).deposit_balance).toBeCloseTo(funded - 500, 2);
-    expect((await server.get('/api/staking_schedules.php', other)).json().data.schedules).toHaveLength(3);
+    expect((await demo.server.get('/api/staking_schedules.php', other)).json().data.schedules).toHaveLength(3);
   });
 });
 
 describe('profile', () => {
   it('changes the password only with the right current password', async () => {
-    const put = (body: Record<string, unknown>) => server.send('PUT', '/api/profile.php', body, token);
+    const put = (body: Record<string, unknown>) => demo.server.send('PUT', '/api/profile.php', body, demo.token);
     expect((await put({ current_password: 'wrong', new_password: 'Brand#New2026' })).json().message).toBe(
       'Current password is incorrect',
     );
     expect((await put({ new_password: 'Brand#New2026' })).statusCode).toBe(400);
     expect((await put({ current_password: DEMO_PASSWORD, new_password: 'short' })).statusCode).toBe(422);
-    await expect(server.login()).resolves.toBeTruthy();
+    await expect(demo.server.login()).resolves.toBeTruthy();
 
     expect((await put({ current_password: DEMO_PASSWORD, new_password: 'Brand#New2026' })).statusCode).toBe(200);
-    await expect(server.login()).rejects.toThrow('401');
-    await expect(server.login(undefined, 'Brand#New2026')).resolves.toBeTruthy();
+    await expect(demo.server.login()).rejects.toThrow('401');
+    await expect(demo.server.login(undefined, 'Brand#New2026')).resolves.toBeTruthy();
   });
 
   it('updates personal details as a whole or not at all', async () => {
-    const put = (body: Record<string, unknown>) => server.send('PUT', '/api/profile.php', body, token);
-    const before = (await server.get('/api/profile.php', token)).json().data.user;
+    const put = (body: Record<string, unknown>) => demo.server.send('PUT', '/api/profile.php', body, demo.token);
+    const before = (await demo.server.get('/api/profile.php', demo.token)).json().data.user;
     expect((await put({ phone: '+44 20 7946 0958', date_of_birth: '1990-02-30' })).statusCode).toBe(422);
     expect((await put({ country: 'Canada', email: 'priya.nair@example.net' })).statusCode).toBe(409);
     expect((await put({})).json()).toEqual({ success: false, message: 'No fields to update' });
-    expect((await server.get('/api/profile.php', token)).json().data.user).toEqual(before);
+    expect((await demo.server.get('/api/profile.php', demo.token)).json().data.user).toEqual(before);
 
     const ok = await put({ phone: '+44 20 7946 0958', date_of_birth: '1990-02-28', country: 'Canada', email: '' });
     expect(ok.json().data.user).toMatchObject({
@@ -296,11 +290,11 @@ describe('profile', () => {
   });
 
   it('generates a new referral code that registration then accepts', async () => {
-    const res = await server.send('POST', '/api/profile.php', { action: 'generate_referral_code' }, token);
+    const res = await demo.server.send('POST', '/api/profile.php', { action: 'generate_referral_code' }, demo.token);
     const code = res.json().data.referral_code;
     expect(code).toMatch(/^ZV[A-Z2-9]{6}$/);
-    expect((await server.get('/api/profile.php', token)).json().data.user.referral_code).toBe(code);
-    const joined = await server.send('POST', '/api/register.php', {
+    expect((await demo.server.get('/api/profile.php', demo.token)).json().data.user.referral_code).toBe(code);
+    const joined = await demo.server.send('POST', '/api/register.php', {
       full_name: 'Sam Rivera',
       username: 'samr',
       email: 'sam.rivera@example.net',

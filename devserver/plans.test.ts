@@ -1,23 +1,16 @@
 import { DEMO_EMAIL } from './demo';
-import { startServer, type TestServer } from './testing';
+import { signedInDemo, startServer } from './testing';
 
-let server: TestServer;
-let token: string;
+const demo = signedInDemo();
 
 beforeEach(async () => {
-  server = await startServer();
-  token = await server.login();
-  const cleared = await server.send('POST', '/__dev/plans/clear', { email: DEMO_EMAIL });
+  const cleared = await demo.server.send('POST', '/__dev/plans/clear', { email: DEMO_EMAIL });
   expect(cleared.statusCode).toBe(200);
 });
 
-afterEach(async () => {
-  await server.close();
-});
-
-const status = async () => (await server.get('/api/staking_status.php', token)).json().data;
-const plan = async () => (await server.get('/api/installment_data.php', token)).json().data;
-const post = (path: string, body: unknown) => server.send('POST', path, body, token);
+const status = async () => (await demo.server.get('/api/staking_status.php', demo.token)).json().data;
+const plan = async () => (await demo.server.get('/api/installment_data.php', demo.token)).json().data;
+const post = (path: string, body: unknown) => demo.server.send('POST', path, body, demo.token);
 
 describe('the demo member without plans', () => {
   it('joins staking with 500 and the next status shows the running plan', async () => {
@@ -31,7 +24,7 @@ describe('the demo member without plans', () => {
     expect(after.balances.staking_balance).toBe(500);
     expect(after.balances.deposit_balance).toBeCloseTo(before.balances.deposit_balance - 500, 2);
     expect(after.join_staking_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect((await server.get('/api/staking_schedules.php', token)).json().data.schedules).toHaveLength(3);
+    expect((await demo.server.get('/api/staking_schedules.php', demo.token)).json().data.schedules).toHaveLength(3);
   });
 
   it('starts the installment plan and the next load shows it active with 18 payouts', async () => {
@@ -41,7 +34,9 @@ describe('the demo member without plans', () => {
     const data = await plan();
     expect(data.plan_details).toMatchObject({ is_active: true, completed_months: 0, monthly_payout: 100 });
     expect(data.balances.installment_balance).toBe(900);
-    expect((await server.get('/api/installment_schedules.php', token)).json().data.schedules).toHaveLength(18);
+    expect((await demo.server.get('/api/installment_schedules.php', demo.token)).json().data.schedules).toHaveLength(
+      18,
+    );
   });
 
   const refused = [
@@ -80,5 +75,5 @@ it('offers the plan control only with the control API', async () => {
   } finally {
     await plain.close();
   }
-  expect((await server.send('POST', '/__dev/plans/clear', { email: 'nobody@example.net' })).statusCode).toBe(400);
+  expect((await demo.server.send('POST', '/__dev/plans/clear', { email: 'nobody@example.net' })).statusCode).toBe(400);
 });

@@ -1,22 +1,12 @@
 import { DEMO_REFERRAL_CODE } from './demo';
-import { startServer, type TestServer } from './testing';
+import { signedInDemo } from './testing';
 
 // The referral figures the "Invite" tab shows for the demo member: twelve referred members over two
 // pages of ten, the commission summary and its history.
 
-let server: TestServer;
-let token: string;
+const demo = signedInDemo();
 
-beforeEach(async () => {
-  server = await startServer();
-  token = await server.login();
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-const referrals = async (query = '') => (await server.get(`/api/referrals.php${query}`, token)).json();
+const referrals = async (query = '') => (await demo.server.get(`/api/referrals.php${query}`, demo.token)).json();
 
 describe('/api/referrals.php', () => {
   it('gives the demo member a code, counts, commission figures and the first page of members', async () => {
@@ -59,13 +49,13 @@ describe('/api/referrals.php', () => {
   it.each(['?page=0', '?page=x', '?page=1.5'])(
     'refuses a page that is not a whole number of 1 or more: %s',
     async (query) => {
-      const res = await server.get(`/api/referrals.php${query}`, token);
+      const res = await demo.server.get(`/api/referrals.php${query}`, demo.token);
       expect(res.statusCode).toBe(400);
     },
   );
 
   it('asks for a session', async () => {
-    const res = await server.get('/api/referrals.php');
+    const res = await demo.server.get('/api/referrals.php');
     expect(res.statusCode).toBe(401);
   });
 });

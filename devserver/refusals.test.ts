@@ -3,38 +3,31 @@ import { DevControl, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './DevControl';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USERNAME } from './demo';
 import { DevState } from './DevState';
 import { SESSION_TTL_MS } from './rules';
-import { START, startServer, type TestServer } from './testing';
+import { registerOther, signedInDemo, START, startServer } from './testing';
 
-let server: TestServer;
-let token: string;
+const demo = signedInDemo();
 
-beforeEach(async () => {
-  server = await startServer();
-  token = await server.login();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 const WALLET = '0x' + 'aB3'.repeat(13) + 'f';
-const user = async (t = token) => (await server.get('/api/dashboard.php', t)).json().data.user;
-const history = async () => (await server.get('/api/transaction_history.php', token)).json().data;
+const user = async (t = demo.token) => (await demo.server.get('/api/dashboard.php', t)).json().data.user;
+const history = async () => (await demo.server.get('/api/transaction_history.php', demo.token)).json().data;
 const long = (length: number) => 'a'.repeat(length);
 
 describe('names that objects inherit', () => {
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'refuses the withdrawal type %s and moves nothing',
     async (type) => {
-      await server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, token);
+      await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, demo.token);
       const before = await user();
       const rows = (await history()).pagination.total_items;
-      const res = await server.send(
+      const res = await demo.server.send(
         'POST',
         '/api/withdraw.php',
         { amount: 1_000_000, type, wallet_address: WALLET, network: 'BEP20' },
-        token,
+        demo.token,
       );
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ success: false, message: 'Invalid withdrawal type' });
@@ -44,12 +37,12 @@ describe('names that objects inherit', () => {
   );
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('knows no configuration key %s', async (key) => {
-    const res = await server.get(`/api/config_get.php?key=${key}`);
+    const res = await demo.server.get(`/api/config_get.php?key=${key}`);
     expect(res.json()).toEqual({ success: false, message: `Unknown configuration key: ${key}` });
   });
 
   it('still answers the configuration keys it has', async () => {
-    expect((await server.get('/api/config_get.php?key=minimum_withdrawal')).json().data).toEqual({
+    expect((await demo.server.get('/api/config_get.php?key=minimum_withdrawal')).json().data).toEqual({
       key: 'minimum_withdrawal',
       value: 10,
     });
@@ -58,7 +51,7 @@ describe('names that objects inherit', () => {
   it.each(['{"__proto__": {"maintenance": true}}', '{"constructor": "x"}', '{"toString": "x"}'])(
     'refuses the scenario change %s as an unknown key',
     async (payload) => {
-      const res = await server.request({
+      const res = await demo.server.request({
         method: 'POST',
         url: '/__dev/scenario',
         headers: { 'content-type': 'application/json' },
@@ -66,20 +59,20 @@ describe('names that objects inherit', () => {
       });
       expect(res.statusCode).toBe(400);
       expect(res.json().error).toMatch(/^Unknown scenario key: /);
-      expect((await server.get('/api/app_settings.php')).json().maintenance_mode).toBe(false);
+      expect((await demo.server.get('/api/app_settings.php')).json().maintenance_mode).toBe(false);
     },
   );
 });
 
 describe('amounts in whole cents', () => {
-  const money = (t = token) =>
+  const money = (t = demo.token) =>
     user(t).then((u) => ({
       deposit: u.deposit_balance,
       staking: u.staking_balance,
       installment: u.installment_balance,
       profit: u.staking_profit,
     }));
-  const post = (path: string, body: Record<string, unknown>) => server.send('POST', path, body, token);
+  const post = (path: string, body: Record<string, unknown>) => demo.server.send('POST', path, body, demo.token);
   const withdrawal = (amount: number) => ({
     amount,
     type: 'Staking Profit',
@@ -94,7 +87,7 @@ describe('amounts in whole cents', () => {
     ['/api/withdraw.php', withdrawal(10.005)],
     ['/api/withdraw.php', withdrawal(12.3456)],
   ])('%s refuses %j with 422 and moves nothing', async (path, body) => {
-    await server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, token);
+    await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, demo.token);
     const before = await money();
     const rows = (await history()).pagination.total_items;
     const res = await post(path, body);
@@ -105,22 +98,15 @@ describe('amounts in whole cents', () => {
   });
 
   it('refuses a fraction of a cent when a new member joins staking', async () => {
-    const other = await server.send('POST', '/api/register.php', {
-      full_name: 'Robin Hale',
-      username: 'robinh',
-      email: 'robin.hale@example.net',
-      password: 'Robin#Pass1',
-      confirm_password: 'Robin#Pass1',
-    });
-    const t = other.json().data.token;
-    await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '4'.repeat(64) }, t);
-    const res = await server.send('POST', '/api/staking_join.php', { amount: 500.009 }, t);
+    const t = await registerOther(demo.server);
+    await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '4'.repeat(64) }, t);
+    const res = await demo.server.send('POST', '/api/staking_join.php', { amount: 500.009 }, t);
     expect(res.statusCode).toBe(422);
     expect((await user(t)).staking_balance).toBe(0);
   });
 
   it('records exactly what each balance loses, over many odd amounts', async () => {
-    await server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, token);
+    await demo.server.send('POST', '/api/wallet_connect.php', { wallet_address: WALLET }, demo.token);
     const start = await money();
     // Amounts whose doubles are not what they look like (0.29 * 100 is 28.999999999999996).
     const withdrawals = [10.29, 10.01, 10.07, 11.11, 10.33];
@@ -146,35 +132,35 @@ describe('amounts in whole cents', () => {
 
 describe('the request log', () => {
   it('is not kept at all with the control API off', async () => {
-    await server.close();
+    await demo.server.close();
     const record = jest.spyOn(DevControl.prototype, 'record');
-    server = await startServer({ control: false });
-    await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: DEMO_PASSWORD });
-    await server.get('/api/dashboard.php', 'some-token');
-    await server.get('/probe/a');
+    demo.server = await startServer({ control: false });
+    await demo.server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await demo.server.get('/api/dashboard.php', 'some-token');
+    await demo.server.get('/probe/a');
     expect(record).not.toHaveBeenCalled();
   });
 
   it('keeps the newest requests only', async () => {
-    await server.send('DELETE', '/__dev/requests');
-    for (let i = 0; i < MAX_LOGGED_REQUESTS + 20; i++) await server.get(`/probe/a?n=${i}`);
-    const log = (await server.get('/__dev/requests')).json();
+    await demo.server.send('DELETE', '/__dev/requests');
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 20; i++) await demo.server.get(`/probe/a?n=${i}`);
+    const log = (await demo.server.get('/__dev/requests')).json();
     expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
     expect(log[0].path).toBe('/probe/a?n=20');
     expect(log[log.length - 1].path).toBe(`/probe/a?n=${MAX_LOGGED_REQUESTS + 19}`);
   });
 
   it('keeps the beginning of a long body and says it was cut', async () => {
-    await server.send('DELETE', '/__dev/requests');
+    await demo.server.send('DELETE', '/__dev/requests');
     const body = JSON.stringify({ login: DEMO_EMAIL, password: 'x', padding: 'p'.repeat(900_000) });
-    await server.request({
+    await demo.server.request({
       method: 'POST',
       url: '/api/login.php',
       headers: { 'content-type': 'application/json' },
       payload: body,
     });
-    await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: 'x' });
-    const [cut, whole] = (await server.get('/__dev/requests')).json();
+    await demo.server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: 'x' });
+    const [cut, whole] = (await demo.server.get('/__dev/requests')).json();
     expect(cut.body).toBe(body.slice(0, MAX_LOGGED_BODY));
     expect(cut.truncated).toBe(true);
     expect(whole.body).toBe(JSON.stringify({ login: DEMO_EMAIL, password: 'x' }));
@@ -188,7 +174,7 @@ describe('the control API and other sites', () => {
     ['POST', '/__dev/reset'],
     ['POST', '/__dev/scenario'],
   ])('gives no CORS to a preflight of %s %s', async (method, url) => {
-    const res = await server.request({
+    const res = await demo.server.request({
       method: 'OPTIONS',
       url,
       headers: { origin: 'https://evil.test', 'access-control-request-method': method },
@@ -203,30 +189,30 @@ describe('the control API and other sites', () => {
     ['an Origin of the same host on another port', { origin: 'http://localhost:8081' }],
     ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
   ])('refuses a request with %s, reads nothing and resets nothing', async (_case, headers) => {
-    await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '5'.repeat(64) }, token);
-    const read = await server.request({ method: 'GET', url: '/__dev/requests', headers });
+    await demo.server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '5'.repeat(64) }, demo.token);
+    const read = await demo.server.request({ method: 'GET', url: '/__dev/requests', headers });
     expect(read.statusCode).toBe(403);
     expect(read.headers).not.toHaveProperty('access-control-allow-origin');
     expect(read.body).not.toContain('authorization');
 
-    const reset = await server.request({ method: 'POST', url: '/__dev/reset', headers, payload: '' });
+    const reset = await demo.server.request({ method: 'POST', url: '/__dev/reset', headers, payload: '' });
     expect(reset.statusCode).toBe(403);
-    expect((await server.get('/api/dashboard.php', token)).statusCode).toBe(200);
+    expect((await demo.server.get('/api/dashboard.php', demo.token)).statusCode).toBe(200);
   });
 
   it('answers its own origin and tools that send none', async () => {
-    const own = await server.request({
+    const own = await demo.server.request({
       method: 'GET',
       url: '/__dev/health',
       headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
     });
     expect(own.json()).toEqual({ ok: true });
     expect(own.headers).not.toHaveProperty('access-control-allow-origin');
-    expect((await server.get('/__dev/health')).json()).toEqual({ ok: true });
+    expect((await demo.server.get('/__dev/health')).json()).toEqual({ ok: true });
   });
 
   it('still answers CORS on the API', async () => {
-    const res = await server.request({
+    const res = await demo.server.request({
       method: 'GET',
       url: '/api/app_settings.php',
       headers: { origin: 'https://a.test' },
@@ -236,7 +222,7 @@ describe('the control API and other sites', () => {
 });
 
 describe('the login throttle', () => {
-  const attempt = (login: string, password: string) => server.send('POST', '/api/login.php', { login, password });
+  const attempt = (login: string, password: string) => demo.server.send('POST', '/api/login.php', { login, password });
 
   it.each([
     ['the e-mail', DEMO_EMAIL, DEMO_USERNAME],
@@ -270,14 +256,14 @@ describe('repeated query keys', () => {
     '/api/referrals.php?page=1&page=2',
     '/api/config_get.php?key=minimum_deposit&key=minimum_staking',
   ])('%s is a bad value, not a server fault', async (url) => {
-    const res = await server.get(url, token);
+    const res = await demo.server.get(url, demo.token);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/^Invalid value for /) });
   });
 
   it('names no ticker pair with a repeated symbol', async () => {
     for (const path of ['/ticker/api/v3/ticker/price', '/ticker/api/v3/ticker/24hr']) {
-      const res = await server.get(`${path}?symbol=BTCUSDT&symbol=ETHUSDT`);
+      const res = await demo.server.get(`${path}?symbol=BTCUSDT&symbol=ETHUSDT`);
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ code: -1121, msg: 'Invalid symbol.' });
     }
@@ -286,38 +272,32 @@ describe('repeated query keys', () => {
 
 describe('a password change', () => {
   it('ends the member’s other sessions and keeps the one that made it', async () => {
-    const phone = await server.login();
-    const laptop = await server.login(DEMO_USERNAME);
-    const res = await server.send(
+    const phone = await demo.server.login();
+    const laptop = await demo.server.login(DEMO_USERNAME);
+    const res = await demo.server.send(
       'PUT',
       '/api/profile.php',
       { current_password: DEMO_PASSWORD, new_password: 'Brand#New2026' },
-      token,
+      demo.token,
     );
     expect(res.statusCode).toBe(200);
-    expect((await server.get('/api/dashboard.php', token)).statusCode).toBe(200);
-    for (const other of [phone, laptop]) expect((await server.get('/api/dashboard.php', other)).statusCode).toBe(401);
+    expect((await demo.server.get('/api/dashboard.php', demo.token)).statusCode).toBe(200);
+    for (const other of [phone, laptop])
+      expect((await demo.server.get('/api/dashboard.php', other)).statusCode).toBe(401);
   });
 
   it('leaves other members signed in, and other profile changes end nothing', async () => {
-    const mine = await server.login();
-    const other = await server.send('POST', '/api/register.php', {
-      full_name: 'Robin Hale',
-      username: 'robinh',
-      email: 'robin.hale@example.net',
-      password: 'Robin#Pass1',
-      confirm_password: 'Robin#Pass1',
-    });
-    const theirs = other.json().data.token;
-    expect((await server.send('PUT', '/api/profile.php', { country: 'Canada' }, token)).statusCode).toBe(200);
-    expect((await server.get('/api/dashboard.php', mine)).statusCode).toBe(200);
-    await server.send(
+    const mine = await demo.server.login();
+    const theirs = await registerOther(demo.server);
+    expect((await demo.server.send('PUT', '/api/profile.php', { country: 'Canada' }, demo.token)).statusCode).toBe(200);
+    expect((await demo.server.get('/api/dashboard.php', mine)).statusCode).toBe(200);
+    await demo.server.send(
       'PUT',
       '/api/profile.php',
       { current_password: DEMO_PASSWORD, new_password: 'Brand#New2026' },
-      token,
+      demo.token,
     );
-    expect((await server.get('/api/dashboard.php', theirs)).statusCode).toBe(200);
+    expect((await demo.server.get('/api/dashboard.php', theirs)).statusCode).toBe(200);
   });
 });
 
@@ -350,30 +330,31 @@ describe('text lengths', () => {
     ['Wallet address', 'POST', '/api/wallet_connect.php', { wallet_address: '0x' + 'a'.repeat(99) }],
     ['Transaction hash', 'POST', '/api/auto_deposit.php', { transaction_hash: '0x' + 'a'.repeat(99) }],
   ] as const)('refuses an overlong %s (%s %s) and changes nothing', async (label, method, url, body) => {
-    const before = (await server.get('/api/profile.php', token)).json().data.user;
-    const res = await server.send(method, url, body, token);
+    const before = (await demo.server.get('/api/profile.php', demo.token)).json().data.user;
+    const res = await demo.server.send(method, url, body, demo.token);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(new RegExp(`^${label} is too long`)) });
-    expect((await server.get('/api/profile.php', token)).json().data.user).toEqual(before);
+    expect((await demo.server.get('/api/profile.php', demo.token)).json().data.user).toEqual(before);
   });
 
   it('does not count a refused overlong sign-in as a failure', async () => {
-    for (let i = 0; i < 6; i++) await server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: long(129) });
-    await expect(server.login()).resolves.toBeTruthy();
+    for (let i = 0; i < 6; i++)
+      await demo.server.send('POST', '/api/login.php', { login: DEMO_EMAIL, password: long(129) });
+    await expect(demo.server.login()).resolves.toBeTruthy();
   });
 
   it('takes texts at their bounds', async () => {
     const name = 'N'.repeat(100);
     const address = 'A'.repeat(200);
-    const res = await server.send('PUT', '/api/profile.php', { full_name: name, address }, token);
+    const res = await demo.server.send('PUT', '/api/profile.php', { full_name: name, address }, demo.token);
     expect(res.json().data.user).toMatchObject({ full_name: name, address });
-    const joined = await server.send('POST', '/api/register.php', {
+    const joined = await demo.server.send('POST', '/api/register.php', {
       ...registration,
       password: 'p'.repeat(128),
       confirm_password: 'p'.repeat(128),
     });
     expect(joined.statusCode).toBe(201);
-    await expect(server.login(registration.email, 'p'.repeat(128))).resolves.toBeTruthy();
+    await expect(demo.server.login(registration.email, 'p'.repeat(128))).resolves.toBeTruthy();
   });
 });
 

@@ -48,3 +48,36 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
   return server;
 }
+
+export interface SignedInDemo {
+  /** This test's server; a test may put another in its place, and that one is closed at the end. */
+  server: TestServer;
+  /** The demo member's bearer token on it. */
+  token: string;
+}
+
+/** A fresh server for every test with the demo member signed in; closed when the test ends. */
+export function signedInDemo(): SignedInDemo {
+  const demo = {} as SignedInDemo;
+  beforeEach(async () => {
+    demo.server = await startServer();
+    demo.token = await demo.server.login();
+  });
+  afterEach(async () => {
+    await demo.server.close();
+  });
+  return demo;
+}
+
+/** Signs up a second member, apart from the demo member, and yields their bearer token. */
+export async function registerOther(server: TestServer, extra: Record<string, unknown> = {}): Promise<string> {
+  const res = await server.send('POST', '/api/register.php', {
+    full_name: 'Robin Hale',
+    username: 'robinh',
+    email: 'robin.hale@example.net',
+    password: 'Robin#Pass1',
+    confirm_password: 'Robin#Pass1',
+    ...extra,
+  });
+  return res.json().data.token as string;
+}

@@ -78,3 +78,19 @@ export function ymdOf(moment: IsoMoment): string {
     ? formatYmd(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate())
     : formatYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
+
+/** The English month names, January first. */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];

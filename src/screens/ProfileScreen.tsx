@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ActivityIndicator, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { TextController } from '@/platform/forms';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { AppBar, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
@@ -99,6 +100,33 @@ const Header = observer(function Header({ state }: { state: ProfileEditorState }
   );
 });
 
+/** A password field of the change-password section; it is checked only while the section is open. */
+function PasswordField({
+  state,
+  controller,
+  label,
+  hint,
+  rule,
+}: {
+  state: ProfileEditorState;
+  controller: TextController;
+  label: string;
+  hint: string;
+  rule: (text: string) => string | null;
+}) {
+  return (
+    <CustomTextField
+      controller={controller}
+      label={label}
+      hint={hint}
+      prefixIcon="lock-outline"
+      isPassword
+      keyboardType="text"
+      validator={(text) => (state.showPasswordSection ? rule(text) : null)}
+    />
+  );
+}
+
 const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEditorState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
@@ -142,34 +170,26 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEdi
       </Pressable>
       {open ? (
         <>
-          <CustomTextField
+          <PasswordField
+            state={state}
             controller={state.currentPasswordController}
             label="Current Password"
             hint="Enter current password"
-            prefixIcon="lock-outline"
-            isPassword
-            keyboardType="text"
-            validator={(text) => (state.showPasswordSection ? editorRules.currentPassword(text) : null)}
+            rule={(text) => editorRules.currentPassword(text)}
           />
-          <CustomTextField
+          <PasswordField
+            state={state}
             controller={state.newPasswordController}
             label="New Password"
             hint="Enter new password"
-            prefixIcon="lock-outline"
-            isPassword
-            keyboardType="text"
-            validator={(text) => (state.showPasswordSection ? editorRules.newPassword(text) : null)}
+            rule={(text) => editorRules.newPassword(text)}
           />
-          <CustomTextField
+          <PasswordField
+            state={state}
             controller={state.confirmPasswordController}
             label="Confirm New Password"
             hint="Confirm new password"
-            prefixIcon="lock-outline"
-            isPassword
-            keyboardType="text"
-            validator={(text) =>
-              state.showPasswordSection ? editorRules.confirmPassword(text, state.newPasswordController.text) : null
-            }
+            rule={(text) => editorRules.confirmPassword(text, state.newPasswordController.text)}
           />
         </>
       ) : null}

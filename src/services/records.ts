@@ -27,6 +27,12 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
+/** A value of any JSON kind as it came; absent or null gives `absent`. */
+export function asIs(record: Source, key: string, absent: unknown): unknown {
+  const value = valueOf(record, key);
+  return isMissing(value) ? absent : value;
+}
+
 /** Counts only when exactly true; absent or null gives `absent`. */
 export function flag(record: Source, key: string, absent = false): boolean {
   const value = valueOf(record, key);

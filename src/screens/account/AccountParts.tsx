@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, Switch, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, Switch, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 
@@ -252,8 +253,6 @@ export function ConfirmDialog({
   );
 }
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 /**
  * A section's entrance when the content is first built: it fades in while sliding a tenth of its
  * size into place, from below or from the left, after `delayMs`.
@@ -269,19 +268,8 @@ export function StaggeredIn({
   from?: 'below' | 'left';
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useEntrance({ durationMs, delayMs });
   const [size, setSize] = useState(0);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      delay: delayMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delayMs, durationMs]);
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [size * 0.1, 0] });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -7,8 +7,8 @@ import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
-import { AppBar, Card, DialogCard, LinkTile, SectionHeader, SwitchTile } from './AccountParts';
-import { SecuritySettingsState } from './settings/settingsStates';
+import { AppBar, Card, DialogCard, type IconName, LinkTile, SectionHeader, SwitchTile } from './AccountParts';
+import { SECURITY_DEFAULTS, SecuritySettingsState } from './settings/settingsStates';
 
 export const TWO_FACTOR_TEXT =
   'Two-factor authentication adds an extra layer of security to your account. You will need to enter a verification code from your authenticator app when logging in.';
@@ -33,6 +33,86 @@ async function showTwoFactorDialog(state: SecuritySettingsState): Promise<void> 
   if (enable) state.enableTwoFactor();
 }
 
+interface SwitchRow {
+  key: keyof typeof SECURITY_DEFAULTS;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+}
+
+const AUTHENTICATION_SWITCHES: SwitchRow[] = [
+  {
+    key: 'biometric',
+    title: 'Biometric Authentication',
+    subtitle: 'Use fingerprint or face recognition to login',
+    icon: 'fingerprint',
+  },
+];
+
+const NOTIFICATION_SWITCHES: SwitchRow[] = [
+  {
+    key: 'emailNotifications',
+    title: 'Email Notifications',
+    subtitle: 'Receive security alerts via email',
+    icon: 'email',
+  },
+  { key: 'smsNotifications', title: 'SMS Notifications', subtitle: 'Receive security alerts via SMS', icon: 'sms' },
+  {
+    key: 'loginAlerts',
+    title: 'Login Alerts',
+    subtitle: 'Get notified of new login attempts',
+    icon: 'notifications-active',
+  },
+];
+
+const PASSWORD_LINKS: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  open: (state: SecuritySettingsState) => void;
+}[] = [
+  {
+    title: 'Change Password',
+    subtitle: 'Update your account password',
+    icon: 'lock',
+    open: (state) => state.showChangePassword(),
+  },
+  {
+    title: 'Login History',
+    subtitle: 'View recent login attempts',
+    icon: 'history',
+    open: (state) => state.showLoginHistory(),
+  },
+  {
+    title: 'Connected Devices',
+    subtitle: 'Manage devices with access to your account',
+    icon: 'devices',
+    open: (state) => state.showConnectedDevices(),
+  },
+];
+
+/** One card a switch, each kept in the page's switches under its key. */
+const SwitchCards = observer(function SwitchCards({
+  state,
+  rows,
+}: {
+  state: SecuritySettingsState;
+  rows: SwitchRow[];
+}) {
+  const { values } = state.switches;
+  return rows.map((row) => (
+    <Card key={row.key}>
+      <SwitchTile
+        title={row.title}
+        subtitle={row.subtitle}
+        icon={row.icon}
+        value={values[row.key]}
+        onChange={(value) => state.switches.set(row.key, value)}
+      />
+    </Card>
+  ));
+});
+
 /** The security settings page: local switches and notices of features to come. */
 export const SecuritySettingsScreen = observer(function SecuritySettingsScreen() {
   const state = useScreenState(() => new SecuritySettingsState());
@@ -53,73 +133,23 @@ export const SecuritySettingsScreen = observer(function SecuritySettingsScreen()
             onPress={() => void showTwoFactorDialog(state)}
           />
         </Card>
-        <Card>
-          <SwitchTile
-            title="Biometric Authentication"
-            subtitle="Use fingerprint or face recognition to login"
-            icon="fingerprint"
-            value={values.biometric}
-            onChange={(value) => state.switches.set('biometric', value)}
-          />
-        </Card>
+        <SwitchCards state={state} rows={AUTHENTICATION_SWITCHES} />
         <View style={styles.gap} />
         <SectionHeader title="Password & Security" />
-        <Card>
-          <LinkTile
-            title="Change Password"
-            subtitle="Update your account password"
-            icon="lock"
-            iconColor={colors.info}
-            onPress={() => state.showChangePassword()}
-          />
-        </Card>
-        <Card>
-          <LinkTile
-            title="Login History"
-            subtitle="View recent login attempts"
-            icon="history"
-            iconColor={colors.info}
-            onPress={() => state.showLoginHistory()}
-          />
-        </Card>
-        <Card>
-          <LinkTile
-            title="Connected Devices"
-            subtitle="Manage devices with access to your account"
-            icon="devices"
-            iconColor={colors.info}
-            onPress={() => state.showConnectedDevices()}
-          />
-        </Card>
+        {PASSWORD_LINKS.map((link) => (
+          <Card key={link.title}>
+            <LinkTile
+              title={link.title}
+              subtitle={link.subtitle}
+              icon={link.icon}
+              iconColor={colors.info}
+              onPress={() => link.open(state)}
+            />
+          </Card>
+        ))}
         <View style={styles.gap} />
         <SectionHeader title="Security Notifications" />
-        <Card>
-          <SwitchTile
-            title="Email Notifications"
-            subtitle="Receive security alerts via email"
-            icon="email"
-            value={values.emailNotifications}
-            onChange={(value) => state.switches.set('emailNotifications', value)}
-          />
-        </Card>
-        <Card>
-          <SwitchTile
-            title="SMS Notifications"
-            subtitle="Receive security alerts via SMS"
-            icon="sms"
-            value={values.smsNotifications}
-            onChange={(value) => state.switches.set('smsNotifications', value)}
-          />
-        </Card>
-        <Card>
-          <SwitchTile
-            title="Login Alerts"
-            subtitle="Get notified of new login attempts"
-            icon="notifications-active"
-            value={values.loginAlerts}
-            onChange={(value) => state.switches.set('loginAlerts', value)}
-          />
-        </Card>
+        <SwitchCards state={state} rows={NOTIFICATION_SWITCHES} />
       </ScrollView>
     </View>
   );

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav, type DialogOptions } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
 // Pieces the funds screens share: the app bar and opening a dialog whose id the state keeps.
 
@@ -74,8 +74,9 @@ export function Entrance({
   from?: 'below' | 'left';
   distance?: number;
 }) {
-  const progress = useEntrance({ durationMs: 600 });
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
-  const transform = from === 'left' ? [{ translateX: Animated.multiply(offset, -1) }] : [{ translateY: offset }];
-  return <Animated.View style={{ opacity: progress, transform }}>{children}</Animated.View>;
+  return (
+    <FadeSlideIn durationMs={600} distance={distance} from={from}>
+      {children}
+    </FadeSlideIn>
+  );
 }

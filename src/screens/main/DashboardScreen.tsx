@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { FullScreenLoading } from '@/widgets/FullScreenLoading';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import { TopToBottomProgressIndicator } from '@/widgets/TopToBottomProgressIndicator';
@@ -12,7 +13,6 @@ import { TopToBottomProgressIndicator } from '@/widgets/TopToBottomProgressIndic
 import { AssetTabs } from './dashboard/AssetTabs';
 import { DashboardAppBar } from './dashboard/DashboardAppBar';
 import { DashboardScreenState } from './dashboard/DashboardScreenState';
-import { FadeSlide } from './dashboard/FadeSlide';
 import { OverviewCarousel } from './dashboard/OverviewCarousel';
 import { PortfolioOverview } from './dashboard/PortfolioOverview';
 import { QuickActions } from './dashboard/QuickActions';
@@ -31,19 +31,19 @@ export function DashboardScreen() {
       <DashboardAppBar state={state} />
       <RefreshFrame state={state}>
         <StartupProgressBar state={state} />
-        <FadeSlide durationMs={800}>
+        <FadeSlideIn durationMs={800}>
           <WalletBalanceCard state={state} />
-        </FadeSlide>
+        </FadeSlideIn>
         <View style={styles.gap} />
-        <FadeSlide durationMs={1000} delayMs={400}>
+        <FadeSlideIn durationMs={1000} delayMs={400}>
           <QuickActions />
-        </FadeSlide>
+        </FadeSlideIn>
         <View style={styles.gap} />
-        <FadeSlide durationMs={1000} delayMs={500}>
+        <FadeSlideIn durationMs={1000} delayMs={500}>
           <PortfolioOverview state={state} />
           <View style={styles.gap} />
           <OverviewCarousel state={state} />
-        </FadeSlide>
+        </FadeSlideIn>
         <View style={styles.gap} />
         <AssetTabs state={state} />
         <View style={styles.end} />

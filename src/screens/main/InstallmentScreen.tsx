@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/platform/AppText';
+import { AppText } from '@/platform/AppText';
 import { formatYmd, type IsoMoment } from '@/platform/isoDate';
 import { fixed, usdt } from '@/platform/money';
 import { pages } from '@/platform/navigation/pages';
@@ -15,7 +15,17 @@ import {
   INSTALLMENT_MIN_CENTS,
   INSTALLMENT_MONTHS,
 } from './installment/InstallmentScreenState';
-import { filterAmount, InfoRow, PlanAppBar, ProgressBar } from './planParts';
+import {
+  BalanceBoxes,
+  depositChip,
+  InfoRow,
+  PlanAmountField,
+  PlanAppBar,
+  planBalanceChip,
+  PlanStartButton,
+  ProgressBar,
+  SectionHead,
+} from './planParts';
 
 // The 18-month installment plan: the plan card, the start form or the running plan with its
 // cycle, timeline and payout figures, and the reasons to join.
@@ -57,40 +67,8 @@ const makeStyles = (s: Scaler) => ({
   returnValue: { color: colors.success, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(2) },
   detailBox: { paddingHorizontal: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
   boxes: { flexDirection: 'row' as const, marginBottom: s.h(12) },
-  box: { flex: 1, padding: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
   boxLabel: { color: colors.textMuted, fontSize: s.sp(11) },
-  boxValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const, marginVertical: s.h(6) },
-  status: {
-    alignSelf: 'flex-start' as const,
-    paddingHorizontal: s.w(8),
-    paddingVertical: s.h(2),
-    borderRadius: s.r(8),
-  },
-  statusText: { fontSize: s.sp(10), fontWeight: '700' as const },
   caption: { color: colors.textSecondary, fontSize: s.sp(13), marginBottom: s.h(6) },
-  inputBox: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    borderWidth: 1,
-    borderColor: 'rgba(148, 163, 184, 0.3)',
-    borderRadius: s.r(12),
-    paddingHorizontal: s.w(12),
-    marginBottom: s.h(12),
-    backgroundColor: '#15151F',
-  },
-  prefix: { color: colors.gold, fontSize: s.sp(14), fontWeight: '600' as const },
-  input: { flex: 1, color: colors.text, fontSize: s.sp(14), paddingVertical: s.h(12), outlineWidth: 0 },
-  startButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-    paddingVertical: s.h(14),
-    borderRadius: s.r(12),
-    backgroundColor: colors.gold,
-    marginBottom: s.h(12),
-  },
-  disabled: { opacity: 0.6 },
-  startText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' as const, marginLeft: s.w(8) },
   notice: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
@@ -194,14 +172,6 @@ const PlanCard = observer(function PlanCard({ state, styles }: { state: Installm
   );
 });
 
-function Badge({ text, color, styles }: { text: string; color: string; styles: Styles }) {
-  return (
-    <View style={[styles.status, { backgroundColor: `${color}26` }]}>
-      <AppText style={[styles.statusText, { color }]}>{text}</AppText>
-    </View>
-  );
-}
-
 const StartSection = observer(function StartSection({
   state,
   styles,
@@ -211,65 +181,42 @@ const StartSection = observer(function StartSection({
 }) {
   const s = useScaler();
   const ready = state.depositBalanceCents >= INSTALLMENT_MIN_CENTS;
-  const hasBalance = state.installmentBalanceCents > 0;
-  const disabled = state.isStartDisabled;
-  const controller = state.amountController;
   return (
     <View style={styles.card} testID="installment-start">
-      <View style={styles.head}>
-        <MaterialIcons name="account-balance-wallet" size={s.sp(24)} color={colors.gold} />
-        <View style={styles.headText}>
-          <AppText style={styles.title}>Deposit & Installment</AppText>
-          <AppText style={styles.sub}>{`Date: ${today(state.clockMs)}  •  Transfer from deposit balance`}</AppText>
-        </View>
-      </View>
-      <View style={styles.boxes}>
-        <View style={styles.box}>
-          <AppText style={styles.boxLabel}>Deposit</AppText>
-          <AppText style={styles.boxValue}>{usdt(state.depositBalanceCents)}</AppText>
-          <Badge text={ready ? 'Ready' : 'Min: 500'} color={ready ? colors.success : colors.warning} styles={styles} />
-        </View>
-        <View style={[styles.box, { marginLeft: s.w(10) }]}>
-          <AppText style={styles.boxLabel}>Installment</AppText>
-          <AppText style={styles.boxValue}>{usdt(state.installmentBalanceCents)}</AppText>
-          <Badge
-            text={hasBalance ? 'Active' : 'Empty'}
-            color={hasBalance ? colors.success : colors.textMuted}
-            styles={styles}
-          />
-        </View>
-      </View>
+      <SectionHead
+        icon="account-balance-wallet"
+        iconSize={24}
+        iconColor={colors.gold}
+        title="Deposit & Installment"
+        sub={`Date: ${today(state.clockMs)}  •  Transfer from deposit balance`}
+      />
+      <BalanceBoxes
+        items={[
+          {
+            label: 'Deposit',
+            value: usdt(state.depositBalanceCents),
+            chip: depositChip(ready),
+          },
+          {
+            label: 'Installment',
+            value: usdt(state.installmentBalanceCents),
+            chip: planBalanceChip(state.installmentBalanceCents > 0),
+          },
+        ]}
+      />
       <AppText style={styles.caption}>Start Installment Plan</AppText>
-      <View style={styles.inputBox}>
-        <AppText style={styles.prefix}>USDT </AppText>
-        <AppTextInput
-          accessibilityLabel="Installment amount"
-          value={controller.text}
-          onChangeText={(text) => controller.setText(filterAmount(text))}
-          placeholder="Enter amount (min 500 USDT)"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          style={styles.input}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={disabled ? 'Processing...' : 'Start Installment'}
-        aria-disabled={disabled}
-        aria-busy={disabled}
-        accessibilityState={{ disabled, busy: disabled }}
-        disabled={disabled}
+      <PlanAmountField
+        controller={state.amountController}
+        label="Installment amount"
+        placeholder="Enter amount (min 500 USDT)"
+      />
+      <PlanStartButton
+        label="Start Installment"
+        busyLabel="Processing..."
+        busy={state.isStartDisabled}
+        icon="savings"
         onPress={() => state.transferToDeposit()}
-        style={[styles.startButton, disabled && styles.disabled]}
-      >
-        {disabled ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
-        ) : (
-          <MaterialIcons name="savings" size={s.sp(18)} color={colors.onPrimary} />
-        )}
-        <AppText style={styles.startText}>{disabled ? 'Processing...' : 'Start Installment'}</AppText>
-      </Pressable>
+      />
       <View style={styles.notice}>
         <MaterialIcons name="info" size={s.sp(18)} color={colors.info} />
         <AppText style={styles.noticeText}>
@@ -288,16 +235,15 @@ const ActiveSection = observer(function ActiveSection({
   state: InstallmentScreenState;
   styles: Styles;
 }) {
-  const s = useScaler();
   return (
     <View style={styles.card} testID="installment-active">
-      <View style={styles.head}>
-        <MaterialIcons name="check-circle" size={s.sp(28)} color={colors.success} />
-        <View style={styles.headText}>
-          <AppText style={styles.title}>Installment Active!</AppText>
-          <AppText style={styles.sub}>Auto profit sent monthly</AppText>
-        </View>
-      </View>
+      <SectionHead
+        icon="check-circle"
+        iconSize={28}
+        iconColor={colors.success}
+        title="Installment Active!"
+        sub="Auto profit sent monthly"
+      />
       <View style={styles.detailBox}>
         <InfoRow label="Installment Balance" value={usdt(state.installmentBalanceCents)} />
         <InfoRow label="Monthly Payout" value={usdt(state.computedMonthlyPayoutCents)} />

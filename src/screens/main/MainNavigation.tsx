@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactElement, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
+import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
@@ -155,17 +156,10 @@ const PLAN_CARDS: { plan: PlanKind; label: string; color: string; icon: IconName
 function JoinApySheet() {
   const styles = useScaledStyles(makeStyles);
   const entry = useEntry<PlanKind>();
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 60) entry.close();
-      },
-    }),
-  );
+  const dragHandlers = useDragDownToClose();
 
   return (
-    <View {...drag.panHandlers} style={styles.sheet}>
+    <View {...dragHandlers} style={styles.sheet}>
       <View style={styles.handle} />
       <AppText style={styles.sheetTitle}>Join APY</AppText>
       <View style={styles.cardRow}>

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Fragment } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import {
   AppBar,
@@ -28,8 +29,6 @@ import { CustomButton } from '@/widgets/CustomButton';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
 import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const tabDeps: ProfileTabDeps = {
   markSignedOut: () => {
@@ -114,18 +113,7 @@ function FailureView({ state }: { state: ProfileTabState }) {
 
 /** The content fades in and rises into place after each successful load. */
 function useEntranceOn(runs: number) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, runs]);
+  const progress = useEntrance({ durationMs: 800, easing: Easing.inOut(Easing.ease), replayKey: runs });
   return {
     opacity: progress,
     transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
@@ -216,34 +204,53 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
   );
 });
 
+const PREFERENCES: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  value: (state: ProfileTabState) => boolean;
+  set: (state: ProfileTabState, value: boolean) => void;
+}[] = [
+  {
+    title: 'Notifications',
+    subtitle: 'Enable app notifications',
+    icon: 'notifications',
+    value: (state) => state.notificationsEnabled,
+    set: (state, value) => state.setNotificationsEnabled(value),
+  },
+  {
+    title: 'Biometric Login',
+    subtitle: 'Use fingerprint or face to login',
+    icon: 'fingerprint',
+    value: (state) => state.biometricEnabled,
+    set: (state, value) => state.setBiometricEnabled(value),
+  },
+  {
+    title: 'Privacy Mode',
+    subtitle: 'Hide sensitive balances by default',
+    icon: 'visibility-off',
+    value: (state) => state.privacyModeEnabled,
+    set: (state, value) => state.setPrivacyModeEnabled(value),
+  },
+];
+
 const Preferences = observer(function Preferences({ state }: { state: ProfileTabState }) {
   return (
     <>
       <SectionHeader title="Preferences" />
       <Card>
-        <SwitchTile
-          title="Notifications"
-          subtitle="Enable app notifications"
-          icon="notifications"
-          value={state.notificationsEnabled}
-          onChange={(value) => state.setNotificationsEnabled(value)}
-        />
-        <Divider />
-        <SwitchTile
-          title="Biometric Login"
-          subtitle="Use fingerprint or face to login"
-          icon="fingerprint"
-          value={state.biometricEnabled}
-          onChange={(value) => state.setBiometricEnabled(value)}
-        />
-        <Divider />
-        <SwitchTile
-          title="Privacy Mode"
-          subtitle="Hide sensitive balances by default"
-          icon="visibility-off"
-          value={state.privacyModeEnabled}
-          onChange={(value) => state.setPrivacyModeEnabled(value)}
-        />
+        {PREFERENCES.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 ? <Divider /> : null}
+            <SwitchTile
+              title={row.title}
+              subtitle={row.subtitle}
+              icon={row.icon}
+              value={row.value(state)}
+              onChange={(value) => row.set(state, value)}
+            />
+          </Fragment>
+        ))}
       </Card>
     </>
   );

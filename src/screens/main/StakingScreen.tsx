@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/platform/AppText';
+import { AppText } from '@/platform/AppText';
 import { formatYmd } from '@/platform/isoDate';
 import { fixed, formatCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
@@ -12,7 +12,19 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
-import { filterAmount, InfoRow, InfoSheet, type IconName, PlanAppBar, ProgressBar } from './planParts';
+import {
+  BalanceBoxes,
+  depositChip,
+  InfoRow,
+  InfoSheet,
+  type IconName,
+  PlanAmountField,
+  PlanAppBar,
+  planBalanceChip,
+  PlanStartButton,
+  ProgressBar,
+  SectionHead,
+} from './planParts';
 import { PERIOD_DAYS, STAKING_MIN_CENTS, StakingScreenState } from './staking/StakingScreenState';
 
 // The staking plan: hero and figures, the start or the active section, the metric slider and the
@@ -68,45 +80,9 @@ const makeStyles = (s: Scaler) => ({
   statValue: { color: colors.gold, fontSize: s.sp(22), fontWeight: '700' as const },
   statCaption: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(4) },
   section: { padding: s.w(16), borderRadius: s.r(16), backgroundColor: colors.card, marginBottom: s.h(16) },
-  sectionHead: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(14) },
   sectionTitle: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
-  sectionSub: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(2) },
   headText: { marginLeft: s.w(10), flex: 1 },
-  boxes: { flexDirection: 'row' as const, marginBottom: s.h(12) },
-  box: { flex: 1, padding: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
-  boxLabel: { color: colors.textMuted, fontSize: s.sp(11) },
-  boxValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const, marginVertical: s.h(6) },
-  status: {
-    alignSelf: 'flex-start' as const,
-    paddingHorizontal: s.w(8),
-    paddingVertical: s.h(2),
-    borderRadius: s.r(8),
-  },
-  statusText: { fontSize: s.sp(10), fontWeight: '700' as const },
   inputLabel: { color: colors.textSecondary, fontSize: s.sp(13), marginBottom: s.h(6) },
-  inputBox: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    borderWidth: 1,
-    borderColor: 'rgba(148, 163, 184, 0.3)',
-    borderRadius: s.r(12),
-    paddingHorizontal: s.w(12),
-    marginBottom: s.h(12),
-    backgroundColor: '#15151F',
-  },
-  prefix: { color: colors.gold, fontSize: s.sp(14), fontWeight: '600' as const },
-  input: { flex: 1, color: colors.text, fontSize: s.sp(14), paddingVertical: s.h(12), outlineWidth: 0 },
-  joinButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-    paddingVertical: s.h(14),
-    borderRadius: s.r(12),
-    backgroundColor: colors.gold,
-    marginBottom: s.h(12),
-  },
-  joinDisabled: { opacity: 0.6 },
-  joinText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' as const, marginLeft: s.w(8) },
   notice: { flexDirection: 'row' as const, alignItems: 'center' as const, padding: s.w(10), borderRadius: s.r(10) },
   noticeText: { flex: 1, fontSize: s.sp(12), marginLeft: s.w(8) },
   barHead: {
@@ -221,14 +197,6 @@ export const StakingScreen = observer(function StakingScreen() {
   );
 });
 
-function Chip({ text, color, styles }: { text: string; color: string; styles: Styles }) {
-  return (
-    <View style={[styles.status, { backgroundColor: `${color}26` }]}>
-      <AppText style={[styles.statusText, { color }]}>{text}</AppText>
-    </View>
-  );
-}
-
 const StartStakingSection = observer(function StartStakingSection({
   state,
   styles,
@@ -241,50 +209,42 @@ const StartStakingSection = observer(function StartStakingSection({
   const disabled = state.isJoinDisabled;
   return (
     <View style={styles.section} testID="staking-start">
-      <View style={styles.sectionHead}>
-        <MaterialIcons name="account-balance-wallet" size={s.sp(24)} color={colors.gold} />
-        <View style={styles.headText}>
-          <AppText style={styles.sectionTitle}>Deposit & Staking</AppText>
-          <AppText style={styles.sectionSub}>{`Date: ${ymd(state.clockMs)}  •  Auto-stakes at 500 USDT`}</AppText>
-        </View>
-      </View>
-      <View style={styles.boxes}>
-        <View style={styles.box}>
-          <AppText style={styles.boxLabel}>Deposit Balance</AppText>
-          <AppText style={styles.boxValue}>{usdt(state.depositBalanceCents)}</AppText>
-          <Chip text={ready ? 'Ready' : 'Min: 500'} color={ready ? colors.success : colors.warning} styles={styles} />
-        </View>
-        <View style={[styles.box, { marginLeft: s.w(10) }]}>
-          <AppText style={styles.boxLabel}>Staking Balance</AppText>
-          <AppText style={styles.boxValue}>{usdt(state.stakingBalanceCents)}</AppText>
-          <Chip
-            text={state.stakingBalanceCents > 0 ? 'Active' : 'Empty'}
-            color={state.stakingBalanceCents > 0 ? colors.success : colors.textMuted}
-            styles={styles}
-          />
-        </View>
-      </View>
+      <SectionHead
+        icon="account-balance-wallet"
+        iconSize={24}
+        iconColor={colors.gold}
+        title="Deposit & Staking"
+        sub={`Date: ${ymd(state.clockMs)}  •  Auto-stakes at 500 USDT`}
+      />
+      <BalanceBoxes
+        items={[
+          {
+            label: 'Deposit Balance',
+            value: usdt(state.depositBalanceCents),
+            chip: depositChip(ready),
+          },
+          {
+            label: 'Staking Balance',
+            value: usdt(state.stakingBalanceCents),
+            chip: planBalanceChip(state.stakingBalanceCents > 0),
+          },
+        ]}
+      />
       {ready ? (
         <>
           <AppText style={styles.inputLabel}>Active Staking Input</AppText>
-          <AmountField state={state} styles={styles} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={disabled ? state.busyLabel : 'Join Now'}
-            aria-disabled={disabled}
-            aria-busy={disabled}
-            accessibilityState={{ disabled, busy: disabled }}
-            disabled={disabled}
+          <PlanAmountField
+            controller={state.amountController}
+            label="Staking amount"
+            placeholder="Enter amount (500 - 1,000,000 USDT)"
+          />
+          <PlanStartButton
+            label="Join Now"
+            busyLabel={state.busyLabel}
+            busy={disabled}
+            icon="account-balance-wallet"
             onPress={() => void state.depositToStaking()}
-            style={[styles.joinButton, disabled && styles.joinDisabled]}
-          >
-            {disabled ? (
-              <ActivityIndicator size="small" color={colors.onPrimary} />
-            ) : (
-              <MaterialIcons name="account-balance-wallet" size={s.sp(18)} color={colors.onPrimary} />
-            )}
-            <AppText style={styles.joinText}>{disabled ? state.busyLabel : 'Join Now'}</AppText>
-          </Pressable>
+          />
         </>
       ) : null}
       {ready ? (
@@ -306,25 +266,6 @@ const StartStakingSection = observer(function StartStakingSection({
   );
 });
 
-const AmountField = observer(function AmountField({ state, styles }: { state: StakingScreenState; styles: Styles }) {
-  const controller = state.amountController;
-  return (
-    <View style={styles.inputBox}>
-      <AppText style={styles.prefix}>USDT </AppText>
-      <AppTextInput
-        accessibilityLabel="Staking amount"
-        value={controller.text}
-        onChangeText={(text) => controller.setText(filterAmount(text))}
-        placeholder="Enter amount (500 - 1,000,000 USDT)"
-        placeholderTextColor={colors.textMuted}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        style={styles.input}
-      />
-    </View>
-  );
-});
-
 const ActiveStakingSection = observer(function ActiveStakingSection({
   state,
   styles,
@@ -335,13 +276,13 @@ const ActiveStakingSection = observer(function ActiveStakingSection({
   const s = useScaler();
   return (
     <View style={styles.section} testID="staking-active">
-      <View style={styles.sectionHead}>
-        <MaterialIcons name="check-circle" size={s.sp(28)} color={colors.success} />
-        <View style={styles.headText}>
-          <AppText style={styles.sectionTitle}>Staking Active!</AppText>
-          <AppText style={styles.sectionSub}>Your assets are earning rewards</AppText>
-        </View>
-      </View>
+      <SectionHead
+        icon="check-circle"
+        iconSize={28}
+        iconColor={colors.success}
+        title="Staking Active!"
+        sub="Your assets are earning rewards"
+      />
       <InfoRow label="Staking Count" value={`${state.stakingCount} / ${state.totalStakingCount}`} />
       <InfoRow label="Staking Status" value="Active" valueColor={colors.success} />
       <InfoRow label="Monthly Progress" value={percent(state.periodProgress)} />

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { PanResponder, Pressable, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { AppText } from '@/platform/AppText';
+import { AppText, AppTextInput } from '@/platform/AppText';
+import type { TextController } from '@/platform/forms';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
+import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 
 // Pieces the plan and schedule screens share: the app bar, label-value rows, progress bars,
-// the bottom sheets and the amount field's input filter.
+// the bottom sheets, the section heads, the balance boxes, the start form's amount field and
+// button, and the amount field's input filter.
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -81,7 +85,180 @@ const makeStyles = (s: Scaler) => ({
     backgroundColor: '#2A2A40',
   },
   sheetButtonText: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const },
+  head: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(14) },
+  headText: { marginLeft: s.w(10), flex: 1 },
+  headTitle: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  headSub: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(2) },
+  boxes: { flexDirection: 'row' as const, marginBottom: s.h(12) },
+  box: { flex: 1, padding: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
+  boxLabel: { color: colors.textMuted, fontSize: s.sp(11) },
+  boxValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const, marginVertical: s.h(6) },
+  status: {
+    alignSelf: 'flex-start' as const,
+    paddingHorizontal: s.w(8),
+    paddingVertical: s.h(2),
+    borderRadius: s.r(8),
+  },
+  statusText: { fontSize: s.sp(10), fontWeight: '700' as const },
+  inputBox: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    borderWidth: 1,
+    borderColor: 'rgba(148, 163, 184, 0.3)',
+    borderRadius: s.r(12),
+    paddingHorizontal: s.w(12),
+    marginBottom: s.h(12),
+    backgroundColor: '#15151F',
+  },
+  prefix: { color: colors.gold, fontSize: s.sp(14), fontWeight: '600' as const },
+  input: { flex: 1, color: colors.text, fontSize: s.sp(14), paddingVertical: s.h(12), outlineWidth: 0 },
+  startButton: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingVertical: s.h(14),
+    borderRadius: s.r(12),
+    backgroundColor: colors.gold,
+    marginBottom: s.h(12),
+  },
+  disabled: { opacity: 0.6 },
+  startText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' as const, marginLeft: s.w(8) },
 });
+
+/** A card's head: an icon, then its title over a short line. */
+export function SectionHead({
+  icon,
+  iconSize,
+  iconColor,
+  title,
+  sub,
+}: {
+  icon: IconName;
+  iconSize: number;
+  iconColor: string;
+  title: string;
+  sub: string;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={styles.head}>
+      <MaterialIcons name={icon} size={s.sp(iconSize)} color={iconColor} />
+      <View style={styles.headText}>
+        <AppText style={styles.headTitle}>{title}</AppText>
+        <AppText style={styles.headSub}>{sub}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A small tinted label in the colour of what it says. */
+export function StatusChip({ text, color }: { text: string; color: string }) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={[styles.status, { backgroundColor: `${color}26` }]}>
+      <AppText style={[styles.statusText, { color }]}>{text}</AppText>
+    </View>
+  );
+}
+
+export interface BalanceBoxItem {
+  label: string;
+  value: string;
+  chip: { text: string; color: string };
+}
+
+/** The deposit's chip: "Ready" once it holds the plan's minimum, else the minimum. */
+export function depositChip(ready: boolean): BalanceBoxItem['chip'] {
+  return ready ? { text: 'Ready', color: colors.success } : { text: 'Min: 500', color: colors.warning };
+}
+
+/** A plan balance's chip: "Active" while it holds anything, else "Empty". */
+export function planBalanceChip(active: boolean): BalanceBoxItem['chip'] {
+  return active ? { text: 'Active', color: colors.success } : { text: 'Empty', color: colors.textMuted };
+}
+
+/** Balances side by side, each with its label, its amount and a status chip. */
+export function BalanceBoxes({ items }: { items: BalanceBoxItem[] }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={styles.boxes}>
+      {items.map((item, index) => (
+        <View key={item.label} style={[styles.box, index > 0 && { marginLeft: s.w(10) }]}>
+          <AppText style={styles.boxLabel}>{item.label}</AppText>
+          <AppText style={styles.boxValue}>{item.value}</AppText>
+          <StatusChip text={item.chip.text} color={item.chip.color} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The start form's USDT amount field; what is typed is cut to a plain amount with two decimals. */
+export const PlanAmountField = observer(function PlanAmountField({
+  controller,
+  label,
+  placeholder,
+}: {
+  controller: TextController;
+  label: string;
+  placeholder: string;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.inputBox}>
+      <AppText style={styles.prefix}>USDT </AppText>
+      <AppTextInput
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={(text) => controller.setText(filterAmount(text))}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+/** The start form's gold button: inert and showing `busyLabel` with a spinner while `busy`. */
+export function PlanStartButton({
+  label,
+  busyLabel,
+  busy,
+  icon,
+  onPress,
+}: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy ? busyLabel : label}
+      aria-disabled={busy}
+      aria-busy={busy}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.startButton, busy && styles.disabled]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.onPrimary} />
+      ) : (
+        <MaterialIcons name={icon} size={s.sp(18)} color={colors.onPrimary} />
+      )}
+      <AppText style={styles.startText}>{busy ? busyLabel : label}</AppText>
+    </Pressable>
+  );
+}
 
 export function PlanAppBar({
   title,
@@ -163,16 +340,9 @@ export function InfoSheet({
   const s = useScaler();
   const entry = useEntry();
   const close = () => entry.close();
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 60) close();
-      },
-    }),
-  );
+  const dragHandlers = useDragDownToClose();
   return (
-    <View {...drag.panHandlers} style={styles.sheet} accessibilityViewIsModal>
+    <View {...dragHandlers} style={styles.sheet} accessibilityViewIsModal>
       <View style={styles.handle} />
       <MaterialIcons name={icon} size={s.sp(48)} color={iconColor} />
       <AppText accessibilityRole="header" style={styles.sheetTitle}>

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { MONTH_NAMES } from '@/platform/isoDate';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { type CalendarDay, CalendarState, type DateRange, daysInMonth, MONTH_NAMES } from './dateOfBirth';
+import { type CalendarDay, CalendarState, type DateRange, daysInMonth } from './dateOfBirth';
 
 // The in-app date picker: a month grid with a year list, in the app's colours. Days outside the
 // range cannot be chosen. Closes with the chosen day, or nothing on "Cancel".

@@ -52,21 +52,6 @@ export function daysInMonth(year: number, month: number): number {
   return date.getDate();
 }
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The in-app calendar: a month shown, a day chosen, a year list; nothing outside the range. */
 export class CalendarState {
   viewYear: number;

@@ -2,14 +2,13 @@ import type { JsonObject } from '@/platform/json';
 import type { ReactElement } from 'react';
 
 import { clipboard } from '@/platform/clipboard';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
+import type { SnackbarOptions } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
-import { NetworkService } from '@/services/NetworkService';
 
+import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   CLAIM_BUSY_MESSAGE,
@@ -32,9 +31,10 @@ interface Fixture {
   finishSuccess: (done: boolean) => void;
 }
 
+const kit = screenStateKit();
+
 function fixture(): Fixture {
-  const notices: SnackbarOptions[] = [];
-  jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
+  const notices = kit.recordNotices();
   const opened: Fixture['opened'] = [];
   let settleSuccess: (done: boolean) => void = () => undefined;
   const open = (kind: string) => {
@@ -52,8 +52,7 @@ function fixture(): Fixture {
         settleSuccess = resolve;
       }),
   };
-  const lifetime = new ScreenLifetime();
-  lifetimes.push(lifetime);
+  const lifetime = kit.newLifetime();
   const state = new DepositScreenState(lifetime, dialogs);
   return { state, lifetime, notices, opened, finishSuccess: (done) => settleSuccess(done) };
 }
@@ -72,18 +71,6 @@ function answerBalances(installment: unknown = 100.5, staking: unknown = 20.25, 
     json: { success: true, data: { summary: { total_commission: commission } } },
   });
 }
-
-const lifetimes: ScreenLifetime[] = [];
-
-afterEach(() => {
-  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
-  jest.restoreAllMocks();
-});
-
-beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
-});
 
 describe('claiming a deposit by its hash', () => {
   beforeEach(() => jest.useFakeTimers());

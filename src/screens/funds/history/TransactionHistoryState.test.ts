@@ -1,8 +1,4 @@
-import { locator } from '@/platform/locator';
-import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
-import { NetworkService } from '@/services/NetworkService';
-
+import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   hasNextPage,
@@ -14,22 +10,11 @@ import {
   TransactionHistoryState,
 } from './TransactionHistoryState';
 
-const lifetimes: ScreenLifetime[] = [];
+const kit = screenStateKit();
 
 function fixture() {
-  const lifetime = new ScreenLifetime();
-  lifetimes.push(lifetime);
-  return new TransactionHistoryState(lifetime);
+  return new TransactionHistoryState(kit.newLifetime());
 }
-
-afterEach(() => {
-  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
-});
-
-beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
-});
 
 describe('reading a history reply', () => {
   const row = { transaction_id: 'T1', type: 'deposit' };

@@ -1,14 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { clipboard } from '@/platform/clipboard';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
-import { NetworkService } from '@/services/NetworkService';
 
+import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   formatConnectedAt,
@@ -22,13 +18,11 @@ import {
 const blank = (() => null) as unknown as () => ReactElement;
 
 const ADDRESS = `0x${'Ab'.repeat(20)}`;
-const lifetimes: ScreenLifetime[] = [];
+const kit = screenStateKit();
 
 function fixture() {
-  const notices: SnackbarOptions[] = [];
-  jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
-  const lifetime = new ScreenLifetime();
-  lifetimes.push(lifetime);
+  const notices = kit.recordNotices();
+  const lifetime = kit.newLifetime();
   return { state: new WalletConnectScreenState(lifetime), notices, lifetime };
 }
 
@@ -39,16 +33,6 @@ const CONNECTED = {
   network: 'BEP20',
   connected_at: '2024-03-05 09:07:00',
 };
-
-afterEach(() => {
-  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
-  jest.restoreAllMocks();
-});
-
-beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
-});
 
 describe('registering the payout address', () => {
   async function register(state: WalletConnectScreenState, address = ADDRESS) {

@@ -1,12 +1,11 @@
 import type { JsonObject } from '@/platform/json';
 import { clipboard } from '@/platform/clipboard';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
+import type { SnackbarOptions } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
-import { NetworkService } from '@/services/NetworkService';
 
+import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import { type WithdrawalNavigation, WithdrawalScreenState } from './WithdrawalScreenState';
 
@@ -20,9 +19,10 @@ interface Fixture {
   walletScreens: { pop: () => void }[];
 }
 
+const kit = screenStateKit();
+
 function fixture(): Fixture {
-  const notices: SnackbarOptions[] = [];
-  jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
+  const notices = kit.recordNotices();
   const modals: Fixture['modals'] = [];
   const walletScreens: Fixture['walletScreens'] = [];
   const navigation: WithdrawalNavigation = {
@@ -33,8 +33,7 @@ function fixture(): Fixture {
     },
     openWalletScreen: () => new Promise<void>((resolve) => walletScreens.push({ pop: resolve })),
   };
-  const lifetime = new ScreenLifetime();
-  lifetimes.push(lifetime);
+  const lifetime = kit.newLifetime();
   return { state: new WithdrawalScreenState(lifetime, navigation), lifetime, notices, modals, walletScreens };
 }
 
@@ -43,18 +42,6 @@ function dashboard(user: Record<string, unknown>) {
 }
 
 const withdrawals = () => world.backend.requestsTo('/withdraw.php');
-
-const lifetimes: ScreenLifetime[] = [];
-
-afterEach(() => {
-  for (const lifetime of lifetimes.splice(0)) lifetime.dispose();
-  jest.restoreAllMocks();
-});
-
-beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
-});
 
 async function loaded(user: Record<string, unknown>): Promise<Fixture> {
   const f = fixture();

@@ -5,11 +5,12 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
 import { openScreens } from './actions';
 import { CoinIcon, hasCoinArt } from './CoinIcon';
 import type { DashboardScreenState } from './DashboardScreenState';
-import { FadeSlide } from './FadeSlide';
+
 import { changeText, formatPrice, shownNumber } from './format';
 import { ACCENT_GOLD, type CoinRecord } from './records';
 
@@ -59,7 +60,7 @@ export const LiveCryptoPricesSection = observer(function LiveCryptoPricesSection
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <FadeSlide durationMs={600}>
+    <FadeSlideIn durationMs={600}>
       <View style={styles.card} testID="coin-list">
         <View style={styles.header}>
           <MaterialIcons name="trending-up" size={s.w(20)} color={colors.gold} />
@@ -75,7 +76,7 @@ export const LiveCryptoPricesSection = observer(function LiveCryptoPricesSection
         </View>
         <CoinRows state={state} />
       </View>
-    </FadeSlide>
+    </FadeSlideIn>
   );
 });
 

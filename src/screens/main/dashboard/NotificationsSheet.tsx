@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { PanResponder, Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
+import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
@@ -18,16 +18,9 @@ export function NotificationModal() {
   const s = useScaler();
   const { height } = useWindowDimensions();
   const entry = useEntry();
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 60) entry.close();
-      },
-    }),
-  );
+  const dragHandlers = useDragDownToClose();
   return (
-    <View {...drag.panHandlers} style={[styles.panel, { height: height * 0.6 }]} testID="notifications-sheet">
+    <View {...dragHandlers} style={[styles.panel, { height: height * 0.6 }]} testID="notifications-sheet">
       <View style={styles.handle} />
       <View style={styles.header}>
         <AppText accessibilityRole="header" style={styles.title}>

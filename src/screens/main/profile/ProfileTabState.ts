@@ -2,14 +2,14 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { config } from '@/config';
 import { clipboard } from '@/platform/clipboard';
-import { readIsoMoment } from '@/platform/isoDate';
+import { MONTH_NAMES, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ApiService } from '@/services/ApiService';
-import { RecordTypeError, list, number, object, successData } from '@/services/records';
+import { asIs, RecordTypeError, list, number, object, successData } from '@/services/records';
 
 // The profile tab's state: the member's profile (through the dashboard call), the payout
 // schedule summaries, three preference switches that live only here, and the sign-out.
@@ -34,26 +34,6 @@ export interface ProfileMap {
 }
 
 export type Row = Record<string, unknown>;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-function asIs(record: JsonObject, key: string, absent: unknown): unknown {
-  const value = record[key];
-  return value === null || value === undefined ? absent : value;
-}
 
 /** The 15-key profile map of a dashboard "user"; a numeric key holding another kind fails. */
 export function buildProfileMap(user: JsonObject): ProfileMap {
@@ -122,7 +102,7 @@ export function formatJoinDate(value: unknown): string {
   const year = isUtc ? date.getUTCFullYear() : date.getFullYear();
   const month = isUtc ? date.getUTCMonth() : date.getMonth();
   const day = isUtc ? date.getUTCDate() : date.getDate();
-  return `${MONTHS[month]}/${day}/${year}`;
+  return `${MONTH_NAMES[month]}/${day}/${year}`;
 }
 
 /** The count and the plain sum of "amount" of a list of rows. */

@@ -1,7 +1,7 @@
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
 import { formatCents, toCents } from '@/platform/money';
-import { RecordTypeError } from '@/services/records';
+import { asIs, number, RecordTypeError } from '@/services/records';
 
 // The payout-schedule rows and installment records of the profit screen, normalised from the
 // back end's lists, and the figures of one schedule list. Rows keep each present value in the JSON
@@ -57,17 +57,6 @@ export const EMPTY_STATS: ScheduleStats = {
 /** A row shown on the profit screen: a schedule row, or a copy with the display keys added. */
 export type DisplayRow = Readonly<Record<string, unknown>>;
 
-function present(row: JsonObject, key: string, absent: unknown): unknown {
-  const value = row[key];
-  return value === undefined || value === null ? absent : value;
-}
-
-function money(row: JsonObject, key: string): number {
-  const value = present(row, key, 0);
-  if (typeof value !== 'number') throw new RecordTypeError(key, 'a number', value);
-  return value;
-}
-
 function rowObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new RecordTypeError('schedules', 'a list of objects', value);
   return value;
@@ -76,33 +65,33 @@ function rowObject(value: unknown): JsonObject {
 export function toProfitSchedule(value: unknown): ProfitSchedule {
   const row = rowObject(value);
   return {
-    id: present(row, 'id', 0),
-    user_id: present(row, 'user_id', 0),
-    month_no: present(row, 'month_no', 0),
-    monthly_payout: present(row, 'monthly_payout', ''),
-    payout_date: present(row, 'payout_date', ''),
-    amount: money(row, 'amount'),
-    status: present(row, 'status', 'pending'),
-    created_at: present(row, 'created_at', ''),
-    updated_at: present(row, 'updated_at', ''),
-    is_completed: present(row, 'is_completed', false),
-    is_pending: present(row, 'is_pending', false),
+    id: asIs(row, 'id', 0),
+    user_id: asIs(row, 'user_id', 0),
+    month_no: asIs(row, 'month_no', 0),
+    monthly_payout: asIs(row, 'monthly_payout', ''),
+    payout_date: asIs(row, 'payout_date', ''),
+    amount: number(row, 'amount'),
+    status: asIs(row, 'status', 'pending'),
+    created_at: asIs(row, 'created_at', ''),
+    updated_at: asIs(row, 'updated_at', ''),
+    is_completed: asIs(row, 'is_completed', false),
+    is_pending: asIs(row, 'is_pending', false),
   };
 }
 
 export function toInstallmentRecord(value: unknown): InstallmentRecord {
   const row = rowObject(value);
   return {
-    id: present(row, 'id', 0),
-    user_id: present(row, 'user_id', 0),
-    full_name: present(row, 'full_name', ''),
-    amount: money(row, 'amount'),
-    total_profit: money(row, 'total_profit'),
-    end_profit: money(row, 'end_profit'),
-    profit_date: present(row, 'profit_date', ''),
-    next_profit: present(row, 'next_profit', ''),
-    created_at: present(row, 'created_at', ''),
-    updated_at: present(row, 'updated_at', ''),
+    id: asIs(row, 'id', 0),
+    user_id: asIs(row, 'user_id', 0),
+    full_name: asIs(row, 'full_name', ''),
+    amount: number(row, 'amount'),
+    total_profit: number(row, 'total_profit'),
+    end_profit: number(row, 'end_profit'),
+    profit_date: asIs(row, 'profit_date', ''),
+    next_profit: asIs(row, 'next_profit', ''),
+    created_at: asIs(row, 'created_at', ''),
+    updated_at: asIs(row, 'updated_at', ''),
   };
 }
 

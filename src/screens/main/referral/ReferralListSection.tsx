@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
+import { useEntrance } from '@/platform/useEntrance';
 import { colors } from '@/theme';
 
 import { fixed, tint } from './format';
@@ -164,22 +165,8 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
 
 /** Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. */
 function useListEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useEntrance({ durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS });
   const [height, setHeight] = useState(0);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return undefined;
-    started.current = true;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      delay: ENTRANCE_DELAY_MS,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
   return {
     style: {
       opacity: progress,
