@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/platform/navigation/lazyScreen';
 import { pages } from '@/platform/navigation/pages';
 
+import { LoginScreen } from './auth/LoginScreen';
+
 // Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
 // first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
 // or, at the latest, when a screen first opens. Only the route table and the start-up import this
@@ -76,6 +78,8 @@ export function preloadSignedInScreens(): Promise<void> {
 }
 
 pages.register({
+  // The sign-in screen is part of the first route; it is listed so that signed-in screens can end on it.
+  login: () => <LoginScreen />,
   main: () => <MainNavigationScreen.Screen />,
   dashboard: () => <DashboardTab.Screen />,
   profit: ({ initialTab }) => <ProfitTab.Screen initialTab={initialTab} />,

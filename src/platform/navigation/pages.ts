@@ -12,6 +12,7 @@ export interface PageParams {
 }
 
 export type PageName =
+  | 'login'
   | 'main'
   | 'dashboard'
   | 'profit'
@@ -56,7 +57,9 @@ export const pages = {
 
   /** Replaces the whole stack with the page. */
   replaceAll<N extends PageName>(name: N, ...args: ParamArgs<N>): Promise<unknown> {
-    // The main navigation is what the route "/main" shows, so it reports that name as the current route.
-    return nav.replaceAll(() => pages.element(name, ...args), name === 'main' ? { name: '/main' } : {});
+    // The sign-in screen and the main navigation are what the routes "/login" and "/main" show, so
+    // they report those names as the current route.
+    const route = name === 'main' ? '/main' : name === 'login' ? '/login' : undefined;
+    return nav.replaceAll(() => pages.element(name, ...args), route ? { name: route } : {});
   },
 };

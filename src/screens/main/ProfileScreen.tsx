@@ -21,7 +21,6 @@ import {
   SwitchTile,
   type IconName,
 } from '@/screens/account/AccountParts';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
@@ -34,7 +33,7 @@ const tabDeps: ProfileTabDeps = {
   markSignedOut: () => {
     locator.maybe(AuthService)?.markSignedOut();
   },
-  showLogin: () => void nav.replaceAll(() => <LoginScreen />, { name: '/login' }),
+  showLogin: () => void pages.replaceAll('login'),
   endLostSession: () => ApiService.handleAuthError(),
 };
 
