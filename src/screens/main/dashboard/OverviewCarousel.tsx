@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, ScrollView, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { OutOfReach } from '@/platform/OutOfReach';
 import { notify } from '@/platform/notify';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
@@ -115,21 +116,10 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
 
 /** One page; a page off screen is hidden from assistive technology and the tab order. */
 function OverviewPage({ card, hidden }: { card: OverviewCard; hidden: boolean }) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = hidden;
-  }, [hidden]);
   return (
-    <View
-      ref={ref}
-      aria-hidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
-    >
+    <OutOfReach hidden={hidden}>
       <OverviewCardView card={card} />
-    </View>
+    </OutOfReach>
   );
 }
 

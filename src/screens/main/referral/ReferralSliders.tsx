@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { withdrawCommission } from './CommissionSections';
 import { fixed, tint } from './format';
-import { hiddenFromAssistiveTech, useInertOnWeb } from './offscreen';
 import type { PageController, PageMover } from './PageController';
 import type { ReferralScreenState } from './ReferralScreenState';
 
@@ -77,10 +77,8 @@ export function commissionCards(state: ReferralScreenState): SliderCard[] {
 function SliderPage({ card, width, hidden }: { card: SliderCard; width: number; hidden: boolean }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
-  const ref = useRef<View>(null);
-  useInertOnWeb(ref, hidden);
   return (
-    <View ref={ref} testID={`slider-page-${card.label}`} style={{ width }} {...hiddenFromAssistiveTech(hidden)}>
+    <OutOfReach hidden={hidden} aria-hidden={hidden} testID={`slider-page-${card.label}`} style={{ width }}>
       <View style={[styles.card, { backgroundColor: tint(card.color, 0.1), borderColor: tint(card.color, 0.3) }]}>
         <View style={[styles.cardBadge, { backgroundColor: tint(card.color, 0.2) }]}>
           <MaterialIcons name={card.icon} size={s.sp(22)} color={card.color} />
@@ -92,7 +90,7 @@ function SliderPage({ card, width, hidden }: { card: SliderCard; width: number; 
           <AppText style={styles.cardValue}>{card.value}</AppText>
         </View>
       </View>
-    </View>
+    </OutOfReach>
   );
 }
 
