@@ -1,3 +1,4 @@
+import { formatCents } from '@/platform/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
@@ -12,7 +13,7 @@ import { QrCode } from '@/widgets/QrCode';
 
 import { type DepositDialogs, DepositScreenState } from './deposit/DepositScreenState';
 import { Entrance, FundsAppBar, type IconName, openDialog, tint } from './fundsUi';
-import { centsText, minimumText, money } from './fundsRules';
+import { minimumText, money } from './fundsRules';
 
 const QR_SIDE = 180;
 
@@ -112,7 +113,7 @@ const PortfolioBalanceCard = observer(function PortfolioBalanceCard({ state }: {
         <View style={styles.innerBox}>
           <View style={styles.spread}>
             <AppText style={styles.secondary}>Total Balance</AppText>
-            <AppText style={styles.totalValue}>{`$${centsText(state.totalBalanceCents)}`}</AppText>
+            <AppText style={styles.totalValue}>{`$${formatCents(state.totalBalanceCents)}`}</AppText>
           </View>
           <View style={styles.tiles}>
             <BalanceItem
@@ -139,7 +140,7 @@ function BalanceItem({ label, cents, color, icon }: { label: string; cents: numb
       <AppText numberOfLines={1} style={[styles.tileLabel, { color }]}>
         {label}
       </AppText>
-      <AppText numberOfLines={1} style={[styles.tileValue, { color }]}>{`$${centsText(cents)}`}</AppText>
+      <AppText numberOfLines={1} style={[styles.tileValue, { color }]}>{`$${formatCents(cents)}`}</AppText>
     </View>
   );
 }

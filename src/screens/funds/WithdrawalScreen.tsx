@@ -1,3 +1,4 @@
+import { formatCents } from '@/platform/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-native';
@@ -10,7 +11,6 @@ import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
 
-import { centsText } from './fundsRules';
 import { Entrance, FundsAppBar, openDialog, tint } from './fundsUi';
 import {
   QUICK_CHIPS,
@@ -128,7 +128,7 @@ const WithdrawalTypeCard = observer(function WithdrawalTypeCard({
       <View style={styles.typeAmount}>
         <AppText
           style={[styles.amountValue, { color: type.color }]}
-        >{`$${centsText(state.getProfitCents(type.name))}`}</AppText>
+        >{`$${formatCents(state.getProfitCents(type.name))}`}</AppText>
         <AppText style={styles.muted}>Available</AppText>
       </View>
       {selected ? <MaterialIcons name="check-circle" size={s.sp(20)} color={type.color} /> : null}
@@ -162,7 +162,7 @@ const AmountInput = observer(function AmountInput({ state }: { state: Withdrawal
         <AppText style={styles.usdt}>USDT</AppText>
       </View>
       <View style={styles.spread}>
-        <AppText style={styles.secondary}>{`Available: $${centsText(state.availableBalanceCents)} USDT`}</AppText>
+        <AppText style={styles.secondary}>{`Available: $${formatCents(state.availableBalanceCents)} USDT`}</AppText>
         <AppText style={styles.hint}>{state.hintText}</AppText>
       </View>
       <View style={styles.chips}>

@@ -1,7 +1,7 @@
+import { formatCents } from '@/platform/money';
 import {
   canWithdraw,
   centsDown,
-  centsText,
   chipCents,
   depositErrorMessage,
   isPayoutAddress,
@@ -104,8 +104,8 @@ describe('money in cents', () => {
   it('leaves 10.10 of 100.30 after 90.20, and 10.10 is accepted', () => {
     const left = centsDown(100.3) - centsDown(90.2);
     expect(left).toBe(1010);
-    expect(centsText(left)).toBe('10.10');
-    expect(canWithdraw(readAmount(centsText(left)), left)).toBe(true);
+    expect(formatCents(left)).toBe('10.10');
+    expect(canWithdraw(readAmount(formatCents(left)), left)).toBe(true);
     // In floating point the same subtraction leaves 10.099999999999994, which would refuse 10.10.
     expect(100.3 - 90.2).toBeLessThan(10.1);
   });
@@ -125,7 +125,7 @@ describe('money in cents', () => {
 
   it('"Max" of 12.347 writes 12.34, which the rules accept in full', () => {
     const available = centsDown(12.347);
-    const written = centsText(chipCents(available, 1));
+    const written = formatCents(chipCents(available, 1));
     expect(written).toBe('12.34');
     expect(canWithdraw(readAmount(written), available)).toBe(true);
   });

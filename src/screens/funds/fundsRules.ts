@@ -1,4 +1,5 @@
 import { FormatException } from '@/platform/AppException';
+import { fromCents } from '@/platform/money';
 
 // The rules the funds screens apply to what the member types or pastes, and the money arithmetic
 // they share. Amounts the screens add, subtract or offer are whole cents; they become text only
@@ -57,18 +58,6 @@ export function centsNearest(amount: number): number {
   return Math.round(amount * 100);
 }
 
-/** Whole cents as "12.34" (no thousands separator). */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** The dollars of whole cents, for comparisons with a typed amount. */
-export function centsValue(cents: number): number {
-  return cents / 100;
-}
-
 /** An amount with two decimals. */
 export function money(amount: number): string {
   return amount.toFixed(2);
@@ -89,13 +78,13 @@ export const WITHDRAWAL_MINIMUM = 10;
 
 /** The withdrawal amount rules on a typed value and the available cents. */
 export function canWithdraw(value: number, availableCents: number): boolean {
-  const available = centsValue(availableCents);
+  const available = fromCents(availableCents);
   return value > 0 && value <= available && value >= WITHDRAWAL_MINIMUM;
 }
 
 /** The error box's text: the first rule the amount breaks, or null. */
 export function withdrawalErrorMessage(value: number, availableCents: number): string | null {
-  const available = centsValue(availableCents);
+  const available = fromCents(availableCents);
   if (value <= 0) return 'Please enter an amount';
   if (value > available) return 'Insufficient balance';
   if (value < WITHDRAWAL_MINIMUM) return 'Minimum withdrawal: $10.00';
@@ -104,7 +93,7 @@ export function withdrawalErrorMessage(value: number, availableCents: number): s
 
 /** The short hint beside the available line (it has no case of its own for amounts of 0 or less). */
 export function withdrawalHint(value: number, availableCents: number): string {
-  if (value > centsValue(availableCents)) return 'Insufficient balance';
+  if (value > fromCents(availableCents)) return 'Insufficient balance';
   if (value < WITHDRAWAL_MINIMUM) return 'Minimum: $10.00';
   return '';
 }

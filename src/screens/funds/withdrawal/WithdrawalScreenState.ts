@@ -1,3 +1,4 @@
+import { formatCents } from '@/platform/money';
 import { makeAutoObservable } from 'mobx';
 
 import { afterFrame } from '@/platform/afterFrame';
@@ -16,7 +17,6 @@ import {
   canWithdraw,
   centsDown,
   centsNearest,
-  centsText,
   chipCents,
   isPayoutAddress,
   readAmount,
@@ -163,7 +163,7 @@ export class WithdrawalScreenState {
 
   /** What a quick chip writes: its share of the available balance, rounded down to a cent. */
   chipText(fraction: number): string {
-    return centsText(chipCents(this.availableBalanceCents, fraction));
+    return formatCents(chipCents(this.availableBalanceCents, fraction));
   }
 
   applyChip(fraction: number): void {
