@@ -93,3 +93,19 @@ describe('a persistent dialog', () => {
     expect(names()).toEqual(['/login']);
   });
 });
+
+describe('a dialog its opener closes later', () => {
+  it('is known by its own id, also when a persistent dialog stays above it', async () => {
+    void nav.push(empty, { name: '/main' });
+    void nav.showDialog(empty, { persistent: true });
+    const prompt = nav.top!;
+    const saving = nav.openDialog<string>(empty, { barrierDismissible: false });
+    // The top entry is still the persistent one; the handle names the new dialog.
+    expect(nav.top).toBe(prompt);
+    expect(saving.id).not.toBe(prompt.id);
+    nav.close(saving.id, 'done');
+    await expect(saving.result).resolves.toBe('done');
+    expect(nav.entries).toContain(prompt);
+    expect(nav.overlays).toHaveLength(1);
+  });
+});

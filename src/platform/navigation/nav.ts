@@ -142,6 +142,16 @@ class Navigation {
     return this.addOverlay<T>('dialog', build, options);
   }
 
+  /**
+   * Shows a dialog that its opener may close later: gives back the dialog's own id (for `close`)
+   * with the promise of its result. (The top entry need not be the new dialog: a persistent entry
+   * stays above it.)
+   */
+  openDialog<T = unknown>(build: Builder, options: DialogOptions = {}): { id: string; result: Promise<T | undefined> } {
+    const id = this.peekNextId();
+    return { id, result: this.showDialog<T>(build, options) };
+  }
+
   showSheet<T = unknown>(build: Builder, options: DialogOptions = {}): Promise<T | undefined> {
     return this.addOverlay<T>('sheet', build, options);
   }
@@ -240,6 +250,11 @@ class Navigation {
     this.routes = new Map();
     this.notFound = null;
     this.nextId = 1;
+  }
+
+  /** The id the next entry will get. */
+  private peekNextId(): string {
+    return `e${this.nextId}`;
   }
 
   private addOverlay<T>(kind: EntryKind, build: Builder, options: DialogOptions): Promise<T | undefined> {

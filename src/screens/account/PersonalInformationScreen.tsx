@@ -35,8 +35,7 @@ function savingDialog(): SavingDialog {
   let id: string | undefined;
   return {
     open() {
-      void nav.showDialog(() => <SavingCard />, { barrierDismissible: false, onPopRequest: () => false });
-      id = nav.top?.id;
+      id = nav.openDialog(() => <SavingCard />, { barrierDismissible: false, onPopRequest: () => false }).id;
     },
     close() {
       if (id && nav.entry(id)) nav.close(id);

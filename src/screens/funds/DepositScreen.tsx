@@ -1,3 +1,4 @@
+import { nav } from '@/platform/navigation/nav';
 import { formatCents } from '@/platform/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
@@ -12,16 +13,16 @@ import { colors } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
 
 import { type DepositDialogs, DepositScreenState } from './deposit/DepositScreenState';
-import { Entrance, FundsAppBar, type IconName, openDialog, tint } from './fundsUi';
+import { Entrance, FundsAppBar, type IconName, tint } from './fundsUi';
 import { minimumText, money } from './fundsRules';
 
 const QR_SIDE = 180;
 
 export const depositDialogs: DepositDialogs = {
-  showTransactionIdModal: (state) => openDialog(() => <TransactionIdDialog state={state} />).id,
-  showProgress: () => openDialog(() => <ProgressDialog />, { barrierDismissible: false, onPopRequest: () => false }).id,
+  showTransactionIdModal: (state) => nav.openDialog(() => <TransactionIdDialog state={state} />).id,
+  showProgress: () => nav.openDialog(() => <ProgressDialog />, { barrierDismissible: false, onPopRequest: () => false }).id,
   showSuccess: async (amount, newBalance) => {
-    const { result } = openDialog<boolean>(() => <SuccessDialog amount={amount} newBalance={newBalance} />);
+    const { result } = nav.openDialog<boolean>(() => <SuccessDialog amount={amount} newBalance={newBalance} />);
     return (await result) === true;
   },
 };

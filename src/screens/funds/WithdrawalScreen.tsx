@@ -11,7 +11,7 @@ import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
 
-import { Entrance, FundsAppBar, openDialog, tint } from './fundsUi';
+import { Entrance, FundsAppBar, tint } from './fundsUi';
 import {
   QUICK_CHIPS,
   SELECTED_CURRENCY,
@@ -23,7 +23,7 @@ import {
 
 export const withdrawalNavigation: WithdrawalNavigation = {
   showWalletRequired: (onConnect) => {
-    const { id } = openDialog(
+    const { id } = nav.openDialog(
       () => (
         <WalletNotificationModal
           title="Wallet Required"

@@ -1,27 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { nav, type DialogOptions } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
-// Pieces the funds screens share: the app bar and opening a dialog whose id the state keeps.
+// Pieces the funds screens share: the app bar.
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** Opens a dialog and gives back its id (so the state can close it) and the promise of its result. */
-export function openDialog<T>(
-  build: () => ReactElement,
-  options?: DialogOptions,
-): { id: string; result: Promise<T | undefined> } {
-  const result = nav.showDialog<T>(build, options);
-  const id = nav.top?.id ?? '';
-  return { id, result };
-}
 
 /** A transparent app bar: the back control, the centred title and an optional trailing action. */
 export function FundsAppBar({
