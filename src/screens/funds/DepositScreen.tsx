@@ -20,7 +20,8 @@ const QR_SIDE = 180;
 
 export const depositDialogs: DepositDialogs = {
   showTransactionIdModal: (state) => nav.openDialog(() => <TransactionIdDialog state={state} />).id,
-  showProgress: () => nav.openDialog(() => <ProgressDialog />, { barrierDismissible: false, onPopRequest: () => false }).id,
+  showProgress: () =>
+    nav.openDialog(() => <ProgressDialog />, { barrierDismissible: false, onPopRequest: () => false }).id,
   showSuccess: async (amount, newBalance) => {
     const { result } = nav.openDialog<boolean>(() => <SuccessDialog amount={amount} newBalance={newBalance} />);
     return (await result) === true;
