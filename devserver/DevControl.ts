@@ -46,14 +46,24 @@ export interface Fault {
   times?: number;
 }
 
+/** A logged request as the control API hands it out. */
 export interface LoggedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
-  /** The body as sent, cut at `MAX_LOGGED_BODY` characters. */
+  /** The body as sent, cut at `MAX_LOGGED_BODY` bytes of its UTF-8 form (never inside a character). */
   body: string;
   /** Set when the body was longer than what the log keeps of it. */
   truncated?: true;
+}
+
+/**
+ * A logged request as the log holds it. The body is kept as bytes in a buffer of its own, never as the request's
+ * text or a slice of it (a slice of a string may keep the whole string alive), so `MAX_LOGGED_BODY` bounds what
+ * each entry holds.
+ */
+export interface LogEntry extends Omit<LoggedRequest, 'body'> {
+  body: Buffer;
 }
 
 /** The log keeps the newest requests only, and of each body its beginning. */
@@ -130,11 +140,20 @@ export function repliesInstead(fault: Fault): boolean {
 export class DevControl {
   scenario: Scenario = { ...DEFAULT_SCENARIO };
   private faults: Fault[] = [];
-  requests: LoggedRequest[] = [];
+  private requests: LogEntry[] = [];
 
   reset(): void {
     this.scenario = { ...DEFAULT_SCENARIO };
     this.faults = [];
+    this.requests = [];
+  }
+
+  /** The log, oldest first, with each body as text. */
+  loggedRequests(): LoggedRequest[] {
+    return this.requests.map(({ body, ...rest }) => ({ ...rest, body: body.toString('utf8') }));
+  }
+
+  clearRequests(): void {
     this.requests = [];
   }
 
@@ -170,19 +189,29 @@ export class DevControl {
     return fault;
   }
 
-  record(entry: LoggedRequest): LoggedRequest {
+  /** Logs a request whose body is still to come (see `keepLoggedBody`). */
+  record(request: Omit<LoggedRequest, 'body' | 'truncated'>): LogEntry {
+    const entry: LogEntry = { ...request, body: Buffer.alloc(0) };
     this.requests.push(entry);
     if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
     return entry;
   }
 }
 
-/** Sets the body of a logged request, keeping no more of it than the log holds. */
-export function keepLoggedBody(entry: LoggedRequest, text: string): void {
-  if (text.length > MAX_LOGGED_BODY) {
-    entry.body = text.slice(0, MAX_LOGGED_BODY);
-    entry.truncated = true;
-  } else {
-    entry.body = text;
+/** Sets the body of a logged request: a copy of at most `MAX_LOGGED_BODY` bytes of it, in a buffer of its own. */
+export function keepLoggedBody(entry: LogEntry, text: string): void {
+  // No more than MAX_LOGGED_BODY characters can be needed, as each takes one byte at least.
+  const bytes = Buffer.from(text.length > MAX_LOGGED_BODY ? text.slice(0, MAX_LOGGED_BODY) : text, 'utf8');
+  let kept = bytes.length;
+  if (kept > MAX_LOGGED_BODY) {
+    kept = MAX_LOGGED_BODY;
+    // Back to the start of the character the cut would split.
+    while (kept > 0 && (bytes[kept] & 0xc0) === 0x80) kept--;
   }
+  // Its own memory: neither the encoder's shared pool nor a view of the longer buffer.
+  const body = Buffer.allocUnsafeSlow(kept);
+  bytes.copy(body, 0, 0, kept);
+  entry.body = body;
+  if (kept < Buffer.byteLength(text, 'utf8')) entry.truncated = true;
+  else delete entry.truncated;
 }

@@ -95,6 +95,9 @@ export interface Member {
   updatedAt: number;
 }
 
+/** The most throttle keys (members and unknown login texts) whose recent failures are remembered. */
+export const MAX_THROTTLE_KEYS = 10_000;
+
 interface Session {
   memberId: number;
   issuedAt: number;
@@ -103,6 +106,11 @@ interface Session {
 export class DevState {
   members: Member[] = [];
   private sessions = new Map<string, Session>();
+  /**
+   * Recent failed sign-ins (and password checks) by throttle key, oldest last failure first: a key moves to the end
+   * whenever it fails again, so expiry only ever looks at the front, and the map never holds more than
+   * `MAX_THROTTLE_KEYS` keys.
+   */
   private loginFailures = new Map<string, number[]>();
   private claimedHashes = new Map<string, number>();
   private nextIds = { member: 1, row: 1 };
@@ -167,7 +175,7 @@ export class DevState {
 
   /** Opens a session, first forgetting the expired ones, so that the sessions held stay within what is in use. */
   openSession(member: Member): string {
-    this.pruneExpired();
+    this.pruneExpiredSessions();
     const token = newToken();
     this.sessions.set(token, { memberId: member.id, issuedAt: this.now() });
     return token;
@@ -204,9 +212,26 @@ export class DevState {
     return this.sessions.size;
   }
 
-  private pruneExpired(): void {
-    for (const [token, session] of this.sessions) if (this.isExpired(session)) this.sessions.delete(token);
-    for (const login of [...this.loginFailures.keys()]) this.recentFailures(login);
+  /** Sessions are held in the order they were opened, so the expired ones are all at the front. */
+  private pruneExpiredSessions(): void {
+    for (const [token, session] of this.sessions) {
+      if (!this.isExpired(session)) break;
+      this.sessions.delete(token);
+    }
+  }
+
+  /** Forgets the keys whose last failure has left the window: those at the front, up to the first recent one. */
+  private pruneExpiredFailures(): void {
+    const since = this.now() - LOGIN_WINDOW_MS;
+    for (const [login, failures] of this.loginFailures) {
+      if (failures[failures.length - 1] > since) break;
+      this.loginFailures.delete(login);
+    }
+  }
+
+  /** How many throttle keys are held; for tests of the expiry and the bound. */
+  get throttleKeyCount(): number {
+    return this.loginFailures.size;
   }
 
   // Login throttle, per throttle key: the member's own key for a member, the login text for anyone else
@@ -230,10 +255,16 @@ export class DevState {
   }
 
   recordLoginFailure(login: string): void {
-    this.pruneExpired();
+    this.pruneExpiredFailures();
     const failures = this.recentFailures(login);
     failures.push(this.now());
+    // Last in the map: the key failed last.
+    this.loginFailures.delete(login);
     this.loginFailures.set(login, failures);
+    if (this.loginFailures.size > MAX_THROTTLE_KEYS) {
+      const oldest = this.loginFailures.keys().next().value;
+      if (oldest !== undefined) this.loginFailures.delete(oldest);
+    }
   }
 
   clearLoginFailures(login: string): void {

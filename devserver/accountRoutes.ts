@@ -1,7 +1,7 @@
 // API routes of the app gate, sign-in, registration, the profile and the payout wallet.
 import type { FastifyInstance } from 'fastify';
 
-import { originOf, type ServerContext } from './context';
+import type { ServerContext } from './context';
 import type { DevState, Member } from './DevState';
 import { profileUserRecord, recentActivity, referralStats, userRecord } from './records';
 import { jsonBody, memberOf, queryText, Refusal, bearerToken, textField } from './replies';
@@ -49,6 +49,21 @@ function registerWallet(member: Member, address: string, now: number): void {
   }
   member.walletAddress = address;
   member.walletConnectedAt = now;
+}
+
+/** The throttle key of a member's password, shared by sign-in and the password change. */
+function throttleKey(member: Member): string {
+  return `member:${member.id}`;
+}
+
+/** Refuses with 429 while the key has used up its attempts. */
+function refuseWhileLocked(state: DevState, key: string, attempts: 'login' | 'password'): void {
+  const lock = state.loginLockMinutes(key);
+  if (lock > 0) {
+    throw new Refusal(429, `Too many ${attempts} attempts. Please try again in ${lock} minutes.`, {
+      remaining_minutes: lock,
+    });
+  }
 }
 
 function isCalendarDate(text: string, now: number): boolean {
@@ -126,7 +141,14 @@ function updateProfile(
     throw new Refusal(400, 'Both the current and the new password are needed to change the password');
   }
   if (currentPassword !== undefined && newPassword !== undefined) {
-    if (!passwordMatches(member.password, currentPassword)) throw new Refusal(400, 'Current password is incorrect');
+    // Guessing the password here counts against the same limit as signing in.
+    const key = throttleKey(member);
+    refuseWhileLocked(state, key, 'password');
+    if (!passwordMatches(member.password, currentPassword)) {
+      state.recordLoginFailure(key);
+      throw new Refusal(400, 'Current password is incorrect');
+    }
+    state.clearLoginFailures(key);
     if (newPassword.length < 8) throw new Refusal(422, 'New password must be at least 8 characters');
   }
   // Last of the checks, as it also records the address.
@@ -147,11 +169,11 @@ function updateProfile(
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { state, control, now } = ctx;
+  const { state, control, now, publicOrigin } = ctx;
 
-  app.get('/api/app_settings.php', async (request) => {
+  app.get('/api/app_settings.php', async () => {
     const s = control.scenario;
-    const downloadUrl = s.downloadUrl || `${originOf(request)}/store`;
+    const downloadUrl = s.downloadUrl || `${publicOrigin()}/store`;
     if (s.maintenance || s.updateRequired) {
       return {
         success: false,
@@ -174,9 +196,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     };
   });
 
-  app.get('/api/app_update_latest.php', async (request) => {
+  app.get('/api/app_update_latest.php', async () => {
     const s = control.scenario;
-    const link = s.latestDownloadUrl || `${originOf(request)}/store`;
+    const link = s.latestDownloadUrl || `${publicOrigin()}/store`;
     return {
       success: true,
       message: 'Latest version retrieved',
@@ -208,13 +230,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const text = login.trim().toLowerCase();
     const member = state.memberByEmail(text) ?? state.memberByUsername(text);
     // Failures count per member, whether the e-mail or the username was typed; per text for anyone else.
-    const key = member ? `member:${member.id}` : `login:${text}`;
-    const lock = state.loginLockMinutes(key);
-    if (lock > 0) {
-      throw new Refusal(429, `Too many login attempts. Please try again in ${lock} minutes.`, {
-        remaining_minutes: lock,
-      });
-    }
+    const key = member ? throttleKey(member) : `login:${text}`;
+    refuseWhileLocked(state, key, 'login');
     if (!member || !passwordMatches(member.password, password)) {
       state.recordLoginFailure(key);
       throw new Refusal(401, 'Invalid email or password');

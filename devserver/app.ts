@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { registerAccountRoutes } from './accountRoutes';
 import { originOf, type ServerContext } from './context';
 import { registerControlRoutes } from './controlRoutes';
-import { ControlError, DevControl, keepLoggedBody, repliesInstead, type LoggedRequest } from './DevControl';
+import { ControlError, DevControl, keepLoggedBody, repliesInstead, type LogEntry } from './DevControl';
 import { DevState } from './DevState';
 import { registerFundsRoutes } from './fundsRoutes';
 import { registerPlanControlRoutes } from './planRoutes';
@@ -19,6 +19,11 @@ export interface ServerOptions {
   staticDir?: string;
   /** The clock for sessions, rate limits, dates and prices; tests pass their own. */
   now?: () => number;
+  /**
+   * The address download links point at, such as "https://demo.example"; none: the address the server listens on.
+   * Links never follow the request's Host header, which the caller chooses.
+   */
+  publicOrigin?: string;
 }
 
 const LOGGED_PREFIXES = ['/api', '/ticker', '/probe'];
@@ -46,6 +51,19 @@ function isCrossSiteControlRequest(request: FastifyRequest): boolean {
   return origin !== undefined && origin !== originOf(request);
 }
 
+/** "http://host:port" of the socket the server listens on; "http://localhost" before it listens. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? 'localhost'
+      : address.family === 'IPv6' || address.address.includes(':')
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 function allowCors(request: FastifyRequest, reply: FastifyReply): void {
   const origin = request.headers.origin;
   reply.header('access-control-allow-origin', typeof origin === 'string' && origin !== '' ? origin : '*');
@@ -54,10 +72,12 @@ function allowCors(request: FastifyRequest, reply: FastifyReply): void {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
-  const ctx: ServerContext = { state: new DevState(now), control: new DevControl(), now };
-  const { control } = ctx;
   const app = Fastify({ logger: false });
-  const logEntries = new WeakMap<object, LoggedRequest>();
+  const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const publicOrigin = () => configuredOrigin ?? listeningOrigin(app);
+  const ctx: ServerContext = { state: new DevState(now), control: new DevControl(), now, publicOrigin };
+  const { control } = ctx;
+  const logEntries = new WeakMap<object, LogEntry>();
 
   // Every body is read as text: the request log keeps it as sent, and handlers parse JSON themselves (which also
   // lets a POST with a JSON content type and no body through, as the logout request is). Only a server with the
@@ -81,12 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     allowCors(request, reply);
     if (options.control && isUnder(pathname, LOGGED_PREFIXES)) {
-      const entry = control.record({
-        method: request.method,
-        path: request.url,
-        headers: headersOf(request),
-        body: '',
-      });
+      const entry = control.record({ method: request.method, path: request.url, headers: headersOf(request) });
       logEntries.set(request.raw, entry);
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {

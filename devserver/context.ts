@@ -8,6 +8,8 @@ export interface ServerContext {
   state: DevState;
   control: DevControl;
   now: () => number;
+  /** The address links to this server's own pages are built on (never the request's Host header). */
+  publicOrigin: () => string;
 }
 
 /** This server's own address as the caller reached it, for links to its stand-in pages. */

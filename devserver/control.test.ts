@@ -99,13 +99,10 @@ describe('scenarios', () => {
   });
 
   it('links to its own store page when no download address is set', async () => {
+    await server.close();
+    server = await startServer({ publicOrigin: 'http://127.0.0.1:8091' });
     await scenario({ updateRequired: true });
-    const res = await server.request({
-      method: 'GET',
-      url: '/api/app_settings.php',
-      headers: { host: '127.0.0.1:8091' },
-    });
-    expect(res.json().android_download_url).toBe('http://127.0.0.1:8091/store');
+    expect((await settings()).android_download_url).toBe('http://127.0.0.1:8091/store');
     const page = await server.get('/store');
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
   });

@@ -43,10 +43,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     return { ok: true };
   });
 
-  app.get('/__dev/requests', async () => control.requests);
+  app.get('/__dev/requests', async () => control.loggedRequests());
 
   app.delete('/__dev/requests', async () => {
-    control.requests = [];
+    control.clearRequests();
     return { ok: true };
   });
 }

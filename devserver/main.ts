@@ -1,5 +1,5 @@
-// Starts the stand-in back end: `npx tsx devserver/main.ts` (PORT, HOST, STATIC_DIR; DEVSERVER_CONTROL=1 or
-// --dev turns the control API on).
+// Starts the stand-in back end: `npx tsx devserver/main.ts` (PORT, HOST, STATIC_DIR, PUBLIC_ORIGIN for the address
+// of its download links; DEVSERVER_CONTROL=1 or --dev turns the control API on).
 import { existsSync } from 'node:fs';
 
 import { buildServer } from './app';
@@ -11,7 +11,9 @@ async function main(): Promise<void> {
   const staticDir = process.env.STATIC_DIR ?? 'dist';
   const control = process.env.DEVSERVER_CONTROL === '1' || process.argv.includes('--dev');
 
-  const app = buildServer({ control, staticDir });
+  // Only the origin of the address counts; an address that does not parse stops the start.
+  const publicOrigin = process.env.PUBLIC_ORIGIN ? new URL(process.env.PUBLIC_ORIGIN).origin : undefined;
+  const app = buildServer({ control, staticDir, publicOrigin });
   await app.listen({ port, host });
 
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;

@@ -607,15 +607,17 @@ describe('session token', () => {
     ]);
   });
 
-  it('clearAuthToken drops the memory token at once, then the encrypted and preference keys', async () => {
+  it('clearAuthToken drops the token and the member record at once, then the session keys of every store', async () => {
     seedSession();
+    world.preferences.data.set('current_user', '{"full_name":"Ann"}');
     await ApiService.init();
-    for (const key of ['auth_token', 'user_data', 'remember_me', 'current_user']) world.preferences.data.set(key, 'x');
+    for (const key of ['auth_token', 'user_data', 'remember_me', 'language']) world.preferences.data.set(key, 'x');
     const clearing = ApiService.clearAuthToken();
     expect(ApiService.authToken).toBeNull();
+    expect(PhpApiService.cachedUser).toBeNull();
     await clearing;
     expect([...world.secure.data.keys()]).toEqual([]);
-    expect([...world.preferences.data.keys()]).toEqual(['current_user']);
+    expect([...world.preferences.data.keys()]).toEqual(['language']);
     expect(logControl.lines()).toContain('🔐 ApiService: Token cleared successfully');
   });
 });

@@ -12,7 +12,7 @@ import { ApiException } from './ApiException';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
 import { decodeJson, messageOf } from './records';
-import { sessionToken } from './sessionToken';
+import { isUsableToken, sessionToken } from './sessionToken';
 
 // The request core: the session's bearer token and the one road every back-end request takes
 // (connectivity gate, headers, time-out, retries, reply decoding, status mapping), plus the
@@ -214,13 +214,9 @@ export class ApiService {
     log(`🔐 ApiService: Token refreshed from storage: ${ApiService.authToken !== null ? 'EXISTS' : 'NULL'}`);
   }
 
+  /** Drops the token and, with it, the cached member record, in memory at once and then in every store. */
   static async clearAuthToken(): Promise<void> {
-    ApiService.authToken = null;
-    for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
-    const preferences = ApiService._preferences;
-    if (preferences) {
-      for (const key of SESSION_KEYS) await preferences.deleteItem(key);
-    }
+    await sessionToken.clear();
     log('🔐 ApiService: Token cleared successfully');
   }
 
@@ -345,20 +341,29 @@ export class ApiService {
   static async login(email: string, password: string): Promise<JsonObject> {
     try {
       const result = await PhpApiService.login(email, password);
-      // An empty token is no session: nothing is stored for it.
-      if (result.success === true && typeof result.token === 'string' && result.token !== '') {
+      if (result.success === true && isUsableToken(result.token)) {
         try {
           await ApiService.saveAuthToken(result.token);
         } catch (error) {
-          // A sign-in that could not be stored leaves no token behind, in memory or on the device.
-          ApiService.authToken = null;
-          await secureStore.deleteItem('auth_token').catch(() => undefined);
+          // A sign-in that could not be stored leaves no session behind, in memory or on the device.
+          await ApiService._dropRefusedSession();
           throw error;
         }
+        return result;
       }
+      // A refused sign-in leaves no token and no member record behind.
+      await ApiService._dropRefusedSession();
       return result;
     } catch (error) {
       return { success: false, message: `Login error: ${errorText(error)}` };
+    }
+  }
+
+  private static async _dropRefusedSession(): Promise<void> {
+    try {
+      await ApiService.clearAuthToken();
+    } catch (error) {
+      log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
     }
   }
 

@@ -10,7 +10,7 @@ import { secureStore } from '@/platform/stores';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text } from './records';
-import { sessionToken } from './sessionToken';
+import { isUsableToken, sessionToken } from './sessionToken';
 
 // The member's session on the device: the signed-in flag, the member record, sign-in,
 // registration and sign-out, and the checks of a stored session at start-up and on each return
@@ -71,9 +71,10 @@ export class AuthService implements LifecycleObserver {
     return this._isAuthenticated;
   }
 
-  /** The back end ended the session (the request core tells through the session-token hook). */
+  /** The back end ended the session (the request core tells through the session-token hook); its record goes too. */
   markSignedOut(): void {
     this._isAuthenticated = false;
+    this._currentUser = {};
   }
 
   get errorMessage(): string {
@@ -125,7 +126,7 @@ export class AuthService implements LifecycleObserver {
         const token = data.token;
         log(`AuthService: User data extracted: ${keyList(record)}`);
         log(`AuthService: Token extracted: ${presence(token)}`);
-        if (typeof token !== 'string' || token === '') throw new AppException('The sign-in reply carries no token');
+        if (!isUsableToken(token)) throw new AppException('The sign-in reply carries no token');
         storing = true;
         await secureStore.setItem('auth_token', token);
         await secureStore.setItem('user_data', plainTextForm(record));
@@ -176,7 +177,7 @@ export class AuthService implements LifecycleObserver {
         const user = userOf(data);
         const token = text(data as JsonObject, 'token', '');
         // Without a token there is no session to keep: the member signs in next.
-        if (token !== '') {
+        if (isUsableToken(token)) {
           storing = true;
           await secureStore.setItem('auth_token', token);
           await ApiService.saveAuthToken(token);

@@ -7,7 +7,7 @@ import { errorText, log } from '@/platform/log';
 import { openSessionPreferences, type KeyValueStore } from '@/platform/stores';
 
 import { decodeJson } from './records';
-import { sessionToken } from './sessionToken';
+import { isUsableToken, sessionToken } from './sessionToken';
 
 // The second, plainer client of the back end for sign-in, registration, the dashboard, starting
 // the installment plan and logout. No connectivity gate and no retries; only 200 and 201 count as
@@ -76,22 +76,20 @@ function shownValue(value: unknown): string {
 }
 
 export class PhpApiService {
-  /** The member record of the last sign-in or dashboard reply. */
-  private static _cachedUser: JsonObject | null = null;
   /** The request core's token, taken just before each call that needs it. */
   private static _authToken: string | null = null;
   /** Its keys ("current_user" and the rest) last as long as the session in a browser, as long as the app on a phone. */
   private static _preferences: KeyValueStore | null = null;
 
   static resetForTests(): void {
-    PhpApiService._cachedUser = null;
+    sessionToken.memberRecord = null;
     PhpApiService._authToken = null;
     PhpApiService._preferences = null;
   }
 
   /** The cached member record (for tests and diagnostics; nothing else in the app reads it). */
   static get cachedUser(): JsonObject | null {
-    return PhpApiService._cachedUser;
+    return sessionToken.memberRecord;
   }
 
   private static async _prefs(): Promise<KeyValueStore> {
@@ -109,7 +107,7 @@ export class PhpApiService {
   }
 
   private static async _cacheUser(user: JsonObject | null): Promise<void> {
-    PhpApiService._cachedUser = user;
+    sessionToken.memberRecord = user;
     const preferences = await PhpApiService._prefs();
     await preferences.setItem('current_user', writeJson(user));
   }
@@ -136,9 +134,9 @@ export class PhpApiService {
     if (stored !== null) {
       try {
         const value = decodeJson(stored);
-        PhpApiService._cachedUser = isJsonObject(value) ? value : null;
+        sessionToken.memberRecord = isJsonObject(value) ? value : null;
       } catch {
-        PhpApiService._cachedUser = null;
+        sessionToken.memberRecord = null;
         log('PhpApiService: Cached user record unreadable, ignored');
       }
     }
@@ -174,6 +172,8 @@ export class PhpApiService {
       if (token !== null && typeof token !== 'string') throw new AppException('Login reply token is not a text');
       if (user !== null && !isJsonObject(user)) throw new AppException('Login reply user is not an object');
       if (token === null) throw new AppException('Login reply carries no token');
+      // Checked before anything is cached: a reply whose token can carry no session leaves nothing behind.
+      if (!isUsableToken(token)) throw new AppException('Login reply carries no usable token');
       await PhpApiService._cacheUser(user);
       return { success: true, data: { token, user }, user, token };
     } catch (error) {
@@ -278,6 +278,7 @@ export class PhpApiService {
       log(`PhpApiService: Dashboard response received - Status: ${reply.status}`);
       if (!isOk(reply.status)) {
         log(`PhpApiService: Dashboard API error detected - Status: ${reply.status}`);
+        if (reply.status === 401) await PhpApiService._sessionEnded(token);
         return failure(PhpApiService._getDetailedErrorMessage(reply.status, reply.text));
       }
       if (reply.text === '') {
@@ -302,6 +303,20 @@ export class PhpApiService {
     } catch (error) {
       log(`PhpApiService: Dashboard API Error: ${errorText(error)}`);
       return failure(caughtErrorText(error));
+    }
+  }
+
+  /**
+   * The back end refused the session this call carried: the token and the member record go. A token
+   * that has changed since the call was sent (a newer sign-in) is left alone.
+   */
+  private static async _sessionEnded(token: string): Promise<void> {
+    if (sessionToken.get() !== token) return;
+    try {
+      await sessionToken.clear();
+      log('🔐 PhpApiService: Session refused by the server, token and member record cleared');
+    } catch (error) {
+      log(`⚠️ PhpApiService: Error clearing the ended session: ${errorText(error)}`);
     }
   }
 
@@ -376,7 +391,7 @@ export class PhpApiService {
       }
     }
     try {
-      PhpApiService._cachedUser = null;
+      sessionToken.memberRecord = null;
       PhpApiService._authToken = null;
       const preferences = await PhpApiService._prefs();
       for (const key of ['auth_token', 'current_user', 'remember_me']) await preferences.deleteItem(key);
