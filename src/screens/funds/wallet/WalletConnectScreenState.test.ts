@@ -50,9 +50,11 @@ describe('registering the payout address', () => {
     await register(state);
     expect(world.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /wallet_connect.php',
+      'GET /dashboard.php',
       'POST /wallet_connect.php',
       'PUT /profile.php',
       'GET /wallet_connect.php',
+      'GET /dashboard.php',
     ]);
     expect(world.backend.requestsTo('/profile.php')[0].body).toBe(`{"wallet_address":"${ADDRESS}"}`);
     expect(state.walletConnected).toBe(true);
@@ -85,6 +87,52 @@ describe('registering the payout address', () => {
     expect(world.backend.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /profile.php']);
     expect(state.profileSavePending).toBeNull();
     expect(notices.at(-1)).toMatchObject({ title: '✅ Success', message: PROFILE_SAVED });
+  });
+
+  const dashboard = (user: unknown) => ({ json: { success: true, data: { user } } });
+
+  it.each([
+    ['has no payout address', { wallet_address: null }, ADDRESS],
+    ['holds another payout address', { wallet_address: `0x${'1'.repeat(40)}` }, ADDRESS],
+    ['holds the same address in other letter case', { wallet_address: ADDRESS.toLowerCase() }, null],
+    ['holds the same address with blanks around it', { wallet_address: ` ${ADDRESS} ` }, null],
+  ])('on a new visit, when the profile %s, "Save to Profile" is offered: %j', async (_case, user, pending) => {
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('GET', '/dashboard.php', dashboard(user));
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    expect(state.profileSavePending).toBe(pending);
+  });
+
+  it.each([
+    ['the wallet is not connected', { is_connected: false, wallet_address: ADDRESS }, dashboard({})],
+    ['the profile cannot be read', CONNECTED, { json: { success: false, message: 'down' } }],
+  ])('nothing is offered when %s', async (_case, wallet, profile) => {
+    world.backend.on('GET', '/wallet_connect.php', status(wallet));
+    world.backend.on('GET', '/dashboard.php', profile);
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    expect(state.profileSavePending).toBeNull();
+  });
+
+  it('a failed write on one visit is offered again on the next, and a retry clears it', async () => {
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.once('PUT', '/profile.php', { status: 500, json: { success: false, message: 'db down' } });
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('GET', '/dashboard.php', dashboard({ wallet_address: null }));
+    const first = fixture();
+    await register(first.state);
+    expect(first.state.profileSavePending).toBe(ADDRESS);
+    first.lifetime.dispose();
+
+    const second = fixture();
+    await second.state.loadWalletStatus();
+    expect(second.state.profileSavePending).toBe(ADDRESS);
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    await second.state.retryProfileSave();
+    expect(world.backend.requestsTo('/profile.php').at(-1)?.body).toBe(`{"wallet_address":"${ADDRESS}"}`);
+    expect(second.state.profileSavePending).toBeNull();
+    expect(second.notices.at(-1)).toMatchObject({ message: PROFILE_SAVED });
   });
 
   it('a retry that fails again keeps the offer', async () => {

@@ -9,6 +9,7 @@ import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiService } from '@/services/ApiService';
+import { textForm } from '@/services/records';
 import { WalletService } from '@/services/WalletService';
 
 export const PROFILE_SAVE_FAILED =
@@ -50,8 +51,8 @@ export class WalletConnectScreenState {
   walletStatus: JsonObject = {};
   registeredAddress: string | null = null;
   walletConnected = false;
-  /** The wallet service holds the address but the profile write failed; "Save to Profile" retries it. */
-  profileSavePending: string | null = null;
+  /** The payout address of the member's profile (the one a withdrawal pays to); null while not known. */
+  profileAddress: string | null = null;
   isSavingProfile = false;
   addressText = '';
 
@@ -79,6 +80,20 @@ export class WalletConnectScreenState {
     this.addressText = this.addressController.text;
   }
 
+  /**
+   * The address the wallet service holds when the profile's payout address is known to differ from
+   * it: "Save to Profile" then writes it into the profile. Derived, so it survives leaving the screen.
+   */
+  get profileSavePending(): string | null {
+    const registered = this.registeredAddress?.trim() ?? '';
+    if (!this.walletConnected || registered === '' || this.profileAddress === null) return null;
+    return registered.toLowerCase() === this.profileAddress.toLowerCase() ? null : registered;
+  }
+
+  setProfileAddress(value: string | null): void {
+    this.profileAddress = value;
+  }
+
   get showLoadingScreen(): boolean {
     return this.isLoading && Object.keys(this.walletStatus).length === 0;
   }
@@ -89,8 +104,12 @@ export class WalletConnectScreenState {
 
   async loadWalletStatus(): Promise<void> {
     this.setLoading(true);
-    const reply = await this.walletService.getWalletStatus();
+    const [reply, profileAddress] = await Promise.all([
+      this.walletService.getWalletStatus(),
+      this.readProfileAddress(),
+    ]);
     if (!this.lifetime.isAlive) return;
+    this.setProfileAddress(profileAddress);
     try {
       if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
       if (reply.success) {
@@ -147,6 +166,20 @@ export class WalletConnectScreenState {
     }
   }
 
+  /** The profile's payout address as the withdrawal reads it (empty when none); null when it could not be read. */
+  private async readProfileAddress(): Promise<string | null> {
+    const reply = await ApiService.getDashboard(this.lifetime.signal);
+    const data = reply.data;
+    if (reply.success !== true || !isJsonObject(data)) return null;
+    const user = 'user' in data ? data.user : data;
+    if (!isJsonObject(user)) return null;
+    try {
+      return textForm(user, 'wallet_address').trim();
+    } catch {
+      return null;
+    }
+  }
+
   /** Writes the address into the member's profile; false when that did not succeed. */
   private async writeProfile(address: string): Promise<boolean> {
     try {
@@ -160,10 +193,11 @@ export class WalletConnectScreenState {
 
   private reportProfileWrite(address: string, saved: boolean): void {
     if (saved) {
-      this.profileSavePending = null;
+      this.profileAddress = address;
       showSuccessToast(PROFILE_SAVED);
     } else {
-      this.profileSavePending = address;
+      // The write failed, so the profile does not hold this address even when it could not be read.
+      this.profileAddress ??= '';
       showErrorToast(PROFILE_SAVE_FAILED);
     }
   }
