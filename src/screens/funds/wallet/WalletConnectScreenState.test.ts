@@ -64,6 +64,8 @@ describe('registering the payout address', () => {
       message: PROFILE_SAVED,
       position: 'top',
       durationMs: 3000,
+      background: '#10B981',
+      textColor: '#0A0A14',
     });
     expect(state.isLoading).toBe(false);
     expect(logControl.lines().some((line) => line.includes(ADDRESS))).toBe(false);
@@ -78,7 +80,13 @@ describe('registering the payout address', () => {
     world.backend.once('PUT', '/profile.php', reply);
     world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
     await register(state);
-    expect(notices.at(-1)).toMatchObject({ title: '❌ Error', message: PROFILE_SAVE_FAILED, durationMs: 4000 });
+    expect(notices.at(-1)).toMatchObject({
+      title: '❌ Error',
+      message: PROFILE_SAVE_FAILED,
+      durationMs: 4000,
+      background: '#EF4444',
+      textColor: '#0A0A14',
+    });
     expect(state.profileSavePending).toBe(ADDRESS);
 
     world.backend.on('PUT', '/profile.php', { json: { success: true } });

@@ -10,6 +10,7 @@ import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiService } from '@/services/ApiService';
 import { textForm } from '@/services/records';
+import { colors } from '@/theme';
 import { WalletService } from '@/services/WalletService';
 
 export const PROFILE_SAVE_FAILED =
@@ -37,11 +38,11 @@ export function shortWalletAddress(status: JsonObject): string {
 }
 
 function showSuccessToast(message: string): void {
-  notify.success('✅ Success', message, { position: 'top', durationMs: 3000 });
+  notify.success('✅ Success', message, { position: 'top', durationMs: 3000, textColor: colors.background });
 }
 
 function showErrorToast(message: string): void {
-  notify.error('❌ Error', message, { position: 'top', durationMs: 4000 });
+  notify.error('❌ Error', message, { position: 'top', durationMs: 4000, textColor: colors.background });
 }
 
 /** The wallet-address screen: the status, one address typed or pasted, its registration and profile write. */
