@@ -7,7 +7,10 @@ import { nav } from '@/platform/navigation/nav';
 import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
+  ADDRESS_CUT_REASON,
+  fitAddress,
   formatConnectedAt,
+  INVALID_ADDRESS,
   PROFILE_SAVE_FAILED,
   PROFILE_SAVED,
   shortWalletAddress,
@@ -193,6 +196,39 @@ describe('registering the payout address', () => {
   });
 });
 
+describe('the address field', () => {
+  it.each([
+    ['a text that fits is kept as typed', ` ${ADDRESS.slice(0, 40)}`, ` ${ADDRESS.slice(0, 40)}`, false],
+    ['an address with blanks around it loses the blanks, not its end', `  ${ADDRESS}\t `, ADDRESS, false],
+    ['a longer text is cut to 42 after trimming', ` ${ADDRESS}00 `, ADDRESS, true],
+  ])('%s', (_case, typed, kept, cut) => {
+    expect(fitAddress(typed)).toEqual({ text: kept, cut });
+  });
+
+  it('a pasted address with blanks around it registers whole', async () => {
+    const { state } = fixture();
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    state.typeAddress(`   ${ADDRESS}   `);
+    expect(state.addressText).toBe(ADDRESS);
+    await state.setManualAddress();
+    expect(world.backend.requestsTo('/wallet_connect.php').find((r) => r.method === 'POST')?.body).toBe(
+      `{"wallet_address":"${ADDRESS}"}`,
+    );
+  });
+
+  it.each([
+    ['was cut', `0x${'a'.repeat(30)} ${'b'.repeat(20)}`, INVALID_ADDRESS + ADDRESS_CUT_REASON],
+    ['fitted', '0x123', INVALID_ADDRESS],
+  ])('a refused text that %s says so', async (_case, typed, message) => {
+    const { state, notices } = fixture();
+    state.typeAddress(typed);
+    await state.setManualAddress();
+    expect(world.backend.requests).toHaveLength(0);
+    expect(notices).toEqual([expect.objectContaining({ title: '❌ Error', message })]);
+  });
+});
+
 describe('the status and the rest of the screen', () => {
   it('a status with an address but not connected fills the input; "Next" then closes with true', async () => {
     const { state } = fixture();
@@ -234,6 +270,7 @@ describe('the status and the rest of the screen', () => {
     [`  ${ADDRESS}\n`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
     ['0x123', '0x123', '❌ Error', "⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address."],
     ['', '', '❌ Error', '❌ No text found in clipboard'],
+    [`${ADDRESS}ff`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
   ])('pasting %p', async (clip, input, title, message) => {
     const { state, notices } = fixture();
     jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);

@@ -16,6 +16,23 @@ import { WalletService } from '@/services/WalletService';
 export const PROFILE_SAVE_FAILED =
   '❌ Wallet address registered, but could not be saved to your profile. Please try again.';
 export const PROFILE_SAVED = '✅ Wallet address saved to your profile successfully';
+export const INVALID_ADDRESS = '❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address';
+/** Added to the refusal when the text entered did not fit the field. */
+export const ADDRESS_CUT_REASON =
+  ' (a wallet address has 42 characters; the text entered was longer and only its first 42 were kept)';
+
+/** The most the address field holds. */
+export const ADDRESS_FIELD_LENGTH = 42;
+
+/**
+ * What the address field keeps of a typed or pasted text: a text that fits is kept as it is;
+ * a longer one loses the blanks around it first, and only then is cut to the field's length.
+ */
+export function fitAddress(text: string): { text: string; cut: boolean } {
+  if (text.length <= ADDRESS_FIELD_LENGTH) return { text, cut: false };
+  const trimmed = text.trim();
+  return { text: trimmed.slice(0, ADDRESS_FIELD_LENGTH), cut: trimmed.length > ADDRESS_FIELD_LENGTH };
+}
 
 /** "5/3/2024 9:07" from an ISO date-time as written (no conversion to local time); "Unknown" otherwise. */
 export function formatConnectedAt(value: unknown): string {
@@ -56,6 +73,8 @@ export class WalletConnectScreenState {
   profileAddress: string | null = null;
   isSavingProfile = false;
   addressText = '';
+  /** The text last put into the field was longer than the field and was cut. */
+  addressWasCut = false;
 
   constructor(
     private readonly lifetime: ScreenLifetime,
@@ -75,6 +94,13 @@ export class WalletConnectScreenState {
 
   dispose(): void {
     this.addressController.dispose();
+  }
+
+  /** A change of the field's text by the member (typing or the system's paste). */
+  typeAddress(text: string): void {
+    const fitted = fitAddress(text);
+    this.addressWasCut = fitted.cut;
+    this.addressController.setText(fitted.text);
   }
 
   syncAddress(): void {
@@ -135,7 +161,10 @@ export class WalletConnectScreenState {
     this.walletConnected = data.is_connected === true;
     this.registeredAddress = address;
     this.walletStatus = data;
-    if (address !== null) this.addressController.setText(address);
+    if (address !== null) {
+      this.addressController.setText(address);
+      this.addressWasCut = false;
+    }
     this.isLoading = false;
   }
 
@@ -143,7 +172,7 @@ export class WalletConnectScreenState {
     if (this.isLoading) return;
     const address = this.addressController.text.trim();
     if (!this.walletService.isValidBEP20Address(address)) {
-      showErrorToast('❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address');
+      showErrorToast(this.addressWasCut ? INVALID_ADDRESS + ADDRESS_CUT_REASON : INVALID_ADDRESS);
       return;
     }
     this.setLoading(true);
@@ -232,8 +261,9 @@ export class WalletConnectScreenState {
       return;
     }
     const trimmed = text.trim();
-    this.addressController.setText(trimmed);
-    if (this.walletService.isValidBEP20Address(trimmed)) showSuccessToast('✅ Valid address pasted from clipboard');
+    this.typeAddress(trimmed);
+    if (this.walletService.isValidBEP20Address(this.addressController.text))
+      showSuccessToast('✅ Valid address pasted from clipboard');
     else showErrorToast("⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.");
   }
 
