@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { clipboard, copyText } from './clipboard';
+import { type BrowserClipboard, clipboard, copyText, writeInBrowser } from './clipboard';
 import { logControl } from './log';
 import { snackbar } from './snackbar';
 
@@ -71,6 +71,53 @@ describe('copying a text', () => {
       expect(onCopied).not.toHaveBeenCalled();
     } finally {
       clipboard.use(realPort);
+    }
+  });
+});
+
+describe('writing the clipboard in a browser', () => {
+  function browser(writeText: (() => Promise<void>) | null, copyCommand: () => boolean) {
+    const areas: { value: string; select: () => void }[] = [];
+    const body = { appendChild: jest.fn(), removeChild: jest.fn() };
+    const fake = {
+      clipboard: writeText ? { writeText: jest.fn(writeText) } : undefined,
+      document: {
+        body,
+        createElement: () => {
+          const area = { value: '', select: () => undefined };
+          areas.push(area);
+          return area;
+        },
+        execCommand: jest.fn(copyCommand),
+      },
+    };
+    return { fake: fake as unknown as BrowserClipboard, areas, body, execCommand: fake.document.execCommand };
+  }
+
+  const refused = () => Promise.reject(new Error('NotAllowedError'));
+
+  it.each([
+    ['the clipboard takes the text', async () => undefined, () => false, true, false],
+    ['the clipboard refuses and the copy command works', refused, () => true, true, true],
+    ['the clipboard refuses and so does the copy command', refused, () => false, false, true],
+    [
+      'there is no clipboard and the copy command fails',
+      null,
+      () => {
+        throw new Error('SecurityError');
+      },
+      false,
+      true,
+    ],
+  ])('%s', async (_case, writeText, copyCommand, written, commandUsed) => {
+    const b = browser(writeText, copyCommand);
+    const writing = writeInBrowser('CODE42', b.fake);
+    if (written) await expect(writing).resolves.toBeUndefined();
+    else await expect(writing).rejects.toThrow('The browser refused to write the clipboard');
+    expect(b.execCommand).toHaveBeenCalledTimes(commandUsed ? 1 : 0);
+    if (commandUsed) {
+      expect(b.areas.map((a) => a.value)).toEqual(['CODE42']);
+      expect(b.body.removeChild).toHaveBeenCalledTimes(1);
     }
   });
 });

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
 
 import { log } from './log';
 import { notify, type NoticeOptions } from './notify';
@@ -9,9 +10,49 @@ export interface ClipboardPort {
   getText(): Promise<string>;
 }
 
+/** What a browser offers for writing the clipboard (the parts used here). */
+export interface BrowserClipboard {
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+  document: Pick<Document, 'createElement' | 'execCommand' | 'body'>;
+}
+
+/**
+ * Writes the text in a browser; fails when the browser refuses it. The asynchronous clipboard
+ * is asked first; where it is missing or refuses, the older copy command, whose refusal is a
+ * false result (expo-clipboard's own fallback takes that for success).
+ */
+export async function writeInBrowser(text: string, browser: BrowserClipboard): Promise<void> {
+  const writeText = browser.clipboard?.writeText;
+  if (writeText) {
+    try {
+      await writeText.call(browser.clipboard, text);
+      return;
+    } catch {
+      // Refused (no permission, page not focused): the copy command may still be allowed.
+    }
+  }
+  const { document } = browser;
+  const area = document.createElement('textarea');
+  area.value = text;
+  document.body.appendChild(area);
+  area.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  } finally {
+    document.body.removeChild(area);
+  }
+  if (!copied) throw new Error('The browser refused to write the clipboard');
+}
+
 const expoClipboard: ClipboardPort = {
   setText: async (text) => {
-    // In the browser a refused write is not an error but a false result.
+    if (Platform.OS === 'web') {
+      await writeInBrowser(text, { clipboard: globalThis.navigator?.clipboard, document: globalThis.document });
+      return;
+    }
     if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text');
   },
   getText: () => Clipboard.getStringAsync(),
