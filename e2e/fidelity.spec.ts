@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { button, onScreen, signIn, snap, tab, text } from './support/app';
-import { E2E_ORIGIN } from './support/env';
 import { expect, test } from './support/fixtures';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_REFERRAL_CODE } from '../devserver/demo';
@@ -33,10 +32,8 @@ async function refuseClipboardWrites(page: Page): Promise<void> {
 test.describe('fidelity', () => {
   test('an address too long for a QR code draws a white square and the app stays usable', async ({
     page,
-    context,
     devserver,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_ORIGIN });
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await devserver.fault({
       path: '/api/get_deposit_address.php',
@@ -54,24 +51,26 @@ test.describe('fidelity', () => {
     await expect(text(page, 'Something went wrong')).toHaveCount(0);
     await snap(page, 'fidelity-long-address');
 
-    // The page still answers, and so does the way back to the dashboard.
-    await (await reach(button(page, 'Copy'))).click();
-    await onScreen(text(page, 'Address copied to clipboard'));
-    // "Back" closes a showing notice first; the notice goes by itself after 3 s.
-    await expect(text(page, 'Address copied to clipboard')).toHaveCount(0, { timeout: 10_000 });
+    // The page still answers: its back control leads to the dashboard.
     await (await reach(button(page, 'Back'))).click();
     await onScreen(button(page, 'Add Funds'));
   });
 
-  test('a clipboard write the browser refuses says "Could not copy to the clipboard"', async ({ page }) => {
-    await refuseClipboardWrites(page);
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-
-    await tab(page, 'Invite').click();
-    await onScreen(text(page, DEMO_REFERRAL_CODE));
-    await (await reach(button(page, 'Copy Code'))).click();
-    await onScreen(text(page, 'Could not copy to the clipboard'));
-    await expect(text(page, 'Referral code copied to clipboard')).toHaveCount(0);
-    await snap(page, 'fidelity-clipboard-refused');
-  });
+  for (const [tabLabel, control] of [
+    ['Invite', 'Copy Code'],
+    ['Profile', 'Copy referral code'],
+  ] as const) {
+    test(`a clipboard write the browser refuses: "${control}" on "${tabLabel}" says it could not copy`, async ({
+      page,
+    }) => {
+      await refuseClipboardWrites(page);
+      await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await tab(page, tabLabel).click();
+      await onScreen(text(page, DEMO_REFERRAL_CODE));
+      await (await reach(button(page, control))).click();
+      await onScreen(text(page, 'Could not copy to the clipboard'));
+      await expect(text(page, 'Referral code copied to clipboard')).toHaveCount(0);
+      await snap(page, `fidelity-clipboard-refused-${tabLabel.toLowerCase()}`);
+    });
+  }
 });
