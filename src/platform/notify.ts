@@ -12,6 +12,8 @@ export interface NoticeOptions {
   durationMs?: number;
   /** Material icon name shown before the texts; none unless given. */
   icon?: string;
+  /** In place of the kind's text colour, for screens whose notices use dark text. */
+  textColor?: string;
 }
 
 type Kind = 'error' | 'success' | 'info' | 'warning' | 'primary';

@@ -1,12 +1,19 @@
-import { lazyScreen } from '@/platform/navigation/lazyScreen';
+import type { ComponentType } from 'react';
+
+import { lazyScreen as lazyCode } from '@/platform/navigation/lazyScreen';
 import { pages } from '@/platform/navigation/pages';
+import { guarded } from '@/widgets/ScreenErrorBoundary';
 
 import { LoginScreen } from './auth/LoginScreen';
 
 // Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
 // first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
 // or, at the latest, when a screen first opens. Only the route table and the start-up import this
-// module; screens open each other through `pages` (registered below).
+// module; screens open each other through `pages` (registered below). Each screen draws under an
+// error boundary of its own, so a screen that fails shows a failure box and the app goes on.
+
+const lazyScreen = <P extends object>(name: string, load: () => Promise<ComponentType<P>>) =>
+  lazyCode(name, () => load().then((screen) => guarded(name, screen)));
 
 export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
   import('./main/MainNavigation').then((m) => m.MainNavigation),

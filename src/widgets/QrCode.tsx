@@ -1,5 +1,5 @@
 import { create } from 'qrcode';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -7,15 +7,30 @@ import { AppText } from '@/platform/AppText';
 import { colors } from '@/theme';
 
 // A QR code of a text: byte mode, error correction L, the smallest version that holds it, on white
-// with a 10 px margin. An empty text draws a note instead of a code of nothing.
+// with a 10 px margin. An empty text draws a note instead of a code of nothing; a text too long for
+// the largest version draws a blank white square of the same side.
 
 const MARGIN_PX = 10;
 
-/** The dark modules of the code as one SVG path, one unit a module; null when the text is empty. */
-export function qrPath(text: string): { size: number; path: string } | null {
+/** The dark modules of a code as one SVG path, one unit a module. */
+export interface QrModules {
+  size: number;
+  path: string;
+}
+
+/**
+ * The code of a text: null when the text is empty, 'too-long' when no version holds it (the
+ * encoder refuses it), else its modules.
+ */
+export function qrPath(text: string): QrModules | 'too-long' | null {
   if (text === '') return null;
-  const code = create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'L' });
-  const { size, data } = code.modules;
+  let modules;
+  try {
+    modules = create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'L' }).modules;
+  } catch {
+    return 'too-long';
+  }
+  const { size, data } = modules;
   let path = '';
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {
@@ -34,7 +49,8 @@ export interface QrCodeProps {
   emptyText?: string;
 }
 
-export function QrCode({ value, size, label, emptyText = 'No address' }: QrCodeProps) {
+/** Drawn again only when one of its props changes; the encoding is redone only for a new text. */
+export const QrCode = memo(function QrCode({ value, size, label, emptyText = 'No address' }: QrCodeProps) {
   const code = useMemo(() => qrPath(value), [value]);
   if (!code) {
     return (
@@ -51,6 +67,17 @@ export function QrCode({ value, size, label, emptyText = 'No address' }: QrCodeP
       </View>
     );
   }
+  if (code === 'too-long') {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        testID="qr-blank"
+        style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}
+      />
+    );
+  }
   const inner = size - 2 * MARGIN_PX;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={{ width: size, height: size }}>
@@ -64,4 +91,4 @@ export function QrCode({ value, size, label, emptyText = 'No address' }: QrCodeP
       </Svg>
     </View>
   );
-}
+});

@@ -29,6 +29,17 @@ describe('the deposit page', () => {
     view.unmount();
   });
 
+  it('draws a blank white square for an address too long for a QR code, and the page stays', async () => {
+    const address = `0x${'a'.repeat(3000)}`;
+    answer(address);
+    const view = render(<DepositScreen />);
+    const image = await screen.findByLabelText('qr code');
+    expect(image).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByText(address)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+    view.unmount();
+  });
+
   it.each([
     ['an empty address', '', ''],
     ['no address', null, 'Not connected'],

@@ -96,10 +96,9 @@ const ConnectWalletCard = observer(function ConnectWalletCard({ state }: { state
         <AppTextInput
           accessibilityLabel="Wallet Address"
           value={state.addressText}
-          onChangeText={(text) => state.addressController.setText(text)}
+          onChangeText={(text) => state.typeAddress(text)}
           placeholder="0x..."
           placeholderTextColor={colors.textMuted}
-          maxLength={42}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}

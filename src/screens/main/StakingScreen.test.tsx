@@ -93,6 +93,20 @@ describe('StakingScreen', () => {
     expect(world.backend.requestsTo('/staking_join.php')).toHaveLength(1);
   });
 
+  // The device runs in New York (UTC-5 in March): a zoned time early in the UTC day falls on the day before there.
+  it.each([
+    ['a UTC time early in the day', '2025-03-05T02:30:00Z', '5/3/2025'],
+    ['a UTC time late in the day', '2025-03-05T23:30:00Z', '5/3/2025'],
+    ['a time with an offset, converted to UTC', '2025-03-06T01:00:00+09:00', '5/3/2025'],
+    ['a time without a zone, as written', '2025-03-05 23:30:00', '5/3/2025'],
+    ['no join date', null, 'Not started'],
+  ])('the unlock sheet shows %s as its date as sent', async (_case, join, shown) => {
+    answer(600, 0, join);
+    await renderStaking();
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock Info' }));
+    expect(screen.getByText(`Start Date: ${shown}`)).toBeOnTheScreen();
+  });
+
   it('opens the unlock sheet with the start date and closes the stop sheet with "Cancel"', async () => {
     answer(600, 0);
     await renderStaking();

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { formatYmd } from '@/platform/isoDate';
+import { formatYmd, type IsoMoment } from '@/platform/isoDate';
 import { fixed, formatCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
@@ -37,10 +37,13 @@ function ymd(ms: number): string {
   return formatYmd(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
-/** D/M/YYYY of the join date as it was read, or "Not started". */
-export function startDateText(join: Date | null): string {
+/** D/M/YYYY of the join date as it was sent (its UTC fields for a zoned text), or "Not started". */
+export function startDateText(join: IsoMoment | null): string {
   if (!join) return 'Not started';
-  return `${join.getDate()}/${join.getMonth() + 1}/${join.getFullYear()}`;
+  const { date, isUtc } = join;
+  return isUtc
+    ? `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`
+    : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 const percent = (value: number) => `${fixed(value, 1)}%`;
@@ -321,7 +324,7 @@ const ActiveStakingSection = observer(function ActiveStakingSection({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Unlock Info"
-          onPress={() => void nav.showSheet(() => <UnlockInfoSheet join={state.joinStakingDate} />)}
+          onPress={() => void nav.showSheet(() => <UnlockInfoSheet join={state.joinStakingMoment} />)}
           style={[styles.actionButton, { backgroundColor: colors.info, marginLeft: s.w(10) }]}
         >
           <MaterialIcons name="info" size={s.sp(18)} color={colors.text} />
@@ -351,7 +354,7 @@ function StopStakingSheet() {
   );
 }
 
-function UnlockInfoSheet({ join }: { join: Date | null }) {
+function UnlockInfoSheet({ join }: { join: IsoMoment | null }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (

@@ -1,3 +1,5 @@
+import * as Clipboard from 'expo-clipboard';
+
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -144,6 +146,26 @@ describe('a new referral code', () => {
     expect(notices()).toEqual([notice]);
     const reloads = world.backend.requestsTo('/profile.php').filter((r) => r.method === 'GET').length;
     expect(reloads).toBe(reply.success ? 2 : 1);
+  });
+});
+
+describe('copying the referral code', () => {
+  it.each([
+    ['a written code', async () => true, 'Copied / Referral code copied to clipboard'],
+    ['a refused write', async () => false, 'Error / Could not copy to the clipboard'],
+    [
+      'a failed write',
+      async () => {
+        throw new Error('denied');
+      },
+      'Error / Could not copy to the clipboard',
+    ],
+  ])('%s shows %j after the write', async (_case, write, notice) => {
+    const state = await loadedState();
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
+    await expect(state.copyReferralCode()).resolves.toBeUndefined();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('OLD1');
+    expect(notices()).toEqual([notice]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import { FormController, TextController } from '@/platform/forms';
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
@@ -276,7 +276,8 @@ export class ProfileEditorState {
   }
 
   async copyReferralCode(): Promise<void> {
-    await clipboard.setText(this.referralCode ?? '');
-    notify.success('Copied', 'Referral code copied to clipboard');
+    await copyText(this.referralCode ?? '', () => notify.success('Copied', 'Referral code copied to clipboard'), {
+      isAlive: () => this.lifetime.isAlive,
+    });
   }
 }

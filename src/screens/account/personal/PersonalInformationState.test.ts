@@ -64,6 +64,9 @@ describe('rules', () => {
     [{ full_name: 'Alex' }, { full_name: 'Alex ' }, { full_name: 'Alex' }],
     [{ phone: '' }, { phone: '123' }, { phone: '' }],
     [{ username: 'alexm', country: 'UK' }, { username: ' alexm', country: 'UK' }, { username: 'alexm' }],
+    // A stored value of blanks only, left alone (the field's text trims to empty): no change.
+    [{ address: '', country: 'UK' }, { address: '  ', country: 'US' }, { country: 'UK' }],
+    [{ address: 'Pier 4' }, { address: '  ' }, { address: 'Pier 4' }],
   ])('fields %j loaded as %j change %j', (current, loadedValues, changes) => {
     const read = (key: string) => (current as Record<string, string>)[key] ?? '';
     expect(collectChanges(read, loadedValues)).toEqual(changes);
@@ -107,6 +110,20 @@ describe('saving', () => {
     expect(dialog.close).toHaveBeenCalledTimes(1);
     expect(notices()).toEqual(['Success / Profile updated']);
     expect(logControl.lines().join('\n')).not.toMatch(/Canada|1999/);
+  });
+
+  it.each([
+    ['a country change is sent', ' Canada ', ['{"country":"Canada"}'], 'Success / Profile updated'],
+    ['no other change is no change', 'United States', [], 'No changes / No changes to save'],
+  ])('with a stored address of blanks only, %s', async (_case, country, bodies, notice) => {
+    world.backend.on('GET', '/profile.php', {
+      json: { success: true, data: { user: { ...USER, full_name: 'Alex Morgan', address: '  ' } } },
+    });
+    const state = await loaded();
+    state.controllers.country.setText(country);
+    await state.saveInformation();
+    expect(puts().map((r) => r.body)).toEqual(bodies);
+    expect(notices()).toEqual([notice]);
   });
 
   it('a cleared phone number is refused and nothing is sent', async () => {

@@ -52,7 +52,10 @@ export function fullNameRule(text: string): string | null {
 
 export type Changes = Partial<Record<PersonalKey, string>>;
 
-/** The trimmed texts that differ from the loaded ones (compared as loaded, untrimmed). */
+/**
+ * The trimmed texts that differ from the loaded ones (compared as loaded, untrimmed). A loaded
+ * value of blanks only that is now empty is no change: trimmed, it was empty already.
+ */
 export function collectChanges(
   current: (key: PersonalKey) => string,
   loaded: Partial<Record<PersonalKey, string>>,
@@ -60,12 +63,17 @@ export function collectChanges(
   const changes: Changes = {};
   for (const key of SAVE_ORDER) {
     const value = current(key);
-    if (value !== (loaded[key] ?? '')) changes[key] = value;
+    const before = loaded[key] ?? '';
+    if (value === before || (value === '' && before.trim() === '')) continue;
+    changes[key] = value;
   }
   return changes;
 }
 
-/** The first changed field that was cleared: the profile service cannot clear a value. */
+/**
+ * The first changed field that was cleared (it held a value that was not blank and is now empty):
+ * the profile service cannot clear a value.
+ */
 export function clearedField(changes: Changes): PersonalKey | null {
   for (const key of SAVE_ORDER) if (changes[key] === '') return key;
   return null;

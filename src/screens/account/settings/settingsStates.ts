@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { errorText } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import { urlLauncher } from '@/platform/urlLauncher';
+import { colors } from '@/theme';
 
 // The states of the app, security and notification settings pages. Their switches live only
 // here: every visit starts from the defaults, and nothing is stored, sent or read elsewhere.
@@ -109,7 +110,8 @@ export const SECURITY_DEFAULTS = {
   loginAlerts: true,
 };
 
-const SHORT = { durationMs: 2000 };
+/** The security and notification pages' notices: 2 s, dark text. */
+const SHORT = { durationMs: 2000, textColor: colors.background };
 
 export class SecuritySettingsState {
   readonly switches = new Switches(SECURITY_DEFAULTS);

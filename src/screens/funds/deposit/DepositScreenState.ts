@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { clipboard } from '@/platform/clipboard';
+import { clipboard, copyText } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
@@ -196,24 +196,16 @@ export class DepositScreenState {
       });
       return;
     }
-    try {
-      await clipboard.setText(address);
-    } catch {
-      if (this.lifetime.isAlive) {
-        notify.error('Error', 'Could not copy to the clipboard', {
+    await copyText(
+      address,
+      () =>
+        notify.success('Copied', 'Address copied to clipboard', {
           position: 'bottom',
           durationMs: 3000,
-          icon: 'error',
-        });
-      }
-      return;
-    }
-    if (!this.lifetime.isAlive) return;
-    notify.success('Copied', 'Address copied to clipboard', {
-      position: 'bottom',
-      durationMs: 3000,
-      icon: 'check-circle',
-    });
+          icon: 'check-circle',
+        }),
+      { failure: { durationMs: 3000, icon: 'error' }, isAlive: () => this.lifetime.isAlive },
+    );
   }
 
   showTransactionIdModal(): void {

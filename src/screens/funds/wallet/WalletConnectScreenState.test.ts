@@ -7,7 +7,10 @@ import { nav } from '@/platform/navigation/nav';
 import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
+  ADDRESS_CUT_REASON,
+  fitAddress,
   formatConnectedAt,
+  INVALID_ADDRESS,
   PROFILE_SAVE_FAILED,
   PROFILE_SAVED,
   shortWalletAddress,
@@ -50,9 +53,11 @@ describe('registering the payout address', () => {
     await register(state);
     expect(world.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /wallet_connect.php',
+      'GET /dashboard.php',
       'POST /wallet_connect.php',
       'PUT /profile.php',
       'GET /wallet_connect.php',
+      'GET /dashboard.php',
     ]);
     expect(world.backend.requestsTo('/profile.php')[0].body).toBe(`{"wallet_address":"${ADDRESS}"}`);
     expect(state.walletConnected).toBe(true);
@@ -62,6 +67,8 @@ describe('registering the payout address', () => {
       message: PROFILE_SAVED,
       position: 'top',
       durationMs: 3000,
+      background: '#10B981',
+      textColor: '#0A0A14',
     });
     expect(state.isLoading).toBe(false);
     expect(logControl.lines().some((line) => line.includes(ADDRESS))).toBe(false);
@@ -76,7 +83,13 @@ describe('registering the payout address', () => {
     world.backend.once('PUT', '/profile.php', reply);
     world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
     await register(state);
-    expect(notices.at(-1)).toMatchObject({ title: '❌ Error', message: PROFILE_SAVE_FAILED, durationMs: 4000 });
+    expect(notices.at(-1)).toMatchObject({
+      title: '❌ Error',
+      message: PROFILE_SAVE_FAILED,
+      durationMs: 4000,
+      background: '#EF4444',
+      textColor: '#0A0A14',
+    });
     expect(state.profileSavePending).toBe(ADDRESS);
 
     world.backend.on('PUT', '/profile.php', { json: { success: true } });
@@ -85,6 +98,52 @@ describe('registering the payout address', () => {
     expect(world.backend.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /profile.php']);
     expect(state.profileSavePending).toBeNull();
     expect(notices.at(-1)).toMatchObject({ title: '✅ Success', message: PROFILE_SAVED });
+  });
+
+  const dashboard = (user: unknown) => ({ json: { success: true, data: { user } } });
+
+  it.each([
+    ['has no payout address', { wallet_address: null }, ADDRESS],
+    ['holds another payout address', { wallet_address: `0x${'1'.repeat(40)}` }, ADDRESS],
+    ['holds the same address in other letter case', { wallet_address: ADDRESS.toLowerCase() }, null],
+    ['holds the same address with blanks around it', { wallet_address: ` ${ADDRESS} ` }, null],
+  ])('on a new visit, when the profile %s, "Save to Profile" is offered: %j', async (_case, user, pending) => {
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('GET', '/dashboard.php', dashboard(user));
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    expect(state.profileSavePending).toBe(pending);
+  });
+
+  it.each([
+    ['the wallet is not connected', { is_connected: false, wallet_address: ADDRESS }, dashboard({})],
+    ['the profile cannot be read', CONNECTED, { json: { success: false, message: 'down' } }],
+  ])('nothing is offered when %s', async (_case, wallet, profile) => {
+    world.backend.on('GET', '/wallet_connect.php', status(wallet));
+    world.backend.on('GET', '/dashboard.php', profile);
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    expect(state.profileSavePending).toBeNull();
+  });
+
+  it('a failed write on one visit is offered again on the next, and a retry clears it', async () => {
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.once('PUT', '/profile.php', { status: 500, json: { success: false, message: 'db down' } });
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('GET', '/dashboard.php', dashboard({ wallet_address: null }));
+    const first = fixture();
+    await register(first.state);
+    expect(first.state.profileSavePending).toBe(ADDRESS);
+    first.lifetime.dispose();
+
+    const second = fixture();
+    await second.state.loadWalletStatus();
+    expect(second.state.profileSavePending).toBe(ADDRESS);
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    await second.state.retryProfileSave();
+    expect(world.backend.requestsTo('/profile.php').at(-1)?.body).toBe(`{"wallet_address":"${ADDRESS}"}`);
+    expect(second.state.profileSavePending).toBeNull();
+    expect(second.notices.at(-1)).toMatchObject({ message: PROFILE_SAVED });
   });
 
   it('a retry that fails again keeps the offer', async () => {
@@ -137,6 +196,39 @@ describe('registering the payout address', () => {
   });
 });
 
+describe('the address field', () => {
+  it.each([
+    ['a text that fits is kept as typed', ` ${ADDRESS.slice(0, 40)}`, ` ${ADDRESS.slice(0, 40)}`, false],
+    ['an address with blanks around it loses the blanks, not its end', `  ${ADDRESS}\t `, ADDRESS, false],
+    ['a longer text is cut to 42 after trimming', ` ${ADDRESS}00 `, ADDRESS, true],
+  ])('%s', (_case, typed, kept, cut) => {
+    expect(fitAddress(typed)).toEqual({ text: kept, cut });
+  });
+
+  it('a pasted address with blanks around it registers whole', async () => {
+    const { state } = fixture();
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    state.typeAddress(`   ${ADDRESS}   `);
+    expect(state.addressText).toBe(ADDRESS);
+    await state.setManualAddress();
+    expect(world.backend.requestsTo('/wallet_connect.php').find((r) => r.method === 'POST')?.body).toBe(
+      `{"wallet_address":"${ADDRESS}"}`,
+    );
+  });
+
+  it.each([
+    ['was cut', `0x${'a'.repeat(30)} ${'b'.repeat(20)}`, INVALID_ADDRESS + ADDRESS_CUT_REASON],
+    ['fitted', '0x123', INVALID_ADDRESS],
+  ])('a refused text that %s says so', async (_case, typed, message) => {
+    const { state, notices } = fixture();
+    state.typeAddress(typed);
+    await state.setManualAddress();
+    expect(world.backend.requests).toHaveLength(0);
+    expect(notices).toEqual([expect.objectContaining({ title: '❌ Error', message })]);
+  });
+});
+
 describe('the status and the rest of the screen', () => {
   it('a status with an address but not connected fills the input; "Next" then closes with true', async () => {
     const { state } = fixture();
@@ -178,6 +270,7 @@ describe('the status and the rest of the screen', () => {
     [`  ${ADDRESS}\n`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
     ['0x123', '0x123', '❌ Error', "⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address."],
     ['', '', '❌ Error', '❌ No text found in clipboard'],
+    [`${ADDRESS}ff`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
   ])('pasting %p', async (clip, input, title, message) => {
     const { state, notices } = fixture();
     jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);

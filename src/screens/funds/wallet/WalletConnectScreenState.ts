@@ -9,11 +9,30 @@ import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiService } from '@/services/ApiService';
+import { textForm } from '@/services/records';
+import { colors } from '@/theme';
 import { WalletService } from '@/services/WalletService';
 
 export const PROFILE_SAVE_FAILED =
   '❌ Wallet address registered, but could not be saved to your profile. Please try again.';
 export const PROFILE_SAVED = '✅ Wallet address saved to your profile successfully';
+export const INVALID_ADDRESS = '❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address';
+/** Added to the refusal when the text entered did not fit the field. */
+export const ADDRESS_CUT_REASON =
+  ' (a wallet address has 42 characters; the text entered was longer and only its first 42 were kept)';
+
+/** The most the address field holds. */
+export const ADDRESS_FIELD_LENGTH = 42;
+
+/**
+ * What the address field keeps of a typed or pasted text: a text that fits is kept as it is;
+ * a longer one loses the blanks around it first, and only then is cut to the field's length.
+ */
+export function fitAddress(text: string): { text: string; cut: boolean } {
+  if (text.length <= ADDRESS_FIELD_LENGTH) return { text, cut: false };
+  const trimmed = text.trim();
+  return { text: trimmed.slice(0, ADDRESS_FIELD_LENGTH), cut: trimmed.length > ADDRESS_FIELD_LENGTH };
+}
 
 /** "5/3/2024 9:07" from an ISO date-time as written (no conversion to local time); "Unknown" otherwise. */
 export function formatConnectedAt(value: unknown): string {
@@ -36,11 +55,11 @@ export function shortWalletAddress(status: JsonObject): string {
 }
 
 function showSuccessToast(message: string): void {
-  notify.success('✅ Success', message, { position: 'top', durationMs: 3000 });
+  notify.success('✅ Success', message, { position: 'top', durationMs: 3000, textColor: colors.background });
 }
 
 function showErrorToast(message: string): void {
-  notify.error('❌ Error', message, { position: 'top', durationMs: 4000 });
+  notify.error('❌ Error', message, { position: 'top', durationMs: 4000, textColor: colors.background });
 }
 
 /** The wallet-address screen: the status, one address typed or pasted, its registration and profile write. */
@@ -50,10 +69,12 @@ export class WalletConnectScreenState {
   walletStatus: JsonObject = {};
   registeredAddress: string | null = null;
   walletConnected = false;
-  /** The wallet service holds the address but the profile write failed; "Save to Profile" retries it. */
-  profileSavePending: string | null = null;
+  /** The payout address of the member's profile (the one a withdrawal pays to); null while not known. */
+  profileAddress: string | null = null;
   isSavingProfile = false;
   addressText = '';
+  /** The text last put into the field was longer than the field and was cut. */
+  addressWasCut = false;
 
   constructor(
     private readonly lifetime: ScreenLifetime,
@@ -75,8 +96,29 @@ export class WalletConnectScreenState {
     this.addressController.dispose();
   }
 
+  /** A change of the field's text by the member (typing or the system's paste). */
+  typeAddress(text: string): void {
+    const fitted = fitAddress(text);
+    this.addressWasCut = fitted.cut;
+    this.addressController.setText(fitted.text);
+  }
+
   syncAddress(): void {
     this.addressText = this.addressController.text;
+  }
+
+  /**
+   * The address the wallet service holds when the profile's payout address is known to differ from
+   * it: "Save to Profile" then writes it into the profile. Derived, so it survives leaving the screen.
+   */
+  get profileSavePending(): string | null {
+    const registered = this.registeredAddress?.trim() ?? '';
+    if (!this.walletConnected || registered === '' || this.profileAddress === null) return null;
+    return registered.toLowerCase() === this.profileAddress.toLowerCase() ? null : registered;
+  }
+
+  setProfileAddress(value: string | null): void {
+    this.profileAddress = value;
   }
 
   get showLoadingScreen(): boolean {
@@ -89,8 +131,12 @@ export class WalletConnectScreenState {
 
   async loadWalletStatus(): Promise<void> {
     this.setLoading(true);
-    const reply = await this.walletService.getWalletStatus();
+    const [reply, profileAddress] = await Promise.all([
+      this.walletService.getWalletStatus(),
+      this.readProfileAddress(),
+    ]);
     if (!this.lifetime.isAlive) return;
+    this.setProfileAddress(profileAddress);
     try {
       if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
       if (reply.success) {
@@ -115,7 +161,10 @@ export class WalletConnectScreenState {
     this.walletConnected = data.is_connected === true;
     this.registeredAddress = address;
     this.walletStatus = data;
-    if (address !== null) this.addressController.setText(address);
+    if (address !== null) {
+      this.addressController.setText(address);
+      this.addressWasCut = false;
+    }
     this.isLoading = false;
   }
 
@@ -123,7 +172,7 @@ export class WalletConnectScreenState {
     if (this.isLoading) return;
     const address = this.addressController.text.trim();
     if (!this.walletService.isValidBEP20Address(address)) {
-      showErrorToast('❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address');
+      showErrorToast(this.addressWasCut ? INVALID_ADDRESS + ADDRESS_CUT_REASON : INVALID_ADDRESS);
       return;
     }
     this.setLoading(true);
@@ -147,6 +196,20 @@ export class WalletConnectScreenState {
     }
   }
 
+  /** The profile's payout address as the withdrawal reads it (empty when none); null when it could not be read. */
+  private async readProfileAddress(): Promise<string | null> {
+    const reply = await ApiService.getDashboard(this.lifetime.signal);
+    const data = reply.data;
+    if (reply.success !== true || !isJsonObject(data)) return null;
+    const user = 'user' in data ? data.user : data;
+    if (!isJsonObject(user)) return null;
+    try {
+      return textForm(user, 'wallet_address').trim();
+    } catch {
+      return null;
+    }
+  }
+
   /** Writes the address into the member's profile; false when that did not succeed. */
   private async writeProfile(address: string): Promise<boolean> {
     try {
@@ -160,10 +223,11 @@ export class WalletConnectScreenState {
 
   private reportProfileWrite(address: string, saved: boolean): void {
     if (saved) {
-      this.profileSavePending = null;
+      this.profileAddress = address;
       showSuccessToast(PROFILE_SAVED);
     } else {
-      this.profileSavePending = address;
+      // The write failed, so the profile does not hold this address even when it could not be read.
+      this.profileAddress ??= '';
       showErrorToast(PROFILE_SAVE_FAILED);
     }
   }
@@ -197,8 +261,9 @@ export class WalletConnectScreenState {
       return;
     }
     const trimmed = text.trim();
-    this.addressController.setText(trimmed);
-    if (this.walletService.isValidBEP20Address(trimmed)) showSuccessToast('✅ Valid address pasted from clipboard');
+    this.typeAddress(trimmed);
+    if (this.walletService.isValidBEP20Address(this.addressController.text))
+      showSuccessToast('✅ Valid address pasted from clipboard');
     else showErrorToast("⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.");
   }
 

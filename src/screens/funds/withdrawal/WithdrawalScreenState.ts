@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { afterFrame } from '@/platform/afterFrame';
 import { AppException } from '@/platform/AppException';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
 import { isJsonObject, real, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
@@ -280,13 +280,9 @@ export class WithdrawalScreenState {
       this.showWalletNotificationModal();
       return;
     }
-    try {
-      await clipboard.setText(address);
-    } catch {
-      if (this.lifetime.isAlive) notify.error('Error', 'Could not copy to the clipboard', { position: 'bottom' });
-      return;
-    }
-    if (this.lifetime.isAlive) notify.success('Copied', message, { position: 'bottom' });
+    await copyText(address, () => notify.success('Copied', message, { position: 'bottom' }), {
+      isAlive: () => this.lifetime.isAlive,
+    });
   }
 
   setProcessing(value: boolean): void {

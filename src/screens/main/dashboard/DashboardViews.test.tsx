@@ -197,6 +197,7 @@ describe('overview carousel', () => {
       s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
     });
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const COMING_SOON = { position: 'bottom', background: '#1E1E2F', textColor: '#F8F9FA' };
     render(<OverviewCarousel state={state} />);
     const details = (index: number, title: string) => {
       act(() => state.onOverviewPageChanged(index));
@@ -206,9 +207,17 @@ describe('overview carousel', () => {
     details(1, 'Installment Plan');
     expect(push).toHaveBeenCalledTimes(2);
     details(2, 'Referral Program');
-    expect(snackbar.current).toMatchObject({ title: 'Referral', message: 'Referral screen coming soon' });
+    expect(snackbar.current).toMatchObject({
+      title: 'Referral',
+      message: 'Referral screen coming soon',
+      ...COMING_SOON,
+    });
     snackbar.closeCurrent();
     details(3, 'Portfolio Summary');
-    expect(snackbar.current).toMatchObject({ title: 'Portfolio', message: 'Portfolio details coming soon' });
+    expect(snackbar.current).toMatchObject({
+      title: 'Portfolio',
+      message: 'Portfolio details coming soon',
+      ...COMING_SOON,
+    });
   });
 });

@@ -5,8 +5,8 @@ import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-nativ
 
 import { AppText } from '@/platform/AppText';
 import { OutOfReach } from '@/platform/OutOfReach';
-import { notify } from '@/platform/notify';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { snackbar } from '@/platform/snackbar';
 import { colors } from '@/theme';
 
 import { openScreens } from './actions';
@@ -17,6 +17,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
 
+/** The "coming soon" notices of the cards: at the bottom, on the card colour. */
+const COMING_SOON = { position: 'bottom' as const, background: colors.card, textColor: colors.text };
+
 /** "View Details" of a card, chosen by its title. */
 export function viewDetails(title: string): void {
   switch (title) {
@@ -25,10 +28,10 @@ export function viewDetails(title: string): void {
       openScreens.installment();
       return;
     case 'Referral Program':
-      notify.info('Referral', 'Referral screen coming soon', { position: 'bottom' });
+      snackbar.show({ title: 'Referral', message: 'Referral screen coming soon', ...COMING_SOON });
       return;
     case 'Portfolio Summary':
-      notify.info('Portfolio', 'Portfolio details coming soon', { position: 'bottom' });
+      snackbar.show({ title: 'Portfolio', message: 'Portfolio details coming soon', ...COMING_SOON });
       return;
     default:
   }

@@ -3,6 +3,7 @@ import {
   availableAmount,
   changeText,
   contactLine,
+  countText,
   displayName,
   formatPrice,
   money,
@@ -95,6 +96,17 @@ describe('portfolio shares, payout and what is available', () => {
     expect(availableAmount(total, staked, installment)).toBe(left);
   });
 
+  test.each([
+    [3, '3 users'],
+    ['3', '3 users'],
+    ['12 ', '12  users'],
+    [null, '0 users'],
+    [true, '0 users'],
+    [Number.NaN, '0 users'],
+  ])('a count received as %p reads %p', (value, shown) => {
+    expect(countText(value, 'users')).toBe(shown);
+  });
+
   test('the overview cards with the defaults and with a staked amount above the total', () => {
     const defaults = overviewCards(0, 0, 0, stats);
     expect(defaults[0].metrics.map((m) => m.value)).toEqual(['$0.00', '$0.00', '6.0%', '0 days']);
@@ -106,7 +118,7 @@ describe('portfolio shares, payout and what is available', () => {
       { label: 'Months Remaining', value: '0 months' },
       { label: 'Total Return', value: '$0.00' },
     ]);
-    expect(cards[2].metrics[0].value).toBe('0 users');
+    expect(cards[2].metrics[0].value).toBe('3 users');
     expect(cards[2].metrics[1].value).toBe('2 users');
     expect(cards[3].metrics.map((m) => m.value)).toEqual(['$112.50', '$900.00', '$1000.00', '$0.00']);
   });

@@ -63,9 +63,12 @@ export function availableAmount(total: number, staked: number, installment: numb
   return Number.isFinite(left) && left > 0 ? left : 0;
 }
 
-/** A count as its plain text followed by a word ("0 days"); anything but a finite number reads 0. */
+/**
+ * A count as received followed by a word ("0 days"): a text as it came ("3" gives "3 users"), a
+ * number as its plain text; anything else reads 0.
+ */
 export function countText(value: unknown, word: string): string {
-  return `${shownNumber(value)} ${word}`;
+  return `${typeof value === 'string' ? value : shownNumber(value)} ${word}`;
 }
 
 function nonEmptyText(record: Record<string, unknown>, key: string): string | null {

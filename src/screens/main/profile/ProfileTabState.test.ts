@@ -1,3 +1,5 @@
+import * as Clipboard from 'expo-clipboard';
+
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -167,6 +169,33 @@ describe('_formatJoinDate', () => {
     [20240305, 'Unknown'],
   ])('%j gives %j', (value, shown) => {
     expect(formatJoinDate(value)).toBe(shown);
+  });
+});
+
+describe('copying the referral code', () => {
+  it.each([
+    [
+      'a written code shows "Copied" on the card colour for 2 s',
+      async () => true,
+      { title: 'Copied', message: 'Referral code copied to clipboard', background: '#1E1E2F', textColor: '#F8F9FA' },
+    ],
+    ['a refused write says so', async () => false, { title: 'Error', message: 'Could not copy to the clipboard' }],
+    [
+      'a failed write says so',
+      async () => {
+        throw new Error('denied');
+      },
+      { title: 'Error', message: 'Could not copy to the clipboard' },
+    ],
+  ])('%s', async (_case, write, notice) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
+    const { state } = await makeState();
+    const shown = jest.spyOn(snackbar, 'show');
+    await expect(state.copyToClipboard('CODE7')).resolves.toBeUndefined();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('CODE7');
+    expect(shown.mock.calls.map(([options]) => options)).toEqual([expect.objectContaining(notice)]);
+    if (notice.title === 'Copied')
+      expect(shown.mock.calls[0][0]).toMatchObject({ durationMs: 2000, position: 'bottom' });
   });
 });
 

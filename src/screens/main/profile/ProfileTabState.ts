@@ -1,15 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { config } from '@/config';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import { MONTH_NAMES, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { snackbar } from '@/platform/snackbar';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { ApiService } from '@/services/ApiService';
 import { asIs, RecordTypeError, list, number, object, successData } from '@/services/records';
+import { colors } from '@/theme';
 
 // The profile tab's state: the member's profile (through the dashboard call), the payout
 // schedule summaries, three preference switches that live only here, and the sign-out.
@@ -256,8 +258,19 @@ export class ProfileTabState {
   }
 
   async copyToClipboard(text: string): Promise<void> {
-    await clipboard.setText(text);
-    notify.success('Copied', 'Referral code copied to clipboard', { durationMs: 2000 });
+    await copyText(
+      text,
+      () =>
+        snackbar.show({
+          title: 'Copied',
+          message: 'Referral code copied to clipboard',
+          position: 'bottom',
+          background: colors.card,
+          textColor: colors.text,
+          durationMs: 2000,
+        }),
+      { isAlive: () => this.lifetime.isAlive },
+    );
   }
 
   async openSupportUrl(): Promise<void> {

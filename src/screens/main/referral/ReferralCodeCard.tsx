@@ -1,41 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { colors } from '@/theme';
-import { QrCode, qrPath } from '@/widgets/QrCode';
+import { QrCode } from '@/widgets/QrCode';
 
 import { tint } from './format';
 import type { ReferralScreenState } from './ReferralScreenState';
 
 const QR_SIDE = 72;
-
-/** The sign-up link as a QR code; a link too long for any QR version gives a blank white square. */
-function ReferralQr({ value, side }: { value: string; side: number }) {
-  const fits = useMemo(() => {
-    try {
-      qrPath(value);
-      return true;
-    } catch {
-      return false;
-    }
-  }, [value]);
-  if (!fits) {
-    return (
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Referral link QR code"
-        style={{ width: side, height: side, backgroundColor: '#FFFFFF' }}
-      />
-    );
-  }
-  return <QrCode value={value} size={side} label="Referral link QR code" />;
-}
 
 function run(label: string, work: () => Promise<void>): void {
   work().catch((error: unknown) => log(`❌ ReferralScreen: ${label} failed: ${errorText(error)}`));
@@ -70,7 +46,7 @@ export const ReferralCodeCard = observer(function ReferralCodeCard({ state }: { 
             <ActivityIndicator size="small" color={colors.gold} />
           </View>
         ) : state.referralUrl !== '' ? (
-          <ReferralQr value={state.referralUrl} side={s.w(QR_SIDE)} />
+          <QrCode value={state.referralUrl} size={s.w(QR_SIDE)} label="Referral link QR code" />
         ) : null}
       </View>
       <View style={styles.buttons}>

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { config } from '@/config';
 import { AppException } from '@/platform/AppException';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import { isJsonObject, jsonKindName, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
@@ -266,14 +266,7 @@ export class ReferralScreenState {
       notify.error('Error', missing, { position: 'bottom' });
       return;
     }
-    try {
-      await clipboard.setText(value);
-    } catch {
-      log('❌ ReferralScreen: Clipboard write failed');
-      notify.error('Error', 'Could not copy to the clipboard', { position: 'bottom' });
-      return;
-    }
-    notify.success('Copied!', copied, { position: 'bottom', durationMs: COPIED_MS });
+    await copyText(value, () => notify.success('Copied!', copied, { position: 'bottom', durationMs: COPIED_MS }));
   }
 }
 

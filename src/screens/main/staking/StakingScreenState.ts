@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { TextController } from '@/platform/forms';
-import { parseIsoDate } from '@/platform/isoDate';
+import { type IsoMoment, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { divideRounded, formatUnits, fromCents, readCents, toCents, usdt } from '@/platform/money';
@@ -51,6 +51,8 @@ export class StakingScreenState {
   isStaking = false;
   readonly amountController = new TextController();
   joinStakingDate: Date | null = null;
+  /** The join date as it was sent, with whether it named a zone (the unlock sheet shows its own fields). */
+  joinStakingMoment: IsoMoment | null = null;
   stakingBalanceCents = 0;
   depositBalanceCents = 0;
   todayProgress = 0;
@@ -179,7 +181,10 @@ export class StakingScreenState {
     this.totalStakingCount = integer(data, 'total_staking_count');
     this.isStaking = this.stakingBalanceCents >= STAKING_MIN_CENTS;
     const joined = data.join_staking_date;
-    if (typeof joined === 'string' && joined !== '') this.joinStakingDate = parseIsoDate(joined);
+    if (typeof joined === 'string' && joined !== '') {
+      this.joinStakingMoment = readIsoMoment(joined);
+      this.joinStakingDate = this.joinStakingMoment?.date ?? null;
+    }
     this.isLoading = false;
   }
 

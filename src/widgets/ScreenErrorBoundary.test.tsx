@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
+
+import { guarded } from './ScreenErrorBoundary';
+
+// A screen that fails while drawing, with the member's data in its error message.
+jest.mock('@/screens/funds/DepositScreen', () => ({
+  DepositScreen: () => {
+    throw new Error('Jane Doe jane@example.com 0xabc');
+  },
+}));
+
+function Broken(): never {
+  throw new TypeError('Cannot read properties of undefined (reading "Jane Doe")');
+}
+
+beforeEach(() => {
+  // React reports a caught render error on the console as well; the log line is what counts here.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows a failure box in its place, logs no part of the message, and the rest of the app stays', () => {
+    const Guarded = guarded('DepositScreen', Broken);
+    render(
+      <View>
+        <Text>Tab bar</Text>
+        <Guarded />
+      </View>,
+    );
+    expect(screen.getByText('Tab bar')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('This page could not be shown.')).toBeOnTheScreen();
+    expect(logControl.lines()).toEqual(['❌ DepositScreen: the screen could not be drawn (TypeError)']);
+  });
+
+  it('is drawn in place of a signed-in screen by its loader', async () => {
+    render(pages.element('deposit'));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(logControl.lines().join('\n')).not.toMatch(/Jane|jane@|0xabc/);
+  });
+
+  it.each([
+    ['goes back when something can be popped', true],
+    ['otherwise opens a fresh main navigation', false],
+  ])('its back control %s', (_case, canPop) => {
+    jest.spyOn(nav, 'canPop').mockReturnValue(canPop);
+    const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
+    const replaceAll = jest.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
+    const Guarded = guarded('DepositScreen', Broken);
+    render(<Guarded />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(canPop ? 1 : 0);
+    expect(replaceAll).toHaveBeenCalledTimes(canPop ? 0 : 1);
+  });
+
+  it('draws a screen that does not fail as it is', () => {
+    const Guarded = guarded('Fine', ({ text }: { text: string }) => <Text>{text}</Text>);
+    render(<Guarded text="hello" />);
+    expect(screen.getByText('hello')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
