@@ -60,11 +60,13 @@ describe('balances and the amount', () => {
       wallet_address: ADDRESS,
     });
     expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([
-      1234, 10030, 30,
+      1234n,
+      10030n,
+      30n,
     ]);
-    expect(f.state.availableBalanceCents).toBe(1234);
+    expect(f.state.availableBalanceCents).toBe(1234n);
     f.state.selectWithdrawalType('Installment Profit');
-    expect(f.state.availableBalanceCents).toBe(10030);
+    expect(f.state.availableBalanceCents).toBe(10030n);
   });
 
   it.each([
@@ -126,10 +128,10 @@ describe('balances and the amount', () => {
     ],
   ])('a dashboard reply %j sets every balance to 0', async (reply, warning) => {
     const f = fixture();
-    f.state.setBalances(100, 100, 100);
+    f.state.setBalances(100n, 100n, 100n);
     world.backend.on('GET', '/dashboard.php', { json: reply });
     await f.state.loadProfitData();
-    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([0, 0, 0]);
+    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([0n, 0n, 0n]);
     expect(f.notices[0]).toMatchObject({ title: 'Warning', message: warning, position: 'bottom' });
   });
 });
@@ -148,9 +150,9 @@ describe('the withdrawal request', () => {
     expect(withdrawals()[0].body).toBe(
       `{"amount":90.2,"type":"Installment Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`,
     );
-    expect(f.state.installmentProfitCents).toBe(1010);
-    expect(f.state.availableBalanceCents).toBe(1010);
-    expect([f.state.stakingProfitCents, f.state.teamProfitCents]).toEqual([500, 700]);
+    expect(f.state.installmentProfitCents).toBe(1010n);
+    expect(f.state.availableBalanceCents).toBe(1010n);
+    expect([f.state.stakingProfitCents, f.state.teamProfitCents]).toEqual([500n, 700n]);
     expect(f.state.amountText).toBe('');
     expect(f.notices.at(-1)).toMatchObject({ title: 'Withdrawal Submitted', position: 'bottom' });
 
@@ -196,7 +198,7 @@ describe('the withdrawal request', () => {
     await f.state.processWithdrawal();
     expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: `Failed to process withdrawal: ${text}` });
     expect(f.state.amountText).toBe('37.45');
-    expect(f.state.stakingProfitCents).toBe(10_000);
+    expect(f.state.stakingProfitCents).toBe(10_000n);
     expect(f.state.isProcessing).toBe(false);
     expect(logControl.lines().some((line) => line.includes('37.45'))).toBe(false);
   });

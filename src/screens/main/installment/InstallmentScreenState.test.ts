@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 /** A state holding an active plan with these dates, for the cycle figures. */
-function planState(join: number, next: number, completed: number, monthlyCents = 100_00): InstallmentScreenState {
+function planState(join: number, next: number, completed: number, monthlyCents = 100_00n): InstallmentScreenState {
   const state = newState();
   state.isActive = true;
   state.joinDate = { date: new Date(join), isUtc: false };
@@ -73,9 +73,9 @@ function planState(join: number, next: number, completed: number, monthlyCents =
 describe('cycle progress and accrued profit', () => {
   const cases = [
     // name, join, next payout, completed months, now, progress, days, accrued cents
-    ['a third into a later cycle', NOW - 100 * DAY, NOW + 20 * DAY, 2, NOW, 100 / 3, 10, 33_33],
-    ['before the cycle start', NOW + DAY, NOW + 31 * DAY, 0, NOW, 0, 0, 0],
-    ['a payout overdue', NOW - 60 * DAY, NOW - 2.5 * DAY, 1, NOW, 100, 30, 100_00],
+    ['a third into a later cycle', NOW - 100 * DAY, NOW + 20 * DAY, 2, NOW, 100 / 3, 10, 33_33n],
+    ['before the cycle start', NOW + DAY, NOW + 31 * DAY, 0, NOW, 0, 0, 0n],
+    ['a payout overdue', NOW - 60 * DAY, NOW - 2.5 * DAY, 1, NOW, 100, 30, 100_00n],
     [
       'a first cycle of 45 days near its end (clamped to 30 days)',
       NOW - 44.5 * DAY,
@@ -84,10 +84,10 @@ describe('cycle progress and accrued profit', () => {
       NOW,
       (44.5 / 45) * 100,
       30,
-      100_00,
+      100_00n,
     ],
-    ['a next payout before the join', NOW - DAY, NOW - 2 * DAY, 0, NOW, 0, 0, 0],
-    ['a next payout at the join', NOW - DAY, NOW - DAY, 0, NOW, 0, 0, 0],
+    ['a next payout before the join', NOW - DAY, NOW - 2 * DAY, 0, NOW, 0, 0, 0n],
+    ['a next payout at the join', NOW - DAY, NOW - DAY, 0, NOW, 0, 0, 0n],
   ] as const;
   it.each(cases)('%s', (_name, join, next, completed, now, progress, days, accrued) => {
     const state = planState(join, next, completed);
@@ -107,7 +107,7 @@ describe('cycle progress and accrued profit', () => {
       state.cycleDaysElapsed,
       state.cycleDaysTotal,
       state.cycleAccruedProfitCents,
-    ]).toEqual([0, 0, 30, 0]);
+    ]).toEqual([0, 0, 30, 0n]);
   });
 
   it.each([
@@ -138,10 +138,10 @@ describe('loads', () => {
   it('reads the plan, the dates of both forms and the unlock date 540 days after the join', async () => {
     const state = await started(planReply({ join_date: '2025-05-01T12:00:00Z' }));
     expect(state.isActive).toBe(true);
-    expect(state.depositBalanceCents).toBe(2000_00);
-    expect(state.installmentBalanceCents).toBe(900_00);
-    expect(state.computedMonthlyPayoutCents).toBe(100_00);
-    expect(state.totalReturnCents).toBe(1800_00);
+    expect(state.depositBalanceCents).toBe(2000_00n);
+    expect(state.installmentBalanceCents).toBe(900_00n);
+    expect(state.computedMonthlyPayoutCents).toBe(100_00n);
+    expect(state.totalReturnCents).toBe(1800_00n);
     expect(state.joinDate?.date.toISOString()).toBe('2025-05-01T12:00:00.000Z');
     expect(state.unlockDate?.date.getTime()).toBe(Date.UTC(2025, 4, 1, 12) + 540 * DAY);
     expect(state.nextPayoutDate?.date).toEqual(new Date(2025, 5, 30, 12));
@@ -149,7 +149,7 @@ describe('loads', () => {
     expect(state.cycleDaysElapsed).toBe(10);
     await jest.advanceTimersByTimeAsync(1000);
     expect(state.cycleDaysElapsed).toBe(10);
-    expect(state.cycleAccruedProfitCents).toBe(33_33);
+    expect(state.cycleAccruedProfitCents).toBe(33_33n);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('loads', () => {
     const state = await started(reply);
     expect(snackbar.current?.title).toBe('Error');
     expect(snackbar.current?.message).toMatch(/^Failed to load installment data: /);
-    expect(state.depositBalanceCents).toBe(0);
+    expect(state.depositBalanceCents).toBe(0n);
     expect(state.isLoading).toBe(false);
   });
 

@@ -4,7 +4,16 @@ import { TextController } from '@/platform/forms';
 import { readIsoMoment, type IsoMoment } from '@/platform/isoDate';
 import type { JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { amountCents, balanceCents, bodyAmount, fixed, shareOfCents, typedCents, usdt, type Cents } from '@/platform/money';
+import {
+  amountCents,
+  balanceCents,
+  bodyAmount,
+  fixed,
+  shareOfCents,
+  typedCents,
+  usdt,
+  type Cents,
+} from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
@@ -274,7 +283,8 @@ export class InstallmentScreenState {
   /** The Start button: checks the typed amount and, when it passes, starts the plan once. */
   transferToDeposit(): void {
     if (this.startInFlight) return;
-    const cents = typedCents(this.amountController.text);
+    // Blanks around the amount are allowed here; the amount itself must be plain.
+    const cents = typedCents(this.amountController.text.trim());
     if (cents === null || cents < 0n) {
       notify.error('Invalid amount', 'Enter a valid amount');
       return;

@@ -99,11 +99,11 @@ describe('rows and statistics', () => {
     ].map(toProfitSchedule);
     expect(scheduleStats(rows)).toEqual({
       total_schedules: 4,
-      total_amount: 150_80,
+      total_amount: 150_80n,
       completed_count: 1,
       pending_count: 1,
-      completed_amount: 100_00,
-      pending_amount: 50_50,
+      completed_amount: 100_00n,
+      pending_amount: 50_50n,
     });
   });
 });

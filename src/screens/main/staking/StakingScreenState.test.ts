@@ -136,9 +136,9 @@ describe('loads', () => {
     state.initState();
     await jest.advanceTimersByTimeAsync(0);
     expect(state.isStaking).toBe(true);
-    expect(state.stakingBalanceCents).toBe(500_00);
-    expect(state.depositBalanceCents).toBe(750_50);
-    expect(state.stakingProfitCents).toBe(12_50);
+    expect(state.stakingBalanceCents).toBe(500_00n);
+    expect(state.depositBalanceCents).toBe(750_50n);
+    expect(state.stakingProfitCents).toBe(12_50n);
     expect(state.joinStakingDate).toEqual(at(2025, 3, 5, 14, 7, 9));
     expect(state.isLoading).toBe(false);
   });
@@ -206,7 +206,7 @@ describe('loads', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1_000);
-    expect(state.depositBalanceCents).toBe(100_00);
+    expect(state.depositBalanceCents).toBe(100_00n);
   });
 
   it('the slider advances every 4 s and goes from the last card back to the first', async () => {
