@@ -335,6 +335,9 @@ describe("the screen's loads", () => {
     [{ success: true, data: { value: '750' } }, 750],
     [{ success: true, data: { value: 499.6 } }, 499.6],
     [{ success: true, data: { value: 'soon' } }, 500],
+    [{ success: true, data: { value: '7e2' } }, 500],
+    [{ success: true, data: { value: ' 750 ' } }, 500],
+    [{ success: true, data: { value: 500.004 } }, 500.004],
     [{ success: true, data: { value: null } }, 500],
   ])('the configured minimum %j reads %p', async (reply, minimum) => {
     const f = fixture();

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/platform/json';
 import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
+import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -137,6 +138,38 @@ describe('balances and the amount', () => {
 });
 
 describe('the withdrawal request', () => {
+  it.each([
+    // typed, request body amount (none: refused), staking balance left
+    ['10.005', null, '100.00'],
+    ['10.0050', null, '100.00'],
+    ['10.010', '10.01', '89.99'],
+    ['1e1', '10.0', '90.00'],
+    ['100', '100.0', '0.00'],
+  ])('the amount %p sends %p and leaves %p', async (typed, amount, left) => {
+    const f = await loaded({ staking_profit: 100, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
+    f.state.amountController.setText(typed);
+    if (amount === null) {
+      expect(f.state.errorBoxText).toBe('Invalid withdrawal amount');
+      expect(f.state.canPressWithdraw).toBe(false);
+    }
+    await f.state.processWithdrawal();
+    expect(withdrawals().map((r) => r.body)).toEqual(
+      amount === null ? [] : [`{"amount":${amount},"type":"Staking Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`],
+    );
+    expect(formatCents(f.state.stakingProfitCents)).toBe(left);
+  });
+
+  it('offers a balance of 1e21 in full and sends it exactly', async () => {
+    const f = await loaded({ staking_profit: 1e21, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
+    f.state.applyChip(1);
+    expect(f.state.amountText).toBe('1000000000000000000000.00');
+    await f.state.processWithdrawal();
+    expect(withdrawals()[0].body).toContain('"amount":1000000000000000000000.0,');
+    expect(f.state.stakingProfitCents).toBe(0n);
+  });
+
   it('sends the request once and lowers only the chosen balance in cents: 100.30 less 90.20 leaves 10.10', async () => {
     const f = await loaded({ staking_profit: 5, installment_profit: 100.3, team_profit: 7, wallet_address: ADDRESS });
     world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });

@@ -1,4 +1,6 @@
 import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -205,6 +207,40 @@ describe('starting the plan', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(snackbar.current?.title ?? null).toBe(title);
     expect(world.backend.requestsTo('/installment.php').map((r) => r.body)).toEqual(body ? [body] : []);
+  });
+
+  it.each([
+    // deposit balance, typed, title, body sent
+    [2000, '499.995', 'Invalid amount', null],
+    [2000, '500.001', 'Invalid amount', null],
+    [599.996, '600', 'Insufficient balance', null],
+    [599.996, '599.99', 'Installment Started', '{"amount":599.99}'],
+    [1e21, '1000000000000000000000', 'Installment Started', '{"amount":1000000000000000000000.0}'],
+  ])('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const balances = { deposit_balance: deposit, installment_balance: 0, installment_profit: 0 };
+    const state = await started(planReply({ is_active: false }, { balances }));
+    world.backend.on('POST', '/installment.php', { json: { success: true } });
+    state.amountController.setText(typed);
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current?.title ?? null).toBe(title);
+    expect(world.backend.requestsTo('/installment.php').map((r) => r.body)).toEqual(body ? [body] : []);
+  });
+
+  it('shows large balances in full and logs no figure of the member', async () => {
+    const balances = { deposit_balance: 1e14, installment_balance: 1e21, installment_profit: 4250.755 };
+    logControl.clear();
+    const state = await started(planReply({ monthly_payout: 123456789012.345 }, { balances }));
+    expect(usdt(state.depositBalanceCents)).toBe('100000000000000.00 USDT');
+    expect(usdt(state.installmentBalanceCents)).toBe('1000000000000000000000.00 USDT');
+    expect(usdt(state.installmentProfitCents)).toBe('4250.76 USDT');
+    expect(usdt(state.monthlyPayoutCents)).toBe('123456789012.35 USDT');
+    expect(usdt(state.computedMonthlyPayoutCents)).toBe('111111111111111111111.11 USDT');
+    const logged = logControl.lines().join('\n');
+    expect(logged).toContain('Installment data loaded successfully:');
+    for (const figure of ['100000000000000', '1000000000000000000000', '4250', '123456789012']) {
+      expect(logged).not.toContain(figure);
+    }
   });
 
   it('shows "Minimum amount required" before the balance check', async () => {

@@ -1,4 +1,7 @@
+import { formatCents } from '@/platform/money';
+
 import {
+  amountText,
   formatDate,
   formatDateTime,
   installmentRecordRow,
@@ -105,5 +108,21 @@ describe('rows and statistics', () => {
       completed_amount: 100_00n,
       pending_amount: 50_50n,
     });
+  });
+  it('keeps large amounts in full in the rows and the sums', () => {
+    const rows = [
+      { amount: 1e14, is_completed: true },
+      { amount: 1e21, is_pending: true },
+      { amount: 123456789012.345, is_pending: true },
+    ].map(toProfitSchedule);
+    expect(rows.map((row) => amountText(row))).toEqual([
+      '$100000000000000.00',
+      '$1000000000000000000000.00',
+      '$123456789012.35',
+    ]);
+    const stats = scheduleStats(rows);
+    expect(formatCents(stats.total_amount)).toBe('1000000100123456789012.35');
+    expect(formatCents(stats.completed_amount)).toBe('100000000000000.00');
+    expect(formatCents(stats.pending_amount)).toBe('1000000000123456789012.35');
   });
 });

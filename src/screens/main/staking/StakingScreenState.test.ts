@@ -1,4 +1,5 @@
 import { locator } from '@/platform/locator';
+import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -155,6 +156,31 @@ describe('loads', () => {
     expect(state.isStaking).toBe(balance >= 500);
   });
 
+  it.each([
+    // staking balance, counts as staking, shown balance, 30-day profit
+    [500, true, '500.00 USDT', '30.00 USDT'],
+    [499.995, false, '499.99 USDT', '30.00 USDT'],
+    [499.999, false, '499.99 USDT', '30.00 USDT'],
+    [1e14, true, '100000000000000.00 USDT', '6000000000000.00 USDT'],
+    [1e21, true, '1000000000000000000000.00 USDT', '60000000000000000000.00 USDT'],
+    [123456789012.345, true, '123456789012.34 USDT', '7407407340.74 USDT'],
+  ])('a staking balance of %p: staking %p, shown as %p, period profit %p', async (balance, staking, shown, profit) => {
+    const state = await started(balance, 0);
+    expect(state.isStaking).toBe(staking);
+    expect(usdt(state.stakingBalanceCents)).toBe(shown);
+    expect(state.periodProfitText).toBe(profit);
+  });
+
+  it('writes a huge staking profit in full digits', async () => {
+    world.backend.on('GET', '/staking_status.php', statusReply({ balances: { staking_profit: 1e21 } }));
+    world.backend.on('GET', '/dashboard.php', dashboardReply(0));
+    const state = newState();
+    state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(usdt(state.stakingProfitCents)).toBe('1000000000000000000000.00 USDT');
+  });
+
   it('keeps the join date when none is sent and clears it when it does not read', async () => {
     const state = await started(600, 2000, '2025-03-05T10:00:00Z');
     expect(state.joinStakingDate?.toISOString()).toBe('2025-03-05T10:00:00.000Z');
@@ -241,6 +267,23 @@ describe('joining', () => {
     expect(sent.map((r) => r.body)).toEqual(body ? [body] : []);
     if (body) expect(state.amountController.text).toBe('');
     else expect(state.amountController.text).toBe(typed);
+  });
+
+  it.each([
+    // deposit balance, typed, title, body sent
+    [600, '499.995', 'Invalid amount', null],
+    [600, '500.001', 'Invalid amount', null],
+    [599.996, '600', 'Insufficient balance', null],
+    [599.996, '599.99', 'Staking started', '{"amount":599.99}'],
+    [1e21, '1000000', 'Staking started', '{"amount":1000000.0}'],
+  ])('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const state = await started(0, deposit);
+    world.backend.on('POST', '/staking_join.php', { json: { success: true } });
+    state.amountController.setText(typed);
+    await state.depositToStaking();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current?.title).toBe(title);
+    expect(world.backend.requestsTo('/staking_join.php').map((r) => r.body)).toEqual(body ? [body] : []);
   });
 
   it('a status reload that ends while the join is in flight leaves the button inert', async () => {
