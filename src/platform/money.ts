@@ -116,10 +116,7 @@ export function typedCents(text: string): Cents | null {
  * text counts as 0. A finite value is kept exactly; one that is not whole cents is `subCent`.
  */
 export type NotationAmount =
-  | { kind: 'cents'; cents: Cents }
-  | { kind: 'subCent' }
-  | { kind: 'nan' }
-  | { kind: 'infinite'; negative: boolean };
+  { kind: 'cents'; cents: Cents } | { kind: 'subCent' } | { kind: 'nan' } | { kind: 'infinite'; negative: boolean };
 
 export function readNotationAmount(text: string): NotationAmount {
   const trimmed = text.trim();

@@ -44,7 +44,11 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
       <View style={styles.tiles}>
         <SummaryItem label="Total Referrals" value={String(state.totalReferrals)} color={colors.info} />
         <SummaryItem label="Team Size" value={String(state.totalReferrals)} color={colors.text} />
-        <SummaryItem label="Pending Team Profit" value={usdt(amountCents(state.pendingCommission))} color={colors.gold} />
+        <SummaryItem
+          label="Pending Team Profit"
+          value={usdt(amountCents(state.pendingCommission))}
+          color={colors.gold}
+        />
       </View>
     </View>
   );

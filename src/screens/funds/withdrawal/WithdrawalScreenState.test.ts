@@ -155,7 +155,9 @@ describe('the withdrawal request', () => {
     }
     await f.state.processWithdrawal();
     expect(withdrawals().map((r) => r.body)).toEqual(
-      amount === null ? [] : [`{"amount":${amount},"type":"Staking Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`],
+      amount === null
+        ? []
+        : [`{"amount":${amount},"type":"Staking Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`],
     );
     expect(formatCents(f.state.stakingProfitCents)).toBe(left);
   });

@@ -6,7 +6,14 @@ import { clipboard } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
 import { isJsonObject, real, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { balanceCents, bodyAmount, formatCents, readNotationAmount, type Cents, type NotationAmount } from '@/platform/money';
+import {
+  balanceCents,
+  bodyAmount,
+  formatCents,
+  readNotationAmount,
+  type Cents,
+  type NotationAmount,
+} from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';

@@ -43,17 +43,7 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
   );
 });
 
-function PortfolioItem({
-  color,
-  label,
-  amount,
-  total,
-}: {
-  color: string;
-  label: string;
-  amount: Cents;
-  total: Cents;
-}) {
+function PortfolioItem({ color, label, amount, total }: { color: string; label: string; amount: Cents; total: Cents }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={[styles.tile, { borderColor: `${color}44` }]} testID={`portfolio-${label}`}>

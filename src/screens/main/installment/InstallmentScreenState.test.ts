@@ -188,36 +188,27 @@ describe('loads', () => {
 });
 
 describe('starting the plan', () => {
-  const cases: [string, string | null, string | null][] = [
-    ['', 'Invalid amount', null],
-    ['abc', 'Invalid amount', null],
-    ['-5', 'Invalid amount', null],
-    ['1e3', 'Invalid amount', null],
-    ['0', null, null],
-    ['499.99', 'Minimum amount required', null],
-    ['2000.01', 'Insufficient balance', null],
-    [' 600 ', 'Installment Started', '{"amount":600.0}'],
-    ['2000', 'Installment Started', '{"amount":2000.0}'],
-  ];
-  it.each(cases)('the amount %p gives %p', async (typed, title, body) => {
-    const state = await started(planReply({ is_active: false }));
-    world.backend.on('POST', '/installment.php', { json: { success: true } });
-    state.amountController.setText(typed);
-    state.transferToDeposit();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(snackbar.current?.title ?? null).toBe(title);
-    expect(world.backend.requestsTo('/installment.php').map((r) => r.body)).toEqual(body ? [body] : []);
-  });
-
-  it.each([
+  const cases: [number, string, string | null, string | null][] = [
     // deposit balance, typed, title, body sent
+    [2000, '', 'Invalid amount', null],
+    [2000, 'abc', 'Invalid amount', null],
+    [2000, '-5', 'Invalid amount', null],
+    [2000, '1e3', 'Invalid amount', null],
+    [2000, '0', null, null],
+    [2000, '499.99', 'Minimum amount required', null],
+    [2000, '2000.01', 'Insufficient balance', null],
+    [2000, ' 600 ', 'Installment Started', '{"amount":600.0}'],
+    [2000, '2000', 'Installment Started', '{"amount":2000.0}'],
+    // More than two decimals is refused, never rounded up to the minimum.
     [2000, '499.995', 'Invalid amount', null],
     [2000, '500.001', 'Invalid amount', null],
+    // The balance is compared as it is, not rounded up to a cent it does not hold.
     [599.996, '600', 'Insufficient balance', null],
     [599.996, '599.99', 'Installment Started', '{"amount":599.99}'],
     [1e21, '1000000000000000000000', 'Installment Started', '{"amount":1000000000000000000000.0}'],
-  ])('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
-    const balances = { deposit_balance: deposit, installment_balance: 0, installment_profit: 0 };
+  ];
+  it.each(cases)('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const balances = { deposit_balance: deposit, installment_balance: 900, installment_profit: 100 };
     const state = await started(planReply({ is_active: false }, { balances }));
     world.backend.on('POST', '/installment.php', { json: { success: true } });
     state.amountController.setText(typed);

@@ -57,7 +57,9 @@ export const TeamCommissionSection = observer(function TeamCommissionSection({
       <View style={[styles.panel, { backgroundColor: tint(colors.gold, 0.1), borderColor: tint(colors.gold, 0.3) }]}>
         <View style={styles.spread}>
           <AppText style={styles.panelLabel}>Pending Team Commission</AppText>
-          <AppText style={[styles.panelAmount, { color: colors.gold }]}>{usdt(amountCents(state.pendingCommission))}</AppText>
+          <AppText style={[styles.panelAmount, { color: colors.gold }]}>
+            {usdt(amountCents(state.pendingCommission))}
+          </AppText>
         </View>
         <View style={styles.noteRow}>
           <MaterialIcons name="schedule" size={s.sp(14)} color={colors.warning} />
@@ -151,7 +153,11 @@ export const CommissionHistorySection = observer(function CommissionHistorySecti
       </View>
       <View style={styles.pair}>
         <SummaryItem label="Paid Commissions" value={usdt(amountCents(state.paidCommissions))} color={colors.success} />
-        <SummaryItem label="Pending Commissions" value={usdt(amountCents(state.pendingCommissions))} color={colors.warning} />
+        <SummaryItem
+          label="Pending Commissions"
+          value={usdt(amountCents(state.pendingCommissions))}
+          color={colors.warning}
+        />
       </View>
       {history.length === 0 ? (
         <View style={styles.emptyBox}>

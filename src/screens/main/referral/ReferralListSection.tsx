@@ -88,7 +88,9 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
         <View style={styles.detailRow}>
           <View style={styles.inline}>
             <MaterialIcons name="trending-up" size={s.sp(14)} color={colors.gold} />
-            <AppText style={styles.goldText}>{`Daily: +${fixedShare(entry.pending_staking_profit, 1n, 2n, 2)} USDT`}</AppText>
+            <AppText
+              style={styles.goldText}
+            >{`Daily: +${fixedShare(entry.pending_staking_profit, 1n, 2n, 2)} USDT`}</AppText>
           </View>
           <AppText style={styles.goldText}>{`Day ${entry.staking_count}/30`}</AppText>
         </View>

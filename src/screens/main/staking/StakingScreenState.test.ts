@@ -245,19 +245,27 @@ describe('loads', () => {
 });
 
 describe('joining', () => {
-  const cases: [string, string, string | null][] = [
-    ['', 'Invalid amount', null],
-    ['499.99', 'Invalid amount', null],
-    ['1000000.01', 'Invalid amount', null],
-    ['1e3', 'Invalid amount', null],
-    ['12,5', 'Invalid amount', null],
-    ['600.01', 'Insufficient balance', null],
-    ['600', 'Staking started', '{"amount":600.0}'],
-    ['500', 'Staking started', '{"amount":500.0}'],
-    ['550.5', 'Staking started', '{"amount":550.5}'],
+  const cases: [number, string, string, string | null][] = [
+    // deposit balance, typed, title, body sent
+    [600, '', 'Invalid amount', null],
+    [600, '499.99', 'Invalid amount', null],
+    [600, '1000000.01', 'Invalid amount', null],
+    [600, '1e3', 'Invalid amount', null],
+    [600, '12,5', 'Invalid amount', null],
+    [600, '600.01', 'Insufficient balance', null],
+    [600, '600', 'Staking started', '{"amount":600.0}'],
+    [600, '500', 'Staking started', '{"amount":500.0}'],
+    [600, '550.5', 'Staking started', '{"amount":550.5}'],
+    // More than two decimals is refused, never rounded up to the minimum.
+    [600, '499.995', 'Invalid amount', null],
+    [600, '500.001', 'Invalid amount', null],
+    // The balance is compared as it is, not rounded up to a cent it does not hold.
+    [599.996, '600', 'Insufficient balance', null],
+    [599.996, '599.99', 'Staking started', '{"amount":599.99}'],
+    [1e21, '1000000', 'Staking started', '{"amount":1000000.0}'],
   ];
-  it.each(cases)('the amount %p gives %p', async (typed, title, body) => {
-    const state = await started(0, 600);
+  it.each(cases)('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const state = await started(0, deposit);
     world.backend.on('POST', '/staking_join.php', { json: { success: true } });
     state.amountController.setText(typed);
     await state.depositToStaking();
@@ -267,23 +275,6 @@ describe('joining', () => {
     expect(sent.map((r) => r.body)).toEqual(body ? [body] : []);
     if (body) expect(state.amountController.text).toBe('');
     else expect(state.amountController.text).toBe(typed);
-  });
-
-  it.each([
-    // deposit balance, typed, title, body sent
-    [600, '499.995', 'Invalid amount', null],
-    [600, '500.001', 'Invalid amount', null],
-    [599.996, '600', 'Insufficient balance', null],
-    [599.996, '599.99', 'Staking started', '{"amount":599.99}'],
-    [1e21, '1000000', 'Staking started', '{"amount":1000000.0}'],
-  ])('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
-    const state = await started(0, deposit);
-    world.backend.on('POST', '/staking_join.php', { json: { success: true } });
-    state.amountController.setText(typed);
-    await state.depositToStaking();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(snackbar.current?.title).toBe(title);
-    expect(world.backend.requestsTo('/staking_join.php').map((r) => r.body)).toEqual(body ? [body] : []);
   });
 
   it('a status reload that ends while the join is in flight leaves the button inert', async () => {
