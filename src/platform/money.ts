@@ -6,10 +6,12 @@
 // a missing amount, 0.
 //
 // Rounding to the cent:
-// - balances (what the member has and may spend or is offered) round down, so a figure shown as
-//   available is always accepted by the next step; a whole-cent threshold compared with the
-//   rounded-down balance gives the answer of the value itself (499.995 is below 500);
-// - other figures (profits, sums, payouts) round to the nearest cent, a tie away from zero;
+// - balances (what the member holds and may spend, move or withdraw: the deposit, staking and
+//   installment balances and the profit balances) round down, the same on every screen, so a
+//   figure shown as available is always accepted by the next step; a whole-cent threshold compared
+//   with the rounded-down balance gives the answer of the value itself (499.995 is below 500);
+// - other figures (payouts, schedule rows, commissions, totals of a list) round to the nearest
+//   cent, a tie away from zero;
 // - a minimum rounds up, so it is never shown lower than it is.
 //
 // Text is read by one strict reader: all of it must be a plain decimal number, an optional sign,
@@ -52,7 +54,7 @@ export function decimalOf(value: number): Decimal {
 }
 
 /** The decimal a plain decimal text holds, or null when the text is not one (blanks included). */
-export function parseDecimal(text: string): Decimal | null {
+function parseDecimal(text: string): Decimal | null {
   const match = PLAIN_DECIMAL.exec(text);
   if (!match) return null;
   const [, sign, whole, fraction = ''] = match;
@@ -195,11 +197,6 @@ export function fixedShare(value: unknown, numerator: bigint, denominator: bigin
  */
 export function bodyAmount(cents: Cents): string {
   return formatCents(cents).replace(/0$/, '');
-}
-
-/** Cents as a double of USDT, for arithmetic beside money (shares of a total, chart lengths). */
-export function centsToNumber(cents: Cents): number {
-  return Number(cents) / 100;
 }
 
 /** A value of a reply that is a number or a plain decimal text (a setting, a result); null when it is neither. */

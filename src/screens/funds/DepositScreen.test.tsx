@@ -60,6 +60,7 @@ describe('the success dialog', () => {
   it.each([
     [100.5, 900, ['$100.50 USDT', 'New Balance: $900.00'], []],
     [2.675, 599.996, ['$2.68 USDT', 'New Balance: $599.99'], []],
+    [1e21, 1e14, ['$1000000000000000000000.00 USDT', 'New Balance: $100000000000000.00'], []],
     [100.5, null, ['$100.50 USDT'], ['New Balance: ']],
     [null, 42, ['New Balance: $42.00'], ['Deposited Amount']],
   ])('amount %p and new balance %p', async (amount, newBalance, shown, absent) => {

@@ -162,13 +162,17 @@ describe('the withdrawal request', () => {
     expect(formatCents(f.state.stakingProfitCents)).toBe(left);
   });
 
-  it('offers a balance of 1e21 in full and sends it exactly', async () => {
-    const f = await loaded({ staking_profit: 1e21, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1e308, `1${'0'.repeat(308)}`],
+  ])('offers a balance of %p in full and sends it exactly', async (balance, digits) => {
+    const f = await loaded({ staking_profit: balance, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
     world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
     f.state.applyChip(1);
-    expect(f.state.amountText).toBe('1000000000000000000000.00');
+    expect(f.state.amountText).toBe(`${digits}.00`);
+    expect(f.state.errorBoxText).toBeNull();
     await f.state.processWithdrawal();
-    expect(withdrawals()[0].body).toContain('"amount":1000000000000000000000.0,');
+    expect(withdrawals()[0].body).toContain(`"amount":${digits}.0,`);
     expect(f.state.stakingProfitCents).toBe(0n);
   });
 

@@ -224,7 +224,7 @@ describe('starting the plan', () => {
     const state = await started(planReply({ monthly_payout: 123456789012.345 }, { balances }));
     expect(usdt(state.depositBalanceCents)).toBe('100000000000000.00 USDT');
     expect(usdt(state.installmentBalanceCents)).toBe('1000000000000000000000.00 USDT');
-    expect(usdt(state.installmentProfitCents)).toBe('4250.76 USDT');
+    expect(usdt(state.installmentProfitCents)).toBe('4250.75 USDT');
     expect(usdt(state.monthlyPayoutCents)).toBe('123456789012.35 USDT');
     expect(usdt(state.computedMonthlyPayoutCents)).toBe('111111111111111111111.11 USDT');
     const logged = logControl.lines().join('\n');

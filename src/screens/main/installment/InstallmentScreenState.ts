@@ -112,7 +112,7 @@ function readPlan(reply: JsonObject): PlanValues {
   return {
     depositCents: balanceCents(number(balances, 'deposit_balance')),
     installmentCents: balanceCents(number(balances, 'installment_balance')),
-    profitCents: amountCents(number(balances, 'installment_profit')),
+    profitCents: balanceCents(number(balances, 'installment_profit')),
     monthlyCents: amountCents(number(plan, 'monthly_payout')),
     isActive: plan.is_active,
     completedMonths: plan.completed_months,

@@ -4,7 +4,7 @@ import { TextController } from '@/platform/forms';
 import { parseIsoDate } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { amountCents, balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
+import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
@@ -174,7 +174,7 @@ export class StakingScreenState {
     const balances = object(data, 'balances');
     this.stakingBalanceCents = balanceCents(number(balances, 'staking_balance'));
     this.depositBalanceCents = balanceCents(number(balances, 'deposit_balance'));
-    this.stakingProfitCents = amountCents(number(balances, 'staking_profit'));
+    this.stakingProfitCents = balanceCents(number(balances, 'staking_profit'));
     this.stakingCount = integer(data, 'staking_count');
     this.totalStakingCount = integer(data, 'total_staking_count');
     this.isStaking = this.stakingBalanceCents >= STAKING_MIN_CENTS;
