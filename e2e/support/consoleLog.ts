@@ -53,6 +53,12 @@ export class ConsoleLog {
     return this.lines.map((line) => `[${line.type}] ${line.text}${line.args ? ` | ${line.args}` : ''}`).join('\n');
   }
 
+  /** The names of those values that stand anywhere in what was logged, letters compared without case. */
+  holding(values: readonly (readonly [name: string, value: string])[]): string[] {
+    const logged = this.text().toLowerCase();
+    return values.filter(([, value]) => logged.includes(value.toLowerCase())).map(([name]) => name);
+  }
+
   errors(): ConsoleLine[] {
     return this.lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
   }

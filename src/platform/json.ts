@@ -2,19 +2,28 @@
 // Objects are written in key insertion order.
 
 export class JsonReal {
-  constructor(readonly value: number) {}
+  constructor(readonly value: number | string) {}
 }
 
-/** Marks a number to be written as a JSON real (with a decimal point). */
-export function real(value: number): JsonReal {
+/**
+ * Marks a number to be written as a JSON real (with a decimal point). An exact decimal text
+ * ("100.0", "12.5") is written as it stands, at any size.
+ */
+export function real(value: number | string): JsonReal {
   return new JsonReal(value);
 }
+
+const REAL_TEXT = /^-?\d+\.\d+$/;
 
 export type JsonValue =
   null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue | undefined };
 export type JsonObject = { [key: string]: unknown };
 
-function writeNumber(value: number, isReal: boolean): string {
+function writeNumber(value: number | string, isReal: boolean): string {
+  if (typeof value === 'string') {
+    if (!REAL_TEXT.test(value)) throw new Error(`Cannot write the text ${value} as a JSON real`);
+    return value;
+  }
   if (!Number.isFinite(value)) throw new Error(`Cannot write the number ${value} as JSON`);
   const text = JSON.stringify(value);
   if (isReal && Number.isInteger(value) && !/[eE.]/.test(text)) return `${text}.0`;

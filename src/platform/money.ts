@@ -1,90 +1,206 @@
-// Money held in whole cents, and the one strict reader for numbers typed or sent as text.
-// A text is read only when all of it is a plain decimal number ("12", "12.5", ".5", "12."), with
-// an optional sign and blanks around it; anything else (exponents, separators, letters, "NaN",
-// "Infinity") is not a number at all, never a partly read one.
+// Amounts of money: read, rounded and written here only, exactly at every size.
+//
+// An amount is held as whole cents in a bigint. A number of the back end is taken as the decimal
+// it was sent as (its shortest decimal text, exponents expanded), never as the binary double it
+// became, so 2.675 is 2.675 and 1e21 is 1000000000000000000000. Values that are not finite read as
+// a missing amount, 0.
+//
+// Rounding to the cent:
+// - balances (what the member holds and may spend, move or withdraw: the deposit, staking and
+//   installment balances and the profit balances) round down, the same on every screen, so a
+//   figure shown as available is always accepted by the next step; a whole-cent threshold compared
+//   with the rounded-down balance gives the answer of the value itself (499.995 is below 500);
+// - other figures (payouts, schedule rows, commissions, totals of a list) round to the nearest
+//   cent, a tie away from zero;
+// - a minimum rounds up, so it is never shown lower than it is.
+//
+// Text is read by one strict reader: all of it must be a plain decimal number, an optional sign,
+// digits and at most one point ("12", "12.5", ".5", "12."), without blanks, exponents or
+// separators; anything else is not a number at all, never a partly read one.
 
-const PLAIN_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+export type Cents = bigint;
 
-interface DecimalParts {
-  negative: boolean;
-  whole: string;
-  fraction: string;
+/** An exact decimal: `units` × 10^-`scale`. */
+export interface Decimal {
+  readonly units: bigint;
+  readonly scale: number;
 }
 
-function decimalParts(text: string): DecimalParts | null {
+const ZERO: Decimal = { units: 0n, scale: 0 };
+
+// A number in the notation the back end's numbers come in (and String(n) writes).
+const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+function decimalFromParts(sign: string, whole: string, fraction: string, exponent: number): Decimal {
+  const digits = `${whole}${fraction}`.replace(/^0+/, '');
+  if (digits === '') return ZERO;
+  let units = BigInt(digits);
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+/** The exact decimal a number of the back end was sent as; not finite (NaN, Infinity) reads as 0. */
+export function decimalOf(value: number): Decimal {
+  if (!Number.isFinite(value)) return ZERO;
+  const match = NUMBER_TEXT.exec(String(value));
+  if (!match) return ZERO;
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  return decimalFromParts(sign, whole, fraction, Number(exponent));
+}
+
+/** The decimal a plain decimal text holds, or null when the text is not one (blanks included). */
+function parseDecimal(text: string): Decimal | null {
   const match = PLAIN_DECIMAL.exec(text);
   if (!match) return null;
   const [, sign, whole, fraction = ''] = match;
   if (whole === '' && fraction === '') return null;
-  return { negative: sign === '-', whole, fraction };
+  return decimalFromParts(sign, whole, fraction, 0);
 }
 
-/** The number a plain decimal text holds, or null when the text is not one. */
+/** The number a plain decimal text holds (a price, a rate), or null when the text is not one. */
 export function readDecimal(text: string): number | null {
-  const parts = decimalParts(text);
-  if (!parts) return null;
-  const value = Number(`${parts.whole || '0'}.${parts.fraction || '0'}`);
-  if (!Number.isFinite(value)) return null;
-  return parts.negative && value !== 0 ? -value : value;
+  if (parseDecimal(text) === null) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+type Rounding = 'down' | 'up' | 'nearest';
+
+/** n ÷ d for whole numbers, d > 0: down and up toward −∞ and +∞, nearest with a tie away from zero. */
+function divide(n: bigint, d: bigint, rounding: Rounding): bigint {
+  const q = n / d; // toward zero
+  const r = n % d;
+  if (r === 0n) return q;
+  if (rounding === 'down') return n < 0n ? q - 1n : q;
+  if (rounding === 'up') return n > 0n ? q + 1n : q;
+  const twice = (r < 0n ? -r : r) * 2n;
+  if (twice < d) return q;
+  return n < 0n ? q - 1n : q + 1n;
+}
+
+/** A decimal in whole units of 10^-decimals. */
+function unitsAt(value: Decimal, decimals: number, rounding: Rounding): bigint {
+  if (value.scale <= decimals) return value.units * 10n ** BigInt(decimals - value.scale);
+  return divide(value.units, 10n ** BigInt(value.scale - decimals), rounding);
+}
+
+/** A number of a reply as a decimal; anything but a finite number is a missing amount, 0. */
+function replyDecimal(value: unknown): Decimal {
+  return typeof value === 'number' ? decimalOf(value) : ZERO;
+}
+
+/** A balance of the back end in whole cents, rounded down: never more than it holds. */
+export function balanceCents(value: unknown): Cents {
+  return unitsAt(replyDecimal(value), 2, 'down');
+}
+
+/** An amount of the back end in whole cents, to the nearest cent (a tie away from zero). */
+export function amountCents(value: unknown): Cents {
+  return unitsAt(replyDecimal(value), 2, 'nearest');
+}
+
+/** A typed amount in whole cents: a plain decimal of at most two decimals, else null (never rounded). */
+export function typedCents(text: string): Cents | null {
+  const match = PLAIN_DECIMAL.exec(text);
+  if (!match || (match[3] ?? '').length > 2) return null;
+  const value = parseDecimal(text);
+  return value === null ? null : unitsAt(value, 2, 'down');
 }
 
 /**
- * The whole cents a plain decimal text holds, read digit by digit (no floating point on the way);
- * digits past the cents round half away from zero. Null when the text is not a plain decimal.
+ * An amount written in the standard floating-point notation (blanks around it, an optional sign,
+ * digits with at most one point, an optional exponent, or the words NaN and Infinity); any other
+ * text counts as 0. A finite value is kept exactly; one that is not whole cents is `subCent`.
  */
-export function readCents(text: string): number | null {
-  const parts = decimalParts(text);
-  if (!parts) return null;
-  const fraction = parts.fraction.padEnd(3, '0');
-  let cents = Number(parts.whole || '0') * 100 + Number(fraction.slice(0, 2));
-  if (Number(fraction[2]) >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents)) return null;
-  return parts.negative && cents !== 0 ? -cents : cents;
-}
+export type NotationAmount =
+  { kind: 'cents'; cents: Cents } | { kind: 'subCent' } | { kind: 'nan' } | { kind: 'infinite'; negative: boolean };
 
-/** A number of the back end (a double of USDT) in whole cents, rounding half away from zero. */
-export function toCents(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  // Through the shortest decimal text of the value, so 1.005 counts as written, not as 1.00499...
-  const text = Math.abs(value).toFixed(6);
-  const cents = readCents(text) ?? 0;
-  return value < 0 && cents !== 0 ? -cents : cents;
-}
-
-/** Cents as a number of USDT for a request body. */
-export function fromCents(cents: number): number {
-  return cents / 100;
-}
-
-/** a ÷ b for whole numbers, rounded to a whole number half away from zero (b > 0). */
-export function divideRounded(a: number, b: number): number {
-  const q = Math.round(Math.abs(a) / b);
-  return a < 0 && q !== 0 ? -q : q;
+export function readNotationAmount(text: string): NotationAmount {
+  const trimmed = text.trim();
+  if (trimmed === 'NaN') return { kind: 'nan' };
+  if (/^[+-]?Infinity$/.test(trimmed)) return { kind: 'infinite', negative: trimmed.startsWith('-') };
+  const match = NUMBER_TEXT.exec(trimmed);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return { kind: 'cents', cents: 0n };
+  // Beyond the notation's range the value is infinite, as a double reading would give.
+  const magnitude = Number(trimmed);
+  if (!Number.isFinite(magnitude)) return { kind: 'infinite', negative: magnitude < 0 };
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  const shift = Number(exponent);
+  // Trailing zeros say nothing about the cents; without them a value finer than cents stays so.
+  const significant = `${whole}${fraction}`.replace(/0+$/, '');
+  const finestDigit = fraction.length - shift - (`${whole}${fraction}`.length - significant.length);
+  if (significant.replace(/^0+/, '') !== '' && finestDigit > 2) return { kind: 'subCent' };
+  return { kind: 'cents', cents: unitsAt(decimalFromParts(sign, whole, fraction, shift), 2, 'down') };
 }
 
 /** A whole number of 10^-decimals units written with that many decimals ("-1234" at 2 → "-12.34"). */
-export function formatUnits(units: number, decimals: number): string {
-  const negative = units < 0;
-  const digits = String(Math.abs(Math.trunc(units))).padStart(decimals + 1, '0');
+export function formatUnits(units: bigint, decimals: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(decimals + 1, '0');
   const whole = decimals === 0 ? digits : digits.slice(0, -decimals);
   const fraction = decimals === 0 ? '' : `.${digits.slice(-decimals)}`;
   return `${negative ? '-' : ''}${whole}${fraction}`;
 }
 
 /** Cents with two decimals ("1234.50"). */
-export function formatCents(cents: number): string {
+export function formatCents(cents: Cents): string {
   return formatUnits(cents, 2);
 }
 
-/** Cents as money on screen: two decimals and " USDT". */
-export function usdt(cents: number): string {
+/** Cents as an amount in USDT: two decimals and " USDT". */
+export function usdt(cents: Cents): string {
   return `${formatCents(cents)} USDT`;
 }
 
-/** A number with a fixed count of decimals, the tie going away from zero. */
-export function fixed(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return (0).toFixed(decimals);
-  const scale = 10 ** decimals;
-  const units = Math.round(Math.abs(value) * scale + 1e-9 * Math.abs(value) * scale) * (value < 0 ? -1 : 1);
+/**
+ * A number with a fixed count of decimals: the nearest, a tie away from zero, on the decimal as
+ * sent (2.675 → "2.68"); anything but a finite number is written as 0.
+ */
+export function fixed(value: unknown, decimals: number): string {
+  return formatUnits(unitsAt(replyDecimal(value), decimals, 'nearest'), decimals);
+}
+
+/** A minimum with two decimals, rounded up so that it is never shown lower than it is (500.004 → "500.01"). */
+export function atLeastText(value: unknown): string {
+  return formatCents(unitsAt(replyDecimal(value), 2, 'up'));
+}
+
+/** cents × numerator ÷ denominator, to the nearest whole cent (a tie away from zero); denominator > 0. */
+export function shareOfCents(cents: Cents, numerator: bigint, denominator: bigint): Cents {
+  return divide(cents * numerator, denominator, 'nearest');
+}
+
+function scaledText(value: Decimal, numerator: bigint, denominator: bigint, decimals: number): string {
+  const scaled = value.units * numerator * 10n ** BigInt(Math.max(0, decimals - value.scale));
+  const units = divide(scaled, denominator * 10n ** BigInt(Math.max(0, value.scale - decimals)), 'nearest');
   return formatUnits(units, decimals);
+}
+
+/** cents × numerator ÷ denominator with `decimals` decimals, to the nearest (a tie away from zero). */
+export function shareText(cents: Cents, numerator: bigint, denominator: bigint, decimals: number): string {
+  return scaledText({ units: cents, scale: 2 }, numerator, denominator, decimals);
+}
+
+/** A number of a reply × numerator ÷ denominator with `decimals` decimals, exactly, then to the nearest. */
+export function fixedShare(value: unknown, numerator: bigint, denominator: bigint, decimals: number): string {
+  return scaledText(replyDecimal(value), numerator, denominator, decimals);
+}
+
+/**
+ * Cents as the decimal text of a request body's real number: "100.0", "12.5", "0.05". It is the
+ * exact amount, at any size; the JSON writer puts it out as it stands.
+ */
+export function bodyAmount(cents: Cents): string {
+  return formatCents(cents).replace(/0$/, '');
+}
+
+/** A value of a reply that is a number or a plain decimal text (a setting, a result); null when it is neither. */
+export function numberOrDecimalText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? readDecimal(value) : null;
 }

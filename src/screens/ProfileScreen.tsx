@@ -5,6 +5,7 @@ import { Animated, ActivityIndicator, Easing, Platform, Pressable, ScrollView, V
 
 import { AppText } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
+import { fixed } from '@/platform/money';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { AppBar, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
@@ -13,7 +14,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 
-import { type ActivityRow, editorRules, formatRelative, money, ProfileEditorState } from './profile/ProfileEditorState';
+import { type ActivityRow, editorRules, formatRelative, ProfileEditorState } from './profile/ProfileEditorState';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -287,7 +288,7 @@ function ActivityItem({ entry }: { entry: ActivityRow }) {
         <AppText numberOfLines={1} style={styles.activityTitle}>
           {entry.description}
         </AppText>
-        <AppText style={styles.secondary}>{money(entry.amount)}</AppText>
+        <AppText style={styles.secondary}>{`$${fixed(entry.amount, 2)}`}</AppText>
       </View>
       <AppText style={styles.muted}>{formatRelative(entry.createdAt)}</AppText>
     </View>

@@ -284,11 +284,11 @@ export class ApiService {
     return ApiService.makeRequest('/auto_deposit.php', 'POST', { body: { transaction_hash: transactionHash } });
   }
 
-  static joinStaking(amount: number): Promise<JsonObject> {
+  static joinStaking(amount: number | string): Promise<JsonObject> {
     return ApiService.makeRequest('/staking_join.php', 'POST', { body: { amount: real(amount) } });
   }
 
-  static addStaking(amount: number): Promise<JsonObject> {
+  static addStaking(amount: number | string): Promise<JsonObject> {
     return ApiService.makeRequest('/staking_add.php', 'POST', { body: { amount: real(amount) } });
   }
 
@@ -390,7 +390,7 @@ export class ApiService {
     }
   }
 
-  static async startInstallment(amount: number): Promise<JsonObject> {
+  static async startInstallment(amount: number | string): Promise<JsonObject> {
     try {
       return await PhpApiService.startInstallment(amount);
     } catch (error) {

@@ -331,7 +331,7 @@ export class PhpApiService {
     return user;
   }
 
-  static async startInstallment(amount: number): Promise<JsonObject> {
+  static async startInstallment(amount: number | string): Promise<JsonObject> {
     PhpApiService._syncWithMainApiService();
     const token = PhpApiService._authToken;
     if (!token) {

@@ -3,8 +3,9 @@ import { decodeBody } from '@/platform/charset';
 import { http } from '@/platform/http';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
+import { readDecimal } from '@/platform/money';
 
-import { decimal, decodeJson } from './records';
+import { decodeJson } from './records';
 
 // The outside exchange's public price ticker, called directly: no back end, no session token, no
 // connectivity check and no retry; one GET with a 10-second limit for the whole reply. A price of
@@ -25,18 +26,13 @@ class TickerFailure extends Error {
   }
 }
 
-const ZERO_TEXT = /^\s*[+-]?(0+\.?0*|\.0+)\s*$/;
-
 /** The number a ticker text holds; anything but a finite decimal number in a text fails. */
 function tickerNumber(reply: JsonObject, key: string): number {
   const value = reply[key];
   if (typeof value !== 'string') throw new TickerFailure(`"${key}" is not a text`);
-  // The app's decimal reader gives 0 for a text that is not a decimal number ("12abc", "", "NaN",
-  // "Infinity"), so a 0 counts only when the text itself reads zero.
-  const parsed = decimal(reply, key);
-  if (!Number.isFinite(parsed) || (parsed === 0 && !ZERO_TEXT.test(value))) {
-    throw new TickerFailure(`"${key}" is not a decimal number`);
-  }
+  // The whole text must be a plain decimal: no exponent, no blanks, no partly read number.
+  const parsed = readDecimal(value);
+  if (parsed === null) throw new TickerFailure(`"${key}" is not a decimal number`);
   return parsed;
 }
 

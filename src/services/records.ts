@@ -1,6 +1,7 @@
 import { FormatException } from '@/platform/AppException';
 import { parseIsoDate } from '@/platform/isoDate';
 import { isJsonObject, jsonKindName, plainTextForm, type JsonObject } from '@/platform/json';
+import { readDecimal } from '@/platform/money';
 
 // How the app takes values out of the back end's JSON replies. Records stay plain JSON objects;
 // each reader takes its values by key with these rules. A value of the wrong JSON type fails the
@@ -98,13 +99,11 @@ export function dateTime(record: Source, key: string): Date | null {
   return value === '' ? null : parseIsoDate(value);
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A number, or a text holding a decimal number; anything else gives 0. */
 export function decimal(record: Source, key: string): number {
   const value = valueOf(record, key);
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
+  if (typeof value === 'string') return readDecimal(value) ?? 0;
   return 0;
 }
 

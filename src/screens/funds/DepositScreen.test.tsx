@@ -20,12 +20,25 @@ function answer(address: unknown, minimum: unknown = 500) {
 }
 
 describe('the deposit page', () => {
-  it('draws the address as a QR code and quotes a minimum that is not whole with its cents', async () => {
-    answer('0xabc0000000000000000000000000000000000def', 500.4);
+  it('draws the address as a QR code', async () => {
+    answer('0xabc0000000000000000000000000000000000def');
     const view = render(<DepositScreen />);
     expect(await screen.findByLabelText('qr code')).toBeOnTheScreen();
     expect(screen.getByText('0xabc0000000000000000000000000000000000def')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByText('• Minimum deposit: $500.40 USDT')).toBeOnTheScreen());
+    view.unmount();
+  });
+
+  it.each([
+    [500, '$500.00'],
+    [500.4, '$500.40'],
+    [500.004, '$500.01'],
+    ['500.004', '$500.01'],
+    [1e21, '$1000000000000000000000.00'],
+  ])('quotes a minimum of %p as %p, never lower than it is', async (minimum, shown) => {
+    answer('0xabc0000000000000000000000000000000000def', minimum);
+    const view = render(<DepositScreen />);
+    await waitFor(() => expect(screen.getByText(`• Minimum deposit: ${shown} USDT`)).toBeOnTheScreen());
+    expect(screen.getByText(`Minimum deposit: ${shown} USDT • 3 confirmations required`)).toBeOnTheScreen();
     view.unmount();
   });
 
@@ -57,6 +70,8 @@ describe('the deposit page', () => {
 describe('the success dialog', () => {
   it.each([
     [100.5, 900, ['$100.50 USDT', 'New Balance: $900.00'], []],
+    [2.675, 599.996, ['$2.68 USDT', 'New Balance: $599.99'], []],
+    [1e21, 1e14, ['$1000000000000000000000.00 USDT', 'New Balance: $100000000000000.00'], []],
     [100.5, null, ['$100.50 USDT'], ['New Balance: ']],
     [null, 42, ['New Balance: $42.00'], ['Deposited Amount']],
   ])('amount %p and new balance %p', async (amount, newBalance, shown, absent) => {

@@ -1,5 +1,5 @@
 import { nav } from '@/platform/navigation/nav';
-import { formatCents } from '@/platform/money';
+import { atLeastText, balanceCents, fixed, formatCents, type Cents } from '@/platform/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
@@ -14,7 +14,6 @@ import { QrCode } from '@/widgets/QrCode';
 
 import { type DepositDialogs, DepositScreenState } from './deposit/DepositScreenState';
 import { Entrance, FundsAppBar, type IconName, tint } from './fundsUi';
-import { minimumText, money } from './fundsRules';
 
 const QR_SIDE = 180;
 
@@ -90,7 +89,7 @@ const HeaderCard = observer(function HeaderCard({ state }: { state: DepositScree
       <View style={styles.row}>
         <MaterialIcons name="info-outline" size={s.sp(14)} color={colors.warning} />
         <AppText style={styles.warningLine}>
-          {`Minimum deposit: $${minimumText(state.minDeposit)} USDT • 3 confirmations required`}
+          {`Minimum deposit: $${atLeastText(state.minDeposit)} USDT • 3 confirmations required`}
         </AppText>
       </View>
     </View>
@@ -133,7 +132,7 @@ const PortfolioBalanceCard = observer(function PortfolioBalanceCard({ state }: {
   );
 });
 
-function BalanceItem({ label, cents, color, icon }: { label: string; cents: number; color: string; icon: IconName }) {
+function BalanceItem({ label, cents, color, icon }: { label: string; cents: Cents; color: string; icon: IconName }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -220,7 +219,7 @@ const ImportantNotes = observer(function ImportantNotes({ state }: { state: Depo
   const s = useScaler();
   const notes: [IconName, string][] = [
     ['warning', '• Only send USDT (BEP20) to this address'],
-    ['account-balance-wallet', `• Minimum deposit: $${minimumText(state.minDeposit)} USDT`],
+    ['account-balance-wallet', `• Minimum deposit: $${atLeastText(state.minDeposit)} USDT`],
     ['autorenew', '• Deposits are processed automatically'],
     ['link', '• Network: Binance Smart Chain (BSC)'],
   ];
@@ -347,13 +346,13 @@ function SuccessDialog({ amount, newBalance }: { amount: number | null; newBalan
       {amount !== null ? (
         <View style={styles.amountBox}>
           <AppText style={styles.secondary}>Deposited Amount</AppText>
-          <AppText style={styles.totalValue}>{`$${money(amount)} USDT`}</AppText>
+          <AppText style={styles.totalValue}>{`$${fixed(amount, 2)} USDT`}</AppText>
         </View>
       ) : null}
       {newBalance !== null ? (
         <AppText style={styles.secondary}>
           {'New Balance: '}
-          <AppText style={styles.successText}>{`$${money(newBalance)}`}</AppText>
+          <AppText style={styles.successText}>{`$${formatCents(balanceCents(newBalance))}`}</AppText>
         </AppText>
       ) : null}
       <Pressable

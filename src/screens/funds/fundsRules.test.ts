@@ -1,14 +1,11 @@
-import { formatCents } from '@/platform/money';
+import { balanceCents, formatCents, readNotationAmount } from '@/platform/money';
+
 import {
   canWithdraw,
-  centsDown,
   chipCents,
   depositErrorMessage,
   isPayoutAddress,
   isTransactionHash,
-  minimumText,
-  numberOrNumericText,
-  readAmount,
   withdrawalErrorMessage,
   withdrawalHint,
 } from './fundsRules';
@@ -47,118 +44,57 @@ describe('the payout address rule', () => {
   });
 });
 
-describe('reading a typed amount', () => {
+describe('quick chips', () => {
   it.each([
-    ['25', 25],
-    [' 12.5 ', 12.5],
-    ['.5', 0.5],
-    ['10.', 10],
-    ['+7', 7],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['2.5E-1', 0.25],
-    ['10abc', 0],
-    ['10,50', 0],
-    ['abc', 0],
-    ['', 0],
-    ['1.2.3', 0],
-    ['0x10', 0],
-    ['1 000', 0],
-  ])('"%s" reads %p', (text, value) => {
-    expect(readAmount(text)).toBe(value);
-  });
-
-  it('reads the notation\'s "NaN" as not-a-number, which no rule passes and no message names', () => {
-    const value = readAmount('NaN');
-    expect(value).toBeNaN();
-    expect(canWithdraw(value, 10_000)).toBe(false);
-    expect(withdrawalErrorMessage(value, 10_000)).toBeNull();
-    expect(withdrawalHint(value, 10_000)).toBe('');
-  });
-
-  it.each([
-    [100, 100],
-    ['100.5', 100.5],
-    [' 7 ', 7],
-    ['abc', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-  ])('a reply value %p reads %p', (value, expected) => {
-    expect(numberOrNumericText(value)).toBe(expected);
-  });
-});
-
-describe('money in cents', () => {
-  it.each([
-    [12.347, 1234],
-    [100.3, 10030],
-    [90.2, 9020],
-    [0.1 + 0.2, 30],
-    [1e-9, 0],
-    [0, 0],
-  ])('a balance of %p holds %p cents (never more than it has)', (amount, cents) => {
-    expect(centsDown(amount)).toBe(cents);
-  });
-
-  it('leaves 10.10 of 100.30 after 90.20, and 10.10 is accepted', () => {
-    const left = centsDown(100.3) - centsDown(90.2);
-    expect(left).toBe(1010);
-    expect(formatCents(left)).toBe('10.10');
-    expect(canWithdraw(readAmount(formatCents(left)), left)).toBe(true);
-    // In floating point the same subtraction leaves 10.099999999999994, which would refuse 10.10.
-    expect(100.3 - 90.2).toBeLessThan(10.1);
-  });
-
-  it.each([
-    [1234, 0.25, 308],
-    [1234, 0.5, 617],
-    [1234, 0.75, 925],
-    [1234, 1, 1234],
-    [800, 1, 800],
-    [0, 1, 0],
-    [-500, 0.5, 0],
-    [3, 0.5, 1],
+    [1234n, 0.25, 308n],
+    [1234n, 0.5, 617n],
+    [1234n, 0.75, 925n],
+    [1234n, 1, 1234n],
+    [0n, 1, 0n],
+    [-500n, 0.5, 0n],
+    [3n, 0.5, 1n],
+    [10n ** 23n, 0.25, 25n * 10n ** 21n],
   ])('a chip of %p cents at %p writes %p cents', (available, fraction, written) => {
     expect(chipCents(available, fraction)).toBe(written);
   });
 
-  it('"Max" of 12.347 writes 12.34, which the rules accept in full', () => {
-    const available = centsDown(12.347);
+  it('"Max" of a balance of 12.347 writes 12.34, which the rules accept in full', () => {
+    const available = balanceCents(12.347);
     const written = formatCents(chipCents(available, 1));
     expect(written).toBe('12.34');
-    expect(canWithdraw(readAmount(written), available)).toBe(true);
+    expect(canWithdraw(readNotationAmount(written), available)).toBe(true);
+  });
+
+  it('leaves 10.10 of 100.30 after 90.20, and 10.10 is accepted', () => {
+    const left = balanceCents(100.3) - balanceCents(90.2);
+    expect(formatCents(left)).toBe('10.10');
+    expect(canWithdraw(readNotationAmount(formatCents(left)), left)).toBe(true);
   });
 });
 
 describe('the withdrawal amount rules', () => {
   it.each([
-    ['', 10_000, false, 'Please enter an amount', 'Minimum: $10.00'],
-    ['abc', 10_000, false, 'Please enter an amount', 'Minimum: $10.00'],
-    ['10,5', 10_000, false, 'Please enter an amount', 'Minimum: $10.00'],
-    ['9.99', 10_000, false, 'Minimum withdrawal: $10.00', 'Minimum: $10.00'],
-    ['10', 1000, true, null, ''],
-    ['10.01', 1000, false, 'Insufficient balance', 'Insufficient balance'],
-    ['8.00', 800, false, 'Minimum withdrawal: $10.00', 'Minimum: $10.00'],
-    ['0.00', 0, false, 'Please enter an amount', 'Minimum: $10.00'],
-    ['1e3', 100_000, true, null, ''],
-    ['1e3', 99_999, false, 'Insufficient balance', 'Insufficient balance'],
+    ['', 10_000n, false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['abc', 10_000n, false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['10,5', 10_000n, false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['-5', 10_000n, false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['9.99', 10_000n, false, 'Minimum withdrawal: $10.00', 'Minimum: $10.00'],
+    ['10', 1000n, true, null, ''],
+    ['10.01', 1000n, false, 'Insufficient balance', 'Insufficient balance'],
+    ['8.00', 800n, false, 'Minimum withdrawal: $10.00', 'Minimum: $10.00'],
+    ['0.00', 0n, false, 'Please enter an amount', 'Minimum: $10.00'],
+    ['1e3', 100_000n, true, null, ''],
+    ['1e3', 99_999n, false, 'Insufficient balance', 'Insufficient balance'],
+    // Finer than a cent: neither sent nor rounded to a cent that the balance would lose.
+    ['10.005', 10_000n, false, null, ''],
+    ['NaN', 10_000n, false, null, ''],
+    ['Infinity', 10_000n, false, 'Insufficient balance', 'Insufficient balance'],
+    ['-Infinity', 10_000n, false, 'Please enter an amount', 'Minimum: $10.00'],
   ])('"%s" with %p cents available', (text, available, ok, message, hint) => {
-    const value = readAmount(text);
+    const value = readNotationAmount(text);
     expect(canWithdraw(value, available)).toBe(ok);
     expect(withdrawalErrorMessage(value, available)).toBe(message);
     expect(withdrawalHint(value, available)).toBe(hint);
-  });
-});
-
-describe('the minimum deposit as shown', () => {
-  it.each([
-    [500, '500'],
-    [750, '750'],
-    [500.4, '500.40'],
-    [499.6, '499.60'],
-  ])('%p shows as $%s', (amount, text) => {
-    expect(minimumText(amount)).toBe(text);
   });
 });
 
@@ -172,7 +108,7 @@ describe("the claim's failure messages", () => {
     ],
     ['Column user_id is not NULL', '❌ This deposit has already been claimed.'],
     ['status is approved', '❌ This deposit has already been processed.'],
-    ['amount below minimum', '❌ Deposit amount is below the minimum requirement ($750 USDT).'],
+    ['amount below minimum', '❌ Deposit amount is below the minimum requirement ($750.00 USDT).'],
     ['SQL error 167', '❌ Server error (167). Please contact support or try again later.'],
     ['Exception: connection timeout', '⏱️ Request timeout. Please check your internet connection and try again.'],
     ['Connection refused', '🔌 Cannot connect to server. Please try again later.'],
@@ -188,9 +124,12 @@ describe("the claim's failure messages", () => {
     expect(depositErrorMessage(text, 750)).toBe(message);
   });
 
-  it('quotes a minimum that is not whole with its cents', () => {
-    expect(depositErrorMessage('amount under the minimum', 500.4)).toBe(
-      '❌ Deposit amount is below the minimum requirement ($500.40 USDT).',
+  it.each([
+    [500.4, '$500.40'],
+    [500.004, '$500.01'],
+  ])('quotes a minimum of %p as %s, never lower than it is', (minimum, shown) => {
+    expect(depositErrorMessage('amount under the minimum', minimum)).toBe(
+      `❌ Deposit amount is below the minimum requirement (${shown} USDT).`,
     );
   });
 });

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { formatYmd, type IsoMoment } from '@/platform/isoDate';
-import { fixed, usdt } from '@/platform/money';
+import { fixed, usdt, type Cents } from '@/platform/money';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
@@ -154,7 +154,7 @@ const PlanCard = observer(function PlanCard({ state, styles }: { state: Installm
       <View style={styles.balanceBox}>
         <AppText style={styles.balanceLabel}>Installment Balance</AppText>
         <AppText style={styles.balanceValue}>
-          {usdt(state.installmentBalanceCents > 0 ? state.installmentBalanceCents : 0)}
+          {usdt(state.installmentBalanceCents > 0n ? state.installmentBalanceCents : 0n)}
         </AppText>
         <View style={styles.returnPanel}>
           <AppText style={styles.returnLabel}>Total Return (2x)</AppText>
@@ -265,7 +265,7 @@ const ActiveSection = observer(function ActiveSection({
   );
 });
 
-function MetricCard({ label, cents, date, styles }: { label: string; cents: number; date: string; styles: Styles }) {
+function MetricCard({ label, cents, date, styles }: { label: string; cents: Cents; date: string; styles: Styles }) {
   return (
     <View style={styles.metricCard}>
       <AppText style={styles.boxLabel} numberOfLines={1} ellipsizeMode="tail">

@@ -188,6 +188,8 @@ describe('commission history', () => {
         { status: 'Paid', amount: 2.5 },
         { status: 'paid', amount: -1, user_name: 'Ann' },
         { status: 'pending', amount: 1234567.891 },
+        { status: 'pending', amount: 2.675 },
+        { status: 'pending', amount: 1e21 },
       ],
     });
     const rows = screen.getAllByTestId('commission-row');
@@ -197,6 +199,9 @@ describe('commission history', () => {
     within(rows[1]).getByText('Paid');
     within(rows[1]).getByText('-1.00 USDT');
     within(rows[2]).getByText('1234567.89 USDT');
+    // Rounded on the decimal as sent, the tie away from zero, and written in full at any size.
+    within(rows[3]).getByText('2.68 USDT');
+    within(rows[4]).getByText('1000000000000000000000.00 USDT');
   });
 });
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { amountCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
@@ -18,7 +19,6 @@ import {
   SummarySection,
   TeamCommissionSection,
 } from './referral/CommissionSections';
-import { usdt } from './referral/format';
 import { ReferralCodeCard } from './referral/ReferralCodeCard';
 import { ReferralListSection } from './referral/ReferralListSection';
 import { ReferralScreenState } from './referral/ReferralScreenState';
@@ -44,7 +44,11 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
       <View style={styles.tiles}>
         <SummaryItem label="Total Referrals" value={String(state.totalReferrals)} color={colors.info} />
         <SummaryItem label="Team Size" value={String(state.totalReferrals)} color={colors.text} />
-        <SummaryItem label="Pending Team Profit" value={usdt(state.pendingCommission)} color={colors.gold} />
+        <SummaryItem
+          label="Pending Team Profit"
+          value={usdt(amountCents(state.pendingCommission))}
+          color={colors.gold}
+        />
       </View>
     </View>
   );

@@ -403,7 +403,7 @@ function metricCards(state: StakingScreenState): MetricCard[] {
       color: colors.success,
       icon: 'stacked-line-chart',
     },
-    { label: 'Total Withdrawal', value: usdt(0), color: colors.warning, icon: 'outbox' },
+    { label: 'Total Withdrawal', value: usdt(0n), color: colors.warning, icon: 'outbox' },
   ];
 }
 

@@ -8,7 +8,7 @@ import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
-import { editorRules, formatRelative, money, ProfileEditorState } from './ProfileEditorState';
+import { editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
 
 const PROFILE = {
   success: true,
@@ -200,14 +200,6 @@ describe('the page texts', () => {
       { isStaking: false, description: 'Activity', amount: 0, createdAt: '' },
       { isStaking: false, description: '7', amount: 0, createdAt: '' },
     ]);
-  });
-
-  it.each([
-    [1234.5, '$1234.50'],
-    [-5, '$-5.00'],
-    [0, '$0.00'],
-  ])('money(%j) is %j', (amount, text) => {
-    expect(money(amount)).toBe(text);
   });
 });
 

@@ -7,16 +7,12 @@ import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { balanceCents, formatCents } from '@/platform/money';
 import { ProfileService } from '@/services/ProfileService';
 import { decimal, isSuccess, messageOf, successData, textForm } from '@/services/records';
 
 // The profile editor's state: the member's profile, the edit form with its optional password
 // change, the update, a new referral code, and the figures and activity it shows.
-
-/** "$" and two decimals, no grouping; a negative amount keeps its minus after the "$". */
-export function money(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
 
 /** How long ago an ISO 8601 time was: "3d ago", "5h ago", "12m ago" or "Just now"; empty when unreadable. */
 export function formatRelative(value: string, now: number = Date.now()): string {
@@ -173,7 +169,7 @@ export class ProfileEditorState {
   }
 
   balance(key: 'deposit_balance' | 'staking_balance'): string {
-    return money(decimal(this.user, key));
+    return `$${formatCents(balanceCents(decimal(this.user, key)))}`;
   }
 
   togglePasswordSection(): void {

@@ -311,7 +311,7 @@ describe("the screen's loads", () => {
     const f = fixture();
     answerBalances(100.5, 20.25, 3);
     await f.state.loadPortfolioBalance();
-    expect(f.state.totalBalanceCents).toBe(12_375);
+    expect(f.state.totalBalanceCents).toBe(12_375n);
     expect(f.state.isLoadingBalance).toBe(false);
 
     world.backend.on('GET', '/installment_data.php', {
@@ -321,9 +321,9 @@ describe("the screen's loads", () => {
       json: { success: true, data: { balances: { staking_profit: '5' } } },
     });
     await f.state.loadPortfolioBalance();
-    expect(f.state.installmentProfitCents).toBe(100);
-    expect(f.state.stakingProfitCents).toBe(2025);
-    expect(f.state.totalBalanceCents).toBe(12_375);
+    expect(f.state.installmentProfitCents).toBe(100n);
+    expect(f.state.stakingProfitCents).toBe(2025n);
+    expect(f.state.totalBalanceCents).toBe(12_375n);
     expect(world.backend.requestsTo('/referrals.php')).toHaveLength(1);
     expect(logControl.lines()).toContain(
       'Error loading portfolio balance: TypeError: "staking_profit" is String, expected a number',
@@ -335,6 +335,9 @@ describe("the screen's loads", () => {
     [{ success: true, data: { value: '750' } }, 750],
     [{ success: true, data: { value: 499.6 } }, 499.6],
     [{ success: true, data: { value: 'soon' } }, 500],
+    [{ success: true, data: { value: '7e2' } }, 500],
+    [{ success: true, data: { value: ' 750 ' } }, 500],
+    [{ success: true, data: { value: 500.004 } }, 500.004],
     [{ success: true, data: { value: null } }, 500],
   ])('the configured minimum %j reads %p', async (reply, minimum) => {
     const f = fixture();

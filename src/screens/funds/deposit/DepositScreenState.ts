@@ -4,6 +4,7 @@ import { clipboard, copyText } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
+import { balanceCents, numberOrDecimalText, type Cents } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -12,7 +13,7 @@ import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { number, object } from '@/services/records';
 
-import { centsDown, depositErrorMessage, isTransactionHash, numberOrNumericText } from '../fundsRules';
+import { depositErrorMessage, isTransactionHash } from '../fundsRules';
 
 /** The dialogs of the deposit screen, drawn by its view. Each returns the id of the dialog it opened. */
 export interface DepositDialogs {
@@ -46,10 +47,10 @@ export class DepositScreenState {
   currency = 'USDT';
   readonly transactionIdController = new TextController();
   minDeposit = DEFAULT_MIN_DEPOSIT;
-  installmentProfitCents = 0;
-  stakingProfitCents = 0;
-  totalCommissionCents = 0;
-  totalBalanceCents = 0;
+  installmentProfitCents: Cents = 0n;
+  stakingProfitCents: Cents = 0n;
+  totalCommissionCents: Cents = 0n;
+  totalBalanceCents: Cents = 0n;
   isLoadingBalance = false;
   /** A claim has been sent and its reply is still awaited. */
   claimInFlight = false;
@@ -91,8 +92,7 @@ export class DepositScreenState {
       return;
     }
     if (!this.lifetime.isAlive) return;
-    const read = typeof value === 'number' ? value : numberOrNumericText(value === null ? '' : String(value));
-    this.setMinDeposit(read !== null && Number.isFinite(read) ? read : DEFAULT_MIN_DEPOSIT);
+    this.setMinDeposit(numberOrDecimalText(value) ?? DEFAULT_MIN_DEPOSIT);
   }
 
   setMinDeposit(value: number): void {
@@ -133,7 +133,7 @@ export class DepositScreenState {
   async loadPortfolioBalance(): Promise<void> {
     this.setLoadingBalance(true);
     try {
-      const steps: [() => Promise<JsonObject>, string, string, (cents: number) => void][] = [
+      const steps: [() => Promise<JsonObject>, string, string, (cents: Cents) => void][] = [
         [
           () => ApiService.getInstallmentData(this.lifetime.signal),
           'balances',
@@ -159,7 +159,7 @@ export class DepositScreenState {
         const data = reply.data;
         if (reply.success === true && data !== undefined && data !== null) {
           if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-          apply(centsDown(number(object(data, group), key)));
+          apply(balanceCents(number(object(data, group), key)));
         }
       }
       this.completeBalance();
@@ -174,7 +174,7 @@ export class DepositScreenState {
     this.isLoadingBalance = value;
   }
 
-  setFigure(which: 'installment' | 'staking' | 'commission', cents: number): void {
+  setFigure(which: 'installment' | 'staking' | 'commission', cents: Cents): void {
     if (which === 'installment') this.installmentProfitCents = cents;
     else if (which === 'staking') this.stakingProfitCents = cents;
     else this.totalCommissionCents = cents;
@@ -332,7 +332,7 @@ export class DepositScreenState {
     if (reply.success === true) {
       const result = isJsonObject(data) ? data : {};
       this.transactionIdController.setText('');
-      void this.showSuccessDialog(numberOrNumericText(result.amount), numberOrNumericText(result.new_balance));
+      void this.showSuccessDialog(numberOrDecimalText(result.amount), numberOrDecimalText(result.new_balance));
       return;
     }
     this.handleDepositError(typeof message === 'string' ? message : 'Failed to process deposit');

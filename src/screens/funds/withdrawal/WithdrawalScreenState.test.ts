@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/platform/json';
 import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
+import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -60,11 +61,13 @@ describe('balances and the amount', () => {
       wallet_address: ADDRESS,
     });
     expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([
-      1234, 10030, 30,
+      1234n,
+      10030n,
+      30n,
     ]);
-    expect(f.state.availableBalanceCents).toBe(1234);
+    expect(f.state.availableBalanceCents).toBe(1234n);
     f.state.selectWithdrawalType('Installment Profit');
-    expect(f.state.availableBalanceCents).toBe(10030);
+    expect(f.state.availableBalanceCents).toBe(10030n);
   });
 
   it.each([
@@ -126,15 +129,53 @@ describe('balances and the amount', () => {
     ],
   ])('a dashboard reply %j sets every balance to 0', async (reply, warning) => {
     const f = fixture();
-    f.state.setBalances(100, 100, 100);
+    f.state.setBalances(100n, 100n, 100n);
     world.backend.on('GET', '/dashboard.php', { json: reply });
     await f.state.loadProfitData();
-    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([0, 0, 0]);
+    expect([f.state.stakingProfitCents, f.state.installmentProfitCents, f.state.teamProfitCents]).toEqual([0n, 0n, 0n]);
     expect(f.notices[0]).toMatchObject({ title: 'Warning', message: warning, position: 'bottom' });
   });
 });
 
 describe('the withdrawal request', () => {
+  it.each([
+    // typed, request body amount (none: refused), staking balance left
+    ['10.005', null, '100.00'],
+    ['10.0050', null, '100.00'],
+    ['10.010', '10.01', '89.99'],
+    ['1e1', '10.0', '90.00'],
+    ['100', '100.0', '0.00'],
+  ])('the amount %p sends %p and leaves %p', async (typed, amount, left) => {
+    const f = await loaded({ staking_profit: 100, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
+    f.state.amountController.setText(typed);
+    if (amount === null) {
+      expect(f.state.errorBoxText).toBe('Invalid withdrawal amount');
+      expect(f.state.canPressWithdraw).toBe(false);
+    }
+    await f.state.processWithdrawal();
+    expect(withdrawals().map((r) => r.body)).toEqual(
+      amount === null
+        ? []
+        : [`{"amount":${amount},"type":"Staking Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`],
+    );
+    expect(formatCents(f.state.stakingProfitCents)).toBe(left);
+  });
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1e308, `1${'0'.repeat(308)}`],
+  ])('offers a balance of %p in full and sends it exactly', async (balance, digits) => {
+    const f = await loaded({ staking_profit: balance, installment_profit: 0, team_profit: 0, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
+    f.state.applyChip(1);
+    expect(f.state.amountText).toBe(`${digits}.00`);
+    expect(f.state.errorBoxText).toBeNull();
+    await f.state.processWithdrawal();
+    expect(withdrawals()[0].body).toContain(`"amount":${digits}.0,`);
+    expect(f.state.stakingProfitCents).toBe(0n);
+  });
+
   it('sends the request once and lowers only the chosen balance in cents: 100.30 less 90.20 leaves 10.10', async () => {
     const f = await loaded({ staking_profit: 5, installment_profit: 100.3, team_profit: 7, wallet_address: ADDRESS });
     world.backend.on('POST', '/withdraw.php', { json: { success: true, message: 'ok' } });
@@ -148,9 +189,9 @@ describe('the withdrawal request', () => {
     expect(withdrawals()[0].body).toBe(
       `{"amount":90.2,"type":"Installment Profit","wallet_address":"${ADDRESS}","network":"BEP20"}`,
     );
-    expect(f.state.installmentProfitCents).toBe(1010);
-    expect(f.state.availableBalanceCents).toBe(1010);
-    expect([f.state.stakingProfitCents, f.state.teamProfitCents]).toEqual([500, 700]);
+    expect(f.state.installmentProfitCents).toBe(1010n);
+    expect(f.state.availableBalanceCents).toBe(1010n);
+    expect([f.state.stakingProfitCents, f.state.teamProfitCents]).toEqual([500n, 700n]);
     expect(f.state.amountText).toBe('');
     expect(f.notices.at(-1)).toMatchObject({ title: 'Withdrawal Submitted', position: 'bottom' });
 
@@ -196,7 +237,7 @@ describe('the withdrawal request', () => {
     await f.state.processWithdrawal();
     expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: `Failed to process withdrawal: ${text}` });
     expect(f.state.amountText).toBe('37.45');
-    expect(f.state.stakingProfitCents).toBe(10_000);
+    expect(f.state.stakingProfitCents).toBe(10_000n);
     expect(f.state.isProcessing).toBe(false);
     expect(logControl.lines().some((line) => line.includes('37.45'))).toBe(false);
   });

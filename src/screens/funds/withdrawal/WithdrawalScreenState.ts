@@ -1,4 +1,3 @@
-import { formatCents } from '@/platform/money';
 import { makeAutoObservable } from 'mobx';
 
 import { afterFrame } from '@/platform/afterFrame';
@@ -7,22 +6,21 @@ import { copyText } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
 import { isJsonObject, real, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
+import {
+  balanceCents,
+  bodyAmount,
+  formatCents,
+  readNotationAmount,
+  type Cents,
+  type NotationAmount,
+} from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
 import { number, textForm } from '@/services/records';
 
-import {
-  canWithdraw,
-  centsDown,
-  centsNearest,
-  chipCents,
-  isPayoutAddress,
-  readAmount,
-  withdrawalErrorMessage,
-  withdrawalHint,
-} from '../fundsRules';
+import { canWithdraw, chipCents, isPayoutAddress, withdrawalErrorMessage, withdrawalHint } from '../fundsRules';
 
 export type WithdrawalTypeName = 'Staking Profit' | 'Installment Profit' | 'Network Profit';
 
@@ -74,10 +72,10 @@ export class WithdrawalScreenState {
   selectedWithdrawalType: WithdrawalTypeName = 'Staking Profit';
   isProcessing = false;
   walletAddress: string | null = null;
-  stakingProfitCents = 0;
-  installmentProfitCents = 0;
-  teamProfitCents = 0;
-  availableBalanceCents = 0;
+  stakingProfitCents: Cents = 0n;
+  installmentProfitCents: Cents = 0n;
+  teamProfitCents: Cents = 0n;
+  availableBalanceCents: Cents = 0n;
   showWalletWarning = false;
   isWalletModalPending = false;
   /** The wallet-required dialog opens by itself at most once per opening of the screen. */
@@ -111,8 +109,8 @@ export class WithdrawalScreenState {
     this.amountText = this.amountController.text;
   }
 
-  get amountValue(): number {
-    return readAmount(this.amountText);
+  get amountValue(): NotationAmount {
+    return readNotationAmount(this.amountText);
   }
 
   get canWithdraw(): boolean {
@@ -138,7 +136,7 @@ export class WithdrawalScreenState {
     return this.canWithdraw && !this.isProcessing && !this.showWalletWarning;
   }
 
-  getProfitCents(name: string): number {
+  getProfitCents(name: string): Cents {
     switch (name) {
       case 'Staking Profit':
         return this.stakingProfitCents;
@@ -147,7 +145,7 @@ export class WithdrawalScreenState {
       case 'Network Profit':
         return this.teamProfitCents;
       default:
-        return 0;
+        return 0n;
     }
   }
 
@@ -180,7 +178,7 @@ export class WithdrawalScreenState {
     if (!this.lifetime.isAlive) return;
     if (reply.success !== true) {
       log(`❌ Dashboard API failed: ${textForm(reply, 'message', 'null')}`);
-      this.setBalances(0, 0, 0);
+      this.setBalances(0n, 0n, 0n);
       notify.warning('Warning', `Using default values - API failed: ${textForm(reply, 'message', 'null')}`, {
         position: 'bottom',
       });
@@ -191,19 +189,19 @@ export class WithdrawalScreenState {
       if (!isJsonObject(data) || !isJsonObject(data.user)) throw new AppException('No member record in the reply');
       const user = data.user;
       this.setBalances(
-        centsDown(number(user, 'staking_profit')),
-        centsDown(number(user, 'installment_profit')),
-        centsDown(number(user, 'team_profit')),
+        balanceCents(number(user, 'staking_profit')),
+        balanceCents(number(user, 'installment_profit')),
+        balanceCents(number(user, 'team_profit')),
       );
       log('✅ Balance data loaded successfully:');
     } catch (error) {
       log(`❌ Exception loading balance data: ${errorText(error)}`);
-      this.setBalances(0, 0, 0);
+      this.setBalances(0n, 0n, 0n);
       notify.warning('Warning', `Using default values - Network error: ${errorText(error)}`, { position: 'bottom' });
     }
   }
 
-  setBalances(stakingCents: number, installmentCents: number, teamCents: number): void {
+  setBalances(stakingCents: Cents, installmentCents: Cents, teamCents: Cents): void {
     this.stakingProfitCents = stakingCents;
     this.installmentProfitCents = installmentCents;
     this.teamProfitCents = teamCents;
@@ -291,9 +289,9 @@ export class WithdrawalScreenState {
 
   /** Sends one withdrawal request; the button is inert until it has ended. */
   async processWithdrawal(): Promise<void> {
-    if (!this.canWithdraw || this.isProcessing) return;
-    this.setProcessing(true);
     const value = this.amountValue;
+    if (!this.canWithdraw || this.isProcessing || value.kind !== 'cents') return;
+    this.setProcessing(true);
     const type = this.selectedWithdrawalType;
     try {
       const address = this.walletAddress;
@@ -301,7 +299,7 @@ export class WithdrawalScreenState {
         throw new AppException('No valid wallet address configured. Please connect a wallet first.');
       }
       const outcome = await this.send({
-        amount: real(value),
+        amount: real(bodyAmount(value.cents)),
         type,
         wallet_address: address,
         network: SELECTED_CURRENCY.network,
@@ -318,7 +316,7 @@ export class WithdrawalScreenState {
         notify.success('Withdrawal Submitted', 'Your withdrawal request has been submitted successfully', {
           position: 'bottom',
         });
-        this.withdrawn(type, centsNearest(value));
+        this.withdrawn(type, value.cents);
         return;
       }
       throw new AppException(typeof reply.message === 'string' ? reply.message : 'Withdrawal failed');
@@ -354,7 +352,7 @@ export class WithdrawalScreenState {
     log(`Withdrawal error: ${text}`);
   }
 
-  withdrawn(type: WithdrawalTypeName, cents: number): void {
+  withdrawn(type: WithdrawalTypeName, cents: Cents): void {
     this.amountController.setText('');
     if (type === 'Staking Profit') this.stakingProfitCents -= cents;
     else if (type === 'Installment Profit') this.installmentProfitCents -= cents;

@@ -144,8 +144,8 @@ describe('start-up', () => {
     expect(world.backend.requestsTo(HOLDINGS)).toHaveLength(1);
     expect(state.isLoading).toBe(false);
     expect(state.loadingProgress).toBe(1);
-    expect(state.totalBalance).toBe(12.5);
-    expect(state.totalStakedAmount).toBe(1000);
+    expect(state.totalBalance).toBe(12_50n);
+    expect(state.totalStakedAmount).toBe(1000_00n);
     expect(state.dashboardStats).toMatchObject({ total_referrals: 3, active_referrals: 2, staking_rewards: 10 });
     expect(state.companyHoldings[0]).toMatchObject({ symbol: 'BTC', amount: 2, color: '#F7931A', icon: '₿' });
   });
@@ -160,7 +160,7 @@ describe('start-up', () => {
     await advance(1000);
     expect(world.backend.requestsTo(DASHBOARD)).toHaveLength(1);
     expect(world.backend.requestsTo(HOLDINGS)).toHaveLength(0);
-    expect(state.totalBalance).toBe(12.5);
+    expect(state.totalBalance).toBe(12_50n);
     expect(state.companyHoldings.map((row) => row.symbol)).toEqual(['BTC', 'ETH', 'BNB', 'SOL', 'XRP']);
     expect(logControl.lines()).toContain(
       'Error loading company holdings, using sample data: ApiException: No internet connection (Status: 0)',
@@ -267,6 +267,9 @@ describe('live prices', () => {
     ['NaN', { json: { price: 'NaN' } }],
     ['Infinity', { json: { price: 'Infinity' } }],
     ['a number too large for a double', { json: { price: '1e400' } }],
+    ['an exponent', { json: { price: '1e5' } }],
+    ['blanks around the number', { json: { price: ' 12 ' } }],
+    ['a trailing blank', { json: { price: '120 ' } }],
     ['zero', { json: { price: '0.00000000' } }],
     ['a number, not a text', { json: { price: 12 } }],
     ['no price', { json: {} }],
@@ -366,7 +369,7 @@ describe('dashboard replies', () => {
     await advance(1500);
     expect(world.backend.requestsTo(DASHBOARD)).toHaveLength(2);
     expect(state.userData.staking_profit).toBe(2);
-    expect(state.totalBalance).toBe(4.5);
+    expect(state.totalBalance).toBe(450n);
   });
 
   test('a reply without "user" empties the member record; the totals read 0', async () => {
@@ -378,9 +381,9 @@ describe('dashboard replies', () => {
     state.initState();
     await advance(1000);
     expect(state.userData).toEqual({});
-    expect(state.totalBalance).toBe(0);
+    expect(state.totalBalance).toBe(0n);
     expect(state.dashboardStats.staking_rewards).toBe(0);
-    expect(state.totalStakedAmount).toBe(5);
+    expect(state.totalStakedAmount).toBe(500n);
   });
 
   const failures: [string, FakeReply, string][] = [
@@ -414,7 +417,7 @@ describe('dashboard replies', () => {
     await advance(1000);
     expect(logControl.lines()).toContain(line);
     expect(state.isLoadingBalance).toBe(false);
-    expect(state.totalBalance).toBe(0);
+    expect(state.totalBalance).toBe(0n);
     expect(state.userData.full_name).toBe('');
     expect(snackbar.current).toBeNull();
   });
@@ -464,7 +467,7 @@ describe('refreshes', () => {
     await advance(29_500);
     expect(world.backend.requestsTo(DASHBOARD)).toHaveLength(3);
     expect(world.backend.requestsTo(HOLDINGS)).toHaveLength(2);
-    expect(state.totalBalance).toBe(112.5);
+    expect(state.totalBalance).toBe(112_50n);
     expect(
       logControl.lines().some((line) => line.startsWith('Real-time data refresh completed at 2026-03-01T10:00:30')),
     ).toBe(true);
@@ -554,7 +557,8 @@ describe('the change chip and the carousel', () => {
     await advance(8000);
     expect(state.priceChangePercent).toBeCloseTo(0.585, 10);
     expect(state.isPriceChangePositive).toBe(false);
-    expect(logControl.lines()).toContain(`Price change updated: -${(0.32 + 0.53 * 0.5).toFixed(2)}%`);
+    // 0.32 + 0.53 × 0.5 = 0.585, a tie, which goes away from zero.
+    expect(logControl.lines()).toContain('Price change updated: -0.59%');
     await advance(8000);
     expect(state.priceChangePercent).toBe(0.85);
     expect(state.isPriceChangePositive).toBe(true);
@@ -602,7 +606,7 @@ describe('dispose and recovery', () => {
     await advance(300);
     lifetime.dispose();
     await advance(60_000);
-    expect(state.totalBalance).toBe(0);
+    expect(state.totalBalance).toBe(0n);
     expect(state.userData.full_name).toBe('');
     expect(state.companyHoldings).toEqual([]);
     expect(state.cryptoAssets[0].price).toBe(0);
@@ -617,7 +621,7 @@ describe('dispose and recovery', () => {
     const state = create();
     state.initState();
     await advance(45_000);
-    expect(state.totalBalance).toBe(0);
+    expect(state.totalBalance).toBe(0n);
     expect(state.cryptoAssets.every((coin) => coin.price === 0)).toBe(true);
     const timersWhileDown = jest.getTimerCount();
 
@@ -625,7 +629,7 @@ describe('dispose and recovery', () => {
     exchange(PRICES);
     // The poll that hangs on each coin ends after seven 10-s limits; the next tick prices them all.
     await advance(90_000);
-    expect(state.totalBalance).toBe(12.5);
+    expect(state.totalBalance).toBe(12_50n);
     expect(state.cryptoAssets.every((coin) => coin.price > 0)).toBe(true);
     expect(state.companyHoldings[0].symbol).toBe('BTC');
     expect(state.companyHoldings).toHaveLength(1);

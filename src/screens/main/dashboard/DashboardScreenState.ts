@@ -5,6 +5,7 @@ import { afterFrame } from '@/platform/afterFrame';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
+import { amountCents, balanceCents, fixed, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { systemRandom, type RandomSource } from '@/platform/random';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -14,7 +15,7 @@ import { isSuccess, list, messageOf, number, object, RecordTypeError, textForm }
 import { TickerService } from '@/services/TickerService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
-import { availableAmount, fixed, money, monthlyPayout, countText } from './format';
+import { availableAmount, countText, dollars, monthlyPayout } from './format';
 import {
   type CoinRecord,
   type CompanyHolding,
@@ -120,9 +121,9 @@ function asReceived(record: JsonObject, key: string): unknown {
 
 /** The four overview cards, from the totals and statistics. */
 export function overviewCards(
-  totalBalance: number,
-  totalStaked: number,
-  installmentBalance: number,
+  totalBalance: Cents,
+  totalStaked: Cents,
+  installmentBalance: Cents,
   stats: DashboardStats,
 ): OverviewCard[] {
   return [
@@ -132,8 +133,8 @@ export function overviewCards(
       icon: 'trending-up',
       color: '#10B981',
       metrics: [
-        { label: 'Staked Balance', value: money(totalStaked) },
-        { label: 'Rewards Earned', value: money(stats.staking_rewards) },
+        { label: 'Staked Balance', value: dollars(totalStaked) },
+        { label: 'Rewards Earned', value: dollars(balanceCents(stats.staking_rewards)) },
         { label: 'APY Rate', value: `${fixed(stats.apy_rate, 1)}%` },
         { label: 'Days Active', value: countText(stats.days_active, 'days') },
       ],
@@ -144,10 +145,10 @@ export function overviewCards(
       icon: 'account-balance-wallet',
       color: '#3B82F6',
       metrics: [
-        { label: 'Principal Balance', value: money(installmentBalance) },
-        { label: 'Monthly Payout', value: money(monthlyPayout(installmentBalance)) },
+        { label: 'Principal Balance', value: dollars(installmentBalance) },
+        { label: 'Monthly Payout', value: dollars(monthlyPayout(installmentBalance)) },
         { label: 'Months Remaining', value: countText(stats.months_remaining, 'months') },
-        { label: 'Total Return', value: money(stats.total_return) },
+        { label: 'Total Return', value: dollars(amountCents(stats.total_return)) },
       ],
     },
     {
@@ -158,8 +159,8 @@ export function overviewCards(
       metrics: [
         { label: 'Total Referrals', value: countText(stats.total_referrals, 'users') },
         { label: 'Active Referrals', value: countText(stats.active_referrals, 'users') },
-        { label: 'Daily Commission', value: money(stats.daily_commission) },
-        { label: 'Total Earned', value: money(stats.total_earned) },
+        { label: 'Daily Commission', value: dollars(amountCents(stats.daily_commission)) },
+        { label: 'Total Earned', value: dollars(amountCents(stats.total_earned)) },
       ],
     },
     {
@@ -168,10 +169,10 @@ export function overviewCards(
       icon: 'pie-chart',
       color: '#F59E0B',
       metrics: [
-        { label: 'Total Balance', value: money(totalBalance) },
-        { label: 'Installment', value: money(installmentBalance) },
-        { label: 'Staking', value: money(totalStaked) },
-        { label: 'Available', value: money(availableAmount(totalBalance, totalStaked, installmentBalance)) },
+        { label: 'Total Balance', value: dollars(totalBalance) },
+        { label: 'Installment', value: dollars(installmentBalance) },
+        { label: 'Staking', value: dollars(totalStaked) },
+        { label: 'Available', value: dollars(availableAmount(totalBalance, totalStaked, installmentBalance)) },
       ],
     },
   ];
@@ -194,9 +195,10 @@ export class DashboardScreenState {
   isRefreshing = false;
   lastUpdateTime = new Date();
   currentOverviewIndex = 0;
-  totalBalance = 0;
-  totalStakedAmount = 0;
-  installmentBalance = 0;
+  /** The three profit balances together, in whole cents. */
+  totalBalance: Cents = 0n;
+  totalStakedAmount: Cents = 0n;
+  installmentBalance: Cents = 0n;
   isLoadingBalance = true;
   overviewData: OverviewCard[] = [];
   userData: Record<string, unknown> = defaultUserData();
@@ -359,8 +361,8 @@ export class DashboardScreenState {
       const user = object(data, 'user');
       const referralStats = object(data, 'referral_stats');
       this.balanceCallApplied = call;
-      this.totalStakedAmount = number(portfolio, 'total_staked_amount');
-      this.installmentBalance = number(portfolio, 'installment_balance');
+      this.totalStakedAmount = balanceCents(number(portfolio, 'total_staked_amount'));
+      this.installmentBalance = balanceCents(number(portfolio, 'installment_balance'));
       this.userData = user;
       this.dashboardStats = statsWith(
         asReceived(referralStats, 'total_referrals'),
@@ -369,7 +371,9 @@ export class DashboardScreenState {
       );
       this.isLoadingBalance = false;
       this.totalBalance =
-        number(user, 'staking_profit') + number(user, 'installment_profit') + number(user, 'team_profit');
+        balanceCents(number(user, 'staking_profit')) +
+        balanceCents(number(user, 'installment_profit')) +
+        balanceCents(number(user, 'team_profit'));
       this._updateOverviewData();
       log('✅ Dashboard data loaded successfully');
       return { ok: true };

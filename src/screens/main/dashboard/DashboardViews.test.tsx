@@ -28,7 +28,7 @@ function makeState(change: (state: DashboardScreenState) => void = () => undefin
   return state;
 }
 
-function loaded(state: DashboardScreenState, user: Record<string, unknown>, total = 12.5): void {
+function loaded(state: DashboardScreenState, user: Record<string, unknown>, total = 12_50n): void {
   state.userData = user;
   state.totalBalance = total;
   state.isLoadingBalance = false;
@@ -85,7 +85,7 @@ describe('wallet card', () => {
 
   test('balances of the wrong kind read $0.00; the chip shows its direction without a minus sign', () => {
     const state = makeState((s) => {
-      loaded(s, { deposit_balance: '1200', staking_profit: [5] }, 0);
+      loaded(s, { deposit_balance: '1200', staking_profit: [5] }, 0n);
       s.isPriceChangePositive = false;
       s.priceChangePercent = 0.5;
     });
@@ -179,7 +179,7 @@ describe('asset tabs', () => {
 describe('overview carousel', () => {
   test('four cards with one indicator each; the state moves the gold one', () => {
     const state = makeState((s) => {
-      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+      s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
     });
     render(<OverviewCarousel state={state} />);
     const dots = () => screen.getAllByTestId(/^overview-dot/).map((dot) => dot.props.testID);
@@ -194,7 +194,7 @@ describe('overview carousel', () => {
 
   test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {
     const state = makeState((s) => {
-      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+      s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
     });
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
     const COMING_SOON = { position: 'bottom', background: '#1E1E2F', textColor: '#F8F9FA' };

@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { Cents } from '@/platform/money';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import type { DashboardScreenState } from './DashboardScreenState';
-import { money, shareText } from './format';
+import { dollars, shareText } from './format';
 
 /** The total (never masked by the eye) and the shares of staking and installment in it. */
 export const PortfolioOverview = observer(function PortfolioOverview({ state }: { state: DashboardScreenState }) {
@@ -24,7 +25,7 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
           <View style={styles.flex}>
             <AppText style={styles.label}>Total Portfolio Value</AppText>
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="portfolio-total">
-              {money(total)}
+              {dollars(total)}
             </AppText>
           </View>
           <View style={styles.chip}>
@@ -42,17 +43,7 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
   );
 });
 
-function PortfolioItem({
-  color,
-  label,
-  amount,
-  total,
-}: {
-  color: string;
-  label: string;
-  amount: number;
-  total: number;
-}) {
+function PortfolioItem({ color, label, amount, total }: { color: string; label: string; amount: Cents; total: Cents }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={[styles.tile, { borderColor: `${color}44` }]} testID={`portfolio-${label}`}>
@@ -61,7 +52,7 @@ function PortfolioItem({
         <AppText style={[styles.share, { color }]}>{shareText(amount, total)}</AppText>
       </View>
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileAmount}>
-        {money(amount)}
+        {dollars(amount)}
       </AppText>
     </View>
   );

@@ -4,13 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { balanceCents, fixed } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { ShimmerLoading } from '@/widgets/ShimmerLoading';
 
 import type { DashboardScreenState } from './DashboardScreenState';
-import { contactLine, displayName, fixed, money } from './format';
+import { contactLine, displayName, dollars } from './format';
 
 export const MASK = '••••••';
 
@@ -73,7 +74,7 @@ export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: 
             <ActivityIndicator testID="total-spinner" size="small" color={colors.gold} style={styles.totalSpinner} />
           ) : (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="wallet-total">
-              {state.isBalanceVisible ? money(state.totalBalance) : MASK}
+              {state.isBalanceVisible ? dollars(state.totalBalance) : MASK}
             </AppText>
           )}
           <View style={styles.tiles}>
@@ -141,7 +142,7 @@ const BalanceItem = observer(function BalanceItem({
         <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
       ) : (
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileValue}>
-          {state.isBalanceVisible ? money(amount) : MASK}
+          {state.isBalanceVisible ? dollars(balanceCents(amount)) : MASK}
         </AppText>
       )}
     </View>

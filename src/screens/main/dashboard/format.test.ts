@@ -1,3 +1,5 @@
+import { balanceCents } from '@/platform/money';
+
 import { overviewCards, type DashboardStats } from './DashboardScreenState';
 import {
   availableAmount,
@@ -5,8 +7,8 @@ import {
   contactLine,
   countText,
   displayName,
+  dollars,
   formatPrice,
-  money,
   monthlyPayout,
   shareText,
 } from './format';
@@ -35,7 +37,7 @@ describe('formatPrice', () => {
     [1_000_000, '1.0M'],
     [0.00005, '0.0001'],
     [67_250.4, '67.3K'],
-    [1e300, `${BigInt(1e294)}.0M`],
+    [1e300, `1${'0'.repeat(294)}.0M`],
     [Number.NaN, '0.0000'],
     ['12' as unknown as number, '0.0000'],
   ])('%p gives %p', (price, shown) => {
@@ -47,14 +49,15 @@ describe('money and change texts', () => {
   test.each([
     [12.5, '$12.50'],
     [-887.5, '$-887.50'],
-    [0.125, '$0.13'],
+    [0.129, '$0.12'],
     [null, '$0.00'],
     ['12', '$0.00'],
     [[1], '$0.00'],
     [Number.POSITIVE_INFINITY, '$0.00'],
     [1e21, '$1000000000000000000000.00'],
-  ])('money(%p) is %p', (value, shown) => {
-    expect(money(value)).toBe(shown);
+    [1e14, '$100000000000000.00'],
+  ])('a balance of %p shows as %p', (value, shown) => {
+    expect(dollars(balanceCents(value))).toBe(shown);
   });
 
   test.each([
@@ -69,29 +72,31 @@ describe('money and change texts', () => {
 
 describe('portfolio shares, payout and what is available', () => {
   test.each([
-    ['total 0', 100, 0, '0.0%'],
-    ['total below 0', 100, -5, '0.0%'],
-    ['a quarter', 25, 100, '25.0%'],
-    ['more than the total', 4800, 100, '100.0%'],
-    ['a negative part', -50, 100, '0.0%'],
-    ['a huge part', 1e308, 1e-300, '100.0%'],
+    ['total 0', 100n, 0n, '0.0%'],
+    ['total below 0', 100n, -5n, '0.0%'],
+    ['a quarter', 25n, 100n, '25.0%'],
+    ['more than the total', 4800n, 100n, '100.0%'],
+    ['a negative part', -50n, 100n, '0.0%'],
+    ['a huge part', 10n ** 400n, 1n, '100.0%'],
   ])('%s', (_name, part, total, shown) => {
     expect(shareText(part, total)).toBe(shown);
   });
 
   test.each([
-    [900, 100],
-    [0, 0],
-    [-18, 0],
-    [18, 2],
-  ])('an installment balance of %p pays %p a month (balance × 2 ÷ 18)', (balance, payout) => {
-    expect(monthlyPayout(balance)).toBeCloseTo(payout, 10);
+    [900_00n, 100_00n],
+    [0n, 0n],
+    [-18_00n, 0n],
+    [18_00n, 2_00n],
+    [100_00n, 11_11n],
+  ])('an installment balance of %p cents pays %p cents a month (balance × 2 ÷ 18)', (balance, payout) => {
+    expect(monthlyPayout(balance)).toBe(payout);
   });
 
   test.each([
-    [100, 20, 30, 50],
-    [112.5, 1000, 900, 0],
-    [0, 0, 0, 0],
+    [100_00n, 20_00n, 30_00n, 50_00n],
+    [112_50n, 1000_00n, 900_00n, 0n],
+    [30n, 10n, 10n, 10n],
+    [0n, 0n, 0n, 0n],
   ])('available of %p − %p − %p reads %p', (total, staked, installment, left) => {
     expect(availableAmount(total, staked, installment)).toBe(left);
   });
@@ -108,10 +113,10 @@ describe('portfolio shares, payout and what is available', () => {
   });
 
   test('the overview cards with the defaults and with a staked amount above the total', () => {
-    const defaults = overviewCards(0, 0, 0, stats);
+    const defaults = overviewCards(0n, 0n, 0n, stats);
     expect(defaults[0].metrics.map((m) => m.value)).toEqual(['$0.00', '$0.00', '6.0%', '0 days']);
     expect(defaults[2].metrics.map((m) => m.value)).toEqual(['0 users', '0 users', '$0.00', '$0.00']);
-    const cards = overviewCards(112.5, 1000, 900, { ...stats, total_referrals: '3', active_referrals: 2 });
+    const cards = overviewCards(112_50n, 1000_00n, 900_00n, { ...stats, total_referrals: '3', active_referrals: 2 });
     expect(cards[1].metrics).toEqual([
       { label: 'Principal Balance', value: '$900.00' },
       { label: 'Monthly Payout', value: '$100.00' },

@@ -1,25 +1,16 @@
+import { fixed, formatCents, shareOfCents, type Cents } from '@/platform/money';
+
 // Texts of the dashboard's figures. Every reader here takes whatever a reply held (a number, a
-// text, a list, null, nothing at all) and never throws.
+// text, a list, null, nothing at all) and never throws. Money is held in whole cents.
 
 /** A number as shown: values that are not finite numbers count as 0. */
 export function shownNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/**
- * `value` with `decimals` decimals, rounded to the nearest (a tie away from zero, on the exact
- * value of the double), no thousands separators; a huge value is written out in full digits.
- */
-export function fixed(value: number, decimals: number): string {
-  const x = shownNumber(value);
-  if (Math.abs(x) < 1e21) return x.toFixed(decimals);
-  // toFixed switches to exponent form from 1e21 on; such a double is a whole number.
-  return `${BigInt(x).toString()}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
-}
-
-/** "$" and the amount with two decimals; a negative amount reads "$-…". */
-export function money(value: unknown): string {
-  return `$${fixed(shownNumber(value), 2)}`;
+/** Cents as the dashboard shows money: "$" and two decimals; a negative amount reads "$-…". */
+export function dollars(cents: Cents): string {
+  return `$${formatCents(cents)}`;
 }
 
 /** The coin list's price text, without the dollar sign. */
@@ -38,29 +29,26 @@ export function changeText(change: unknown): string {
 }
 
 /** A part's share of the total in percent, kept within 0 to 100 for display; 0 when the total is not above 0. */
-export function shareOf(part: number, total: number): number {
-  const p = shownNumber(part);
-  const t = shownNumber(total);
-  if (!(t > 0)) return 0;
-  const share = (p / t) * 100;
+export function shareOf(part: Cents, total: Cents): number {
+  if (total <= 0n) return 0;
+  const share = (Number(part) / Number(total)) * 100;
   if (Number.isNaN(share)) return 0;
   return Math.min(100, Math.max(0, share));
 }
 
-export function shareText(part: number, total: number): string {
+export function shareText(part: Cents, total: Cents): string {
   return `${fixed(shareOf(part, total), 1)}%`;
 }
 
 /** The installment plan's real monthly payout: the balance doubled over 18 months. */
-export function monthlyPayout(installmentBalance: number): number {
-  const balance = shownNumber(installmentBalance);
-  return balance > 0 ? (balance * 2) / 18 : 0;
+export function monthlyPayout(installmentBalance: Cents): Cents {
+  return installmentBalance > 0n ? shareOfCents(installmentBalance, 2n, 18n) : 0n;
 }
 
 /** What is left of the total beside staking and installment, never shown below 0. */
-export function availableAmount(total: number, staked: number, installment: number): number {
-  const left = shownNumber(total) - shownNumber(staked) - shownNumber(installment);
-  return Number.isFinite(left) && left > 0 ? left : 0;
+export function availableAmount(total: Cents, staked: Cents, installment: Cents): Cents {
+  const left = total - staked - installment;
+  return left > 0n ? left : 0n;
 }
 
 /**

@@ -1,4 +1,6 @@
 import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -60,7 +62,7 @@ afterEach(() => {
 });
 
 /** A state holding an active plan with these dates, for the cycle figures. */
-function planState(join: number, next: number, completed: number, monthlyCents = 100_00): InstallmentScreenState {
+function planState(join: number, next: number, completed: number, monthlyCents = 100_00n): InstallmentScreenState {
   const state = newState();
   state.isActive = true;
   state.joinDate = { date: new Date(join), isUtc: false };
@@ -73,9 +75,9 @@ function planState(join: number, next: number, completed: number, monthlyCents =
 describe('cycle progress and accrued profit', () => {
   const cases = [
     // name, join, next payout, completed months, now, progress, days, accrued cents
-    ['a third into a later cycle', NOW - 100 * DAY, NOW + 20 * DAY, 2, NOW, 100 / 3, 10, 33_33],
-    ['before the cycle start', NOW + DAY, NOW + 31 * DAY, 0, NOW, 0, 0, 0],
-    ['a payout overdue', NOW - 60 * DAY, NOW - 2.5 * DAY, 1, NOW, 100, 30, 100_00],
+    ['a third into a later cycle', NOW - 100 * DAY, NOW + 20 * DAY, 2, NOW, 100 / 3, 10, 33_33n],
+    ['before the cycle start', NOW + DAY, NOW + 31 * DAY, 0, NOW, 0, 0, 0n],
+    ['a payout overdue', NOW - 60 * DAY, NOW - 2.5 * DAY, 1, NOW, 100, 30, 100_00n],
     [
       'a first cycle of 45 days near its end (clamped to 30 days)',
       NOW - 44.5 * DAY,
@@ -84,10 +86,10 @@ describe('cycle progress and accrued profit', () => {
       NOW,
       (44.5 / 45) * 100,
       30,
-      100_00,
+      100_00n,
     ],
-    ['a next payout before the join', NOW - DAY, NOW - 2 * DAY, 0, NOW, 0, 0, 0],
-    ['a next payout at the join', NOW - DAY, NOW - DAY, 0, NOW, 0, 0, 0],
+    ['a next payout before the join', NOW - DAY, NOW - 2 * DAY, 0, NOW, 0, 0, 0n],
+    ['a next payout at the join', NOW - DAY, NOW - DAY, 0, NOW, 0, 0, 0n],
   ] as const;
   it.each(cases)('%s', (_name, join, next, completed, now, progress, days, accrued) => {
     const state = planState(join, next, completed);
@@ -107,7 +109,7 @@ describe('cycle progress and accrued profit', () => {
       state.cycleDaysElapsed,
       state.cycleDaysTotal,
       state.cycleAccruedProfitCents,
-    ]).toEqual([0, 0, 30, 0]);
+    ]).toEqual([0, 0, 30, 0n]);
   });
 
   it.each([
@@ -138,10 +140,10 @@ describe('loads', () => {
   it('reads the plan, the dates of both forms and the unlock date 540 days after the join', async () => {
     const state = await started(planReply({ join_date: '2025-05-01T12:00:00Z' }));
     expect(state.isActive).toBe(true);
-    expect(state.depositBalanceCents).toBe(2000_00);
-    expect(state.installmentBalanceCents).toBe(900_00);
-    expect(state.computedMonthlyPayoutCents).toBe(100_00);
-    expect(state.totalReturnCents).toBe(1800_00);
+    expect(state.depositBalanceCents).toBe(2000_00n);
+    expect(state.installmentBalanceCents).toBe(900_00n);
+    expect(state.computedMonthlyPayoutCents).toBe(100_00n);
+    expect(state.totalReturnCents).toBe(1800_00n);
     expect(state.joinDate?.date.toISOString()).toBe('2025-05-01T12:00:00.000Z');
     expect(state.unlockDate?.date.getTime()).toBe(Date.UTC(2025, 4, 1, 12) + 540 * DAY);
     expect(state.nextPayoutDate?.date).toEqual(new Date(2025, 5, 30, 12));
@@ -149,7 +151,7 @@ describe('loads', () => {
     expect(state.cycleDaysElapsed).toBe(10);
     await jest.advanceTimersByTimeAsync(1000);
     expect(state.cycleDaysElapsed).toBe(10);
-    expect(state.cycleAccruedProfitCents).toBe(33_33);
+    expect(state.cycleAccruedProfitCents).toBe(33_33n);
   });
 
   it.each([
@@ -159,7 +161,7 @@ describe('loads', () => {
     const state = await started(reply);
     expect(snackbar.current?.title).toBe('Error');
     expect(snackbar.current?.message).toMatch(/^Failed to load installment data: /);
-    expect(state.depositBalanceCents).toBe(0);
+    expect(state.depositBalanceCents).toBe(0n);
     expect(state.isLoading).toBe(false);
   });
 
@@ -186,25 +188,50 @@ describe('loads', () => {
 });
 
 describe('starting the plan', () => {
-  const cases: [string, string | null, string | null][] = [
-    ['', 'Invalid amount', null],
-    ['abc', 'Invalid amount', null],
-    ['-5', 'Invalid amount', null],
-    ['1e3', 'Invalid amount', null],
-    ['0', null, null],
-    ['499.99', 'Minimum amount required', null],
-    ['2000.01', 'Insufficient balance', null],
-    [' 600 ', 'Installment Started', '{"amount":600.0}'],
-    ['2000', 'Installment Started', '{"amount":2000.0}'],
+  const cases: [number, string, string | null, string | null][] = [
+    // deposit balance, typed, title, body sent
+    [2000, '', 'Invalid amount', null],
+    [2000, 'abc', 'Invalid amount', null],
+    [2000, '-5', 'Invalid amount', null],
+    [2000, '1e3', 'Invalid amount', null],
+    [2000, '0', null, null],
+    [2000, '499.99', 'Minimum amount required', null],
+    [2000, '2000.01', 'Insufficient balance', null],
+    [2000, ' 600 ', 'Installment Started', '{"amount":600.0}'],
+    [2000, '2000', 'Installment Started', '{"amount":2000.0}'],
+    // More than two decimals is refused, never rounded up to the minimum.
+    [2000, '499.995', 'Invalid amount', null],
+    [2000, '500.001', 'Invalid amount', null],
+    // The balance is compared as it is, not rounded up to a cent it does not hold.
+    [599.996, '600', 'Insufficient balance', null],
+    [599.996, '599.99', 'Installment Started', '{"amount":599.99}'],
+    [1e21, '1000000000000000000000', 'Installment Started', '{"amount":1000000000000000000000.0}'],
   ];
-  it.each(cases)('the amount %p gives %p', async (typed, title, body) => {
-    const state = await started(planReply({ is_active: false }));
+  it.each(cases)('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const balances = { deposit_balance: deposit, installment_balance: 900, installment_profit: 100 };
+    const state = await started(planReply({ is_active: false }, { balances }));
     world.backend.on('POST', '/installment.php', { json: { success: true } });
     state.amountController.setText(typed);
     state.transferToDeposit();
     await jest.advanceTimersByTimeAsync(0);
     expect(snackbar.current?.title ?? null).toBe(title);
     expect(world.backend.requestsTo('/installment.php').map((r) => r.body)).toEqual(body ? [body] : []);
+  });
+
+  it('shows large balances in full and logs no figure of the member', async () => {
+    const balances = { deposit_balance: 1e14, installment_balance: 1e21, installment_profit: 4250.755 };
+    logControl.clear();
+    const state = await started(planReply({ monthly_payout: 123456789012.345 }, { balances }));
+    expect(usdt(state.depositBalanceCents)).toBe('100000000000000.00 USDT');
+    expect(usdt(state.installmentBalanceCents)).toBe('1000000000000000000000.00 USDT');
+    expect(usdt(state.installmentProfitCents)).toBe('4250.75 USDT');
+    expect(usdt(state.monthlyPayoutCents)).toBe('123456789012.35 USDT');
+    expect(usdt(state.computedMonthlyPayoutCents)).toBe('111111111111111111111.11 USDT');
+    const logged = logControl.lines().join('\n');
+    expect(logged).toContain('Installment data loaded successfully:');
+    for (const figure of ['100000000000000', '1000000000000000000000', '4250', '123456789012']) {
+      expect(logged).not.toContain(figure);
+    }
   });
 
   it('shows "Minimum amount required" before the balance check', async () => {

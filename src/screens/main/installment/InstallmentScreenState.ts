@@ -4,7 +4,16 @@ import { TextController } from '@/platform/forms';
 import { readIsoMoment, type IsoMoment } from '@/platform/isoDate';
 import type { JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { divideRounded, fixed, formatCents, fromCents, readCents, toCents, usdt } from '@/platform/money';
+import {
+  amountCents,
+  balanceCents,
+  bodyAmount,
+  fixed,
+  shareOfCents,
+  typedCents,
+  usdt,
+  type Cents,
+} from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
@@ -26,7 +35,7 @@ import {
 // starts the plan from the deposit balance through the second client.
 
 export const INSTALLMENT_MONTHS = 18;
-export const INSTALLMENT_MIN_CENTS = 500_00;
+export const INSTALLMENT_MIN_CENTS = 500_00n;
 export const CYCLE_DAYS = 30;
 const DAY_SECONDS = 86_400;
 /** 18 cycles of 30 days, counted as elapsed time. */
@@ -75,16 +84,16 @@ function logDateTime(moment: IsoMoment | null): string {
 }
 
 interface PlanValues {
-  depositCents: number;
-  installmentCents: number;
-  profitCents: number;
-  monthlyCents: number;
+  depositCents: Cents;
+  installmentCents: Cents;
+  profitCents: Cents;
+  monthlyCents: Cents;
   isActive: unknown;
   completedMonths: unknown;
   currentProgress: number;
   cycleDaysElapsed: number;
   cycleDaysTotal: number;
-  cycleAccruedCents: number;
+  cycleAccruedCents: Cents;
   joinDate: IsoMoment | null;
   nextPayoutDate: IsoMoment | null;
   progressPercentage: number;
@@ -101,17 +110,17 @@ function readPlan(reply: JsonObject): PlanValues {
   const next = object(data, 'next_payout');
   const daysUntil = next.days_until_payout;
   return {
-    depositCents: toCents(number(balances, 'deposit_balance')),
-    installmentCents: toCents(number(balances, 'installment_balance')),
-    profitCents: toCents(number(balances, 'installment_profit')),
-    monthlyCents: toCents(number(plan, 'monthly_payout')),
+    depositCents: balanceCents(number(balances, 'deposit_balance')),
+    installmentCents: balanceCents(number(balances, 'installment_balance')),
+    profitCents: balanceCents(number(balances, 'installment_profit')),
+    monthlyCents: amountCents(number(plan, 'monthly_payout')),
     isActive: plan.is_active,
     completedMonths: plan.completed_months,
     progressPercentage: number(plan, 'progress_percentage'),
     currentProgress: number(cycle, 'current_progress'),
     cycleDaysElapsed: integer(cycle, 'cycle_days_elapsed'),
     cycleDaysTotal: integer(cycle, 'cycle_days_total', CYCLE_DAYS),
-    cycleAccruedCents: toCents(number(cycle, 'cycle_accrued_profit')),
+    cycleAccruedCents: amountCents(number(cycle, 'cycle_accrued_profit')),
     joinDate: momentOf(plan, 'join_date'),
     nextPayoutDate: momentOf(next, 'date'),
     daysUntilPayout: daysUntil === null || daysUntil === undefined ? null : integer(next, 'days_until_payout'),
@@ -120,14 +129,14 @@ function readPlan(reply: JsonObject): PlanValues {
 }
 
 export class InstallmentScreenState {
-  depositBalanceCents = 0;
-  installmentBalanceCents = 0;
-  installmentProfitCents = 0;
-  monthlyPayoutCents = 0;
+  depositBalanceCents: Cents = 0n;
+  installmentBalanceCents: Cents = 0n;
+  installmentProfitCents: Cents = 0n;
+  monthlyPayoutCents: Cents = 0n;
   currentProgress = 0;
   cycleDaysElapsed = 0;
   cycleDaysTotal = CYCLE_DAYS;
-  cycleAccruedProfitCents = 0;
+  cycleAccruedProfitCents: Cents = 0n;
   isActive = false;
   completedMonths = 0;
   joinDate: IsoMoment | null = null;
@@ -228,18 +237,12 @@ export class InstallmentScreenState {
 
   private logSummary(v: PlanValues): void {
     log('Installment data loaded successfully:');
-    log(`  - Deposit Balance: $${formatCents(this.depositBalanceCents)}`);
-    log(`  - Installment Balance: $${formatCents(this.installmentBalanceCents)}`);
-    log(`  - Total Profit Sent: $${formatCents(this.installmentProfitCents)}`);
-    log(`  - Total Return (2x): $${formatCents(this.installmentBalanceCents * 2)}`);
-    log(`  - Monthly Payout: $${formatCents(this.monthlyPayoutCents)}`);
     log(`  - Is Active: ${this.isActive}`);
     log(`  - Completed Months: ${this.completedMonths}`);
     log(`  - Current Month Progress: ${fixed(this.currentProgress, 1)}%`);
     log(`  - Total Plan Progress: ${fixed(v.progressPercentage, 1)}%`);
     log(`  - Next Payout: ${logDateTime(this.nextPayoutDate)}`);
     log(`  - Days Until Payout: ${v.daysUntilPayout ?? 'null'}`);
-    log(`  - Cycle Accrued Profit: $${formatCents(this.cycleAccruedProfitCents)}`);
     log(`  - Schedules Count: ${v.schedulesCount}`);
   }
 
@@ -252,13 +255,13 @@ export class InstallmentScreenState {
     const next = this.nextPayoutDate?.date.getTime();
     const join = this.joinDate?.date.getTime();
     if (!this.isActive || next === undefined || join === undefined) {
-      this.setCycle(0, 0, 0);
+      this.setCycle(0, 0, 0n);
       return;
     }
     const start = this.completedMonths !== 0 ? next - CYCLE_MS : join;
     const total = Math.trunc((next - start) / 1000);
     if (total <= 0) {
-      this.setCycle(0, 0, 0);
+      this.setCycle(0, 0, 0n);
       return;
     }
     let elapsed: number;
@@ -267,10 +270,10 @@ export class InstallmentScreenState {
     else elapsed = Math.trunc((now - start) / 1000);
     const progress = Math.min(100, Math.max(0, (elapsed / total) * 100));
     const days = Math.min(CYCLE_DAYS, Math.max(0, Math.floor(elapsed / DAY_SECONDS)));
-    this.setCycle(progress, days, divideRounded(this.monthlyPayoutCents * days, CYCLE_DAYS));
+    this.setCycle(progress, days, shareOfCents(this.monthlyPayoutCents, BigInt(days), BigInt(CYCLE_DAYS)));
   }
 
-  private setCycle(progress: number, days: number, accruedCents: number): void {
+  private setCycle(progress: number, days: number, accruedCents: Cents): void {
     this.currentProgress = progress;
     this.cycleDaysElapsed = days;
     this.cycleDaysTotal = CYCLE_DAYS;
@@ -280,12 +283,13 @@ export class InstallmentScreenState {
   /** The Start button: checks the typed amount and, when it passes, starts the plan once. */
   transferToDeposit(): void {
     if (this.startInFlight) return;
-    const cents = readCents(this.amountController.text);
-    if (cents === null || cents < 0) {
+    // Blanks around the amount are allowed here; the amount itself must be plain.
+    const cents = typedCents(this.amountController.text.trim());
+    if (cents === null || cents < 0n) {
       notify.error('Invalid amount', 'Enter a valid amount');
       return;
     }
-    if (cents === 0) return;
+    if (cents === 0n) return;
     if (cents < INSTALLMENT_MIN_CENTS) {
       notify.error('Minimum amount required', 'Minimum 500 USDT required for installment');
       return;
@@ -297,10 +301,10 @@ export class InstallmentScreenState {
     this.lifetime.launch('Installment start', () => this.startInstallment(cents));
   }
 
-  async startInstallment(cents: number): Promise<void> {
+  async startInstallment(cents: Cents): Promise<void> {
     this.beginStart();
     try {
-      const reply = await ApiService.startInstallment(fromCents(cents));
+      const reply = await ApiService.startInstallment(bodyAmount(cents));
       if (!this.lifetime.isAlive) return;
       if (isSuccess(reply)) {
         await this.loadInstallmentData();
@@ -338,16 +342,16 @@ export class InstallmentScreenState {
   // Figures of the screen.
 
   /** Figures that show 0.00 USDT unless the installment balance is above 0. */
-  private guarded(cents: number): number {
-    return this.installmentBalanceCents > 0 ? cents : 0;
+  private guarded(cents: Cents): Cents {
+    return this.installmentBalanceCents > 0n ? cents : 0n;
   }
 
-  get totalReturnCents(): number {
-    return this.guarded(this.installmentBalanceCents * 2);
+  get totalReturnCents(): Cents {
+    return this.guarded(this.installmentBalanceCents * 2n);
   }
 
-  get computedMonthlyPayoutCents(): number {
-    return this.guarded(divideRounded(this.installmentBalanceCents * 2, INSTALLMENT_MONTHS));
+  get computedMonthlyPayoutCents(): Cents {
+    return this.guarded(shareOfCents(this.installmentBalanceCents, 2n, BigInt(INSTALLMENT_MONTHS)));
   }
 
   /** Months completed within 0 to 18: the plan's progress, the months left and the month number stop there. */

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { formatCents } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { DialogCard, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
@@ -154,7 +155,7 @@ function SummaryCard({ title, rows, color, icon }: { title: string; rows: Row[];
       </View>
       <View style={styles.referralTexts}>
         <AppText style={styles.summaryTitle}>{title}</AppText>
-        <AppText style={styles.chipLabel}>{`${count} items • $${total.toFixed(2)} total`}</AppText>
+        <AppText style={styles.chipLabel}>{`${count} items • $${formatCents(total)} total`}</AppText>
       </View>
       <View style={[styles.countBadge, { backgroundColor: `${color}26` }]}>
         <AppText style={[styles.countText, { color }]}>{String(count)}</AppText>

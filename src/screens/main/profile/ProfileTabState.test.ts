@@ -152,7 +152,7 @@ describe('the schedule load', () => {
 
   it('sums the amounts of a list', () => {
     const rows = [normaliseScheduleRow({ amount: 100 }), normaliseScheduleRow({ amount: 50.5 })];
-    expect(scheduleSummary(rows)).toEqual({ count: 2, total: 150.5 });
+    expect(scheduleSummary(rows)).toEqual({ count: 2, total: 150_50n });
   });
 });
 

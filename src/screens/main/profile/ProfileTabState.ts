@@ -5,6 +5,7 @@ import { copyText } from '@/platform/clipboard';
 import { MONTH_NAMES, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
+import { amountCents, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
@@ -108,9 +109,9 @@ export function formatJoinDate(value: unknown): string {
 }
 
 /** The count and the plain sum of "amount" of a list of rows. */
-export function scheduleSummary(rows: readonly Row[]): { count: number; total: number } {
-  let total = 0;
-  for (const row of rows) total += typeof row.amount === 'number' ? row.amount : 0;
+export function scheduleSummary(rows: readonly Row[]): { count: number; total: Cents } {
+  let total = 0n;
+  for (const row of rows) total += amountCents(row.amount);
   return { count: rows.length, total };
 }
 

@@ -59,7 +59,7 @@ it('loads the three sources strictly one after the other', async () => {
     '/installment_data.php',
   ]);
   expect(state.isLoading).toBe(false);
-  expect(state.installmentStats).toMatchObject({ total_schedules: 1, pending_count: 1, pending_amount: 50_50 });
+  expect(state.installmentStats).toMatchObject({ total_schedules: 1, pending_count: 1, pending_amount: 50_50n });
   expect(state.installments).toHaveLength(1);
 });
 

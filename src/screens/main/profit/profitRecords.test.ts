@@ -1,4 +1,7 @@
+import { formatCents } from '@/platform/money';
+
 import {
+  amountText,
   formatDate,
   formatDateTime,
   installmentRecordRow,
@@ -99,11 +102,27 @@ describe('rows and statistics', () => {
     ].map(toProfitSchedule);
     expect(scheduleStats(rows)).toEqual({
       total_schedules: 4,
-      total_amount: 150_80,
+      total_amount: 150_80n,
       completed_count: 1,
       pending_count: 1,
-      completed_amount: 100_00,
-      pending_amount: 50_50,
+      completed_amount: 100_00n,
+      pending_amount: 50_50n,
     });
+  });
+  it('keeps large amounts in full in the rows and the sums', () => {
+    const rows = [
+      { amount: 1e14, is_completed: true },
+      { amount: 1e21, is_pending: true },
+      { amount: 123456789012.345, is_pending: true },
+    ].map(toProfitSchedule);
+    expect(rows.map((row) => amountText(row))).toEqual([
+      '$100000000000000.00',
+      '$1000000000000000000000.00',
+      '$123456789012.35',
+    ]);
+    const stats = scheduleStats(rows);
+    expect(formatCents(stats.total_amount)).toBe('1000000100123456789012.35');
+    expect(formatCents(stats.completed_amount)).toBe('100000000000000.00');
+    expect(formatCents(stats.pending_amount)).toBe('1000000000123456789012.35');
   });
 });

@@ -1,6 +1,6 @@
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
-import { formatCents, toCents } from '@/platform/money';
+import { amountCents, formatCents, type Cents } from '@/platform/money';
 import { asIs, number, RecordTypeError } from '@/services/records';
 
 // The payout-schedule rows and installment records of the profit screen, normalised from the
@@ -38,20 +38,20 @@ export type InstallmentRecord = {
 /** The figures of one schedule list; the sums in cents. */
 export interface ScheduleStats {
   total_schedules: number;
-  total_amount: number;
+  total_amount: Cents;
   completed_count: number;
   pending_count: number;
-  completed_amount: number;
-  pending_amount: number;
+  completed_amount: Cents;
+  pending_amount: Cents;
 }
 
 export const EMPTY_STATS: ScheduleStats = {
   total_schedules: 0,
-  total_amount: 0,
+  total_amount: 0n,
   completed_count: 0,
   pending_count: 0,
-  completed_amount: 0,
-  pending_amount: 0,
+  completed_amount: 0n,
+  pending_amount: 0n,
 };
 
 /** A row shown on the profit screen: a schedule row, or a copy with the display keys added. */
@@ -99,7 +99,7 @@ export function toInstallmentRecord(value: unknown): InstallmentRecord {
 export function scheduleStats(rows: readonly ProfitSchedule[]): ScheduleStats {
   const stats = { ...EMPTY_STATS };
   for (const row of rows) {
-    const cents = toCents(row.amount);
+    const cents = amountCents(row.amount);
     stats.total_schedules += 1;
     stats.total_amount += cents;
     if (row.is_completed === true) {
@@ -218,5 +218,5 @@ export function monthNumberOf(row: DisplayRow): number {
 
 export function amountText(row: DisplayRow): string {
   const amount = row.amount;
-  return `$${formatCents(typeof amount === 'number' ? toCents(amount) : 0)}`;
+  return `$${formatCents(typeof amount === 'number' ? amountCents(amount) : 0n)}`;
 }

@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { amountCents, balanceCents, formatCents, usdt } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
-import { fixed, tint, usdt } from './format';
+import { tint } from './format';
 import type { CommissionRecord } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
 
@@ -56,7 +57,9 @@ export const TeamCommissionSection = observer(function TeamCommissionSection({
       <View style={[styles.panel, { backgroundColor: tint(colors.gold, 0.1), borderColor: tint(colors.gold, 0.3) }]}>
         <View style={styles.spread}>
           <AppText style={styles.panelLabel}>Pending Team Commission</AppText>
-          <AppText style={[styles.panelAmount, { color: colors.gold }]}>{usdt(state.pendingCommission)}</AppText>
+          <AppText style={[styles.panelAmount, { color: colors.gold }]}>
+            {usdt(amountCents(state.pendingCommission))}
+          </AppText>
         </View>
         <View style={styles.noteRow}>
           <MaterialIcons name="schedule" size={s.sp(14)} color={colors.warning} />
@@ -93,7 +96,7 @@ export const SummarySection = observer(function SummarySection({ state }: { stat
       {rows.map((row) => (
         <View key={row[0][0]} style={styles.pair}>
           {row.map(([label, value, color]) => (
-            <SummaryItem key={label} label={label} value={usdt(value)} color={color} />
+            <SummaryItem key={label} label={label} value={usdt(amountCents(value))} color={color} />
           ))}
         </View>
       ))}
@@ -124,7 +127,7 @@ export function CommissionItem({ record }: { record: CommissionRecord }) {
         <AppText style={styles.rowDate}>{record.created_at}</AppText>
       </View>
       <View style={styles.rowEnd}>
-        <AppText style={[styles.rowAmount, { color }]}>{usdt(record.amount)}</AppText>
+        <AppText style={[styles.rowAmount, { color }]}>{usdt(amountCents(record.amount))}</AppText>
         <AppText style={[styles.rowStatus, { color }]}>{paid ? 'Paid' : 'Pending'}</AppText>
       </View>
     </View>
@@ -149,8 +152,12 @@ export const CommissionHistorySection = observer(function CommissionHistorySecti
         </View>
       </View>
       <View style={styles.pair}>
-        <SummaryItem label="Paid Commissions" value={usdt(state.paidCommissions)} color={colors.success} />
-        <SummaryItem label="Pending Commissions" value={usdt(state.pendingCommissions)} color={colors.warning} />
+        <SummaryItem label="Paid Commissions" value={usdt(amountCents(state.paidCommissions))} color={colors.success} />
+        <SummaryItem
+          label="Pending Commissions"
+          value={usdt(amountCents(state.pendingCommissions))}
+          color={colors.warning}
+        />
       </View>
       {history.length === 0 ? (
         <View style={styles.emptyBox}>
@@ -182,7 +189,7 @@ function WithdrawCommissionDialog({ available }: { available: number }) {
         Withdraw Commission
       </AppText>
       <AppText style={styles.dialogBody}>
-        {`Available commission: $${fixed(available, 2)}\n\nMinimum withdrawal: 10 USDT\nWithdrawals processed within 24 hours\n\nThis feature will be available soon.`}
+        {`Available commission: $${formatCents(balanceCents(available))}\n\nMinimum withdrawal: 10 USDT\nWithdrawals processed within 24 hours\n\nThis feature will be available soon.`}
       </AppText>
       <Pressable
         accessibilityRole="button"

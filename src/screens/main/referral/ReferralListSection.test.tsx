@@ -22,6 +22,7 @@ const BOTH_ACTIVE = {
   staking_balance: 1000,
   installment_balance: 2000,
   total_commission: 75,
+  pending_staking_profit: 5.35,
 };
 
 function cardStyle() {
@@ -45,7 +46,8 @@ describe('member card', () => {
       'Priya Nair',
       'priya@example.net',
       '$75',
-      'Daily: +0.00 USDT',
+      // Half of 5.35 is 2.675, a tie, which goes away from zero.
+      'Daily: +2.68 USDT',
       'Day 0/30',
       'Staking: Active',
       'Installment: Active',
@@ -58,6 +60,7 @@ describe('member card', () => {
     expect(valueOf('Installment Balance')).toBe('2000 USDT');
     expect(valueOf('Staking Profit')).toBe('0.00 USDT');
     expect(valueOf('Your Pending Commission (50%)')).toBe('0.00 USDT');
+    expect(within(screen.getByTestId('referral-card')).getAllByText('5.35 USDT')).toHaveLength(2);
     expect(valueOf('Daily Commission Rate')).toBe('50%');
     expect(valueOf('Staking Count')).toBe('0/0');
     expect(valueOf('Withdrawal Status')).toBe('Pending');

@@ -4,12 +4,13 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { fixed, fixedShare } from '@/platform/money';
 import { errorText, log } from '@/platform/log';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { colors } from '@/theme';
 
-import { fixed, tint } from './format';
+import { tint } from './format';
 import type { ReferralEntry } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
 
@@ -87,7 +88,9 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
         <View style={styles.detailRow}>
           <View style={styles.inline}>
             <MaterialIcons name="trending-up" size={s.sp(14)} color={colors.gold} />
-            <AppText style={styles.goldText}>{`Daily: +${fixed(entry.pending_staking_profit * 0.5, 2)} USDT`}</AppText>
+            <AppText
+              style={styles.goldText}
+            >{`Daily: +${fixedShare(entry.pending_staking_profit, 1n, 2n, 2)} USDT`}</AppText>
           </View>
           <AppText style={styles.goldText}>{`Day ${entry.staking_count}/30`}</AppText>
         </View>

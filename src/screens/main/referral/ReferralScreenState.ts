@@ -8,11 +8,10 @@ import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiService } from '@/services/ApiService';
-import { isSuccess } from '@/services/records';
+import { isSuccess, number } from '@/services/records';
 
 import { PageController } from './PageController';
 import {
-  readAmount,
   readCommissionRecord,
   readCount,
   readFlag,
@@ -210,13 +209,13 @@ export class ReferralScreenState {
     this.referralUrl = readText(data, 'referral_url', signUpLink(this.referralCode));
     this.totalReferrals = readCount(data, 'total_referrals');
     const summary = readObject(data, 'commission_summary');
-    this.availableCommission = readAmount(summary, 'available_commission');
-    this.pendingCommission = teamProfit > 0 ? teamProfit : readAmount(summary, 'pending_commission');
-    this.totalCommission = readAmount(summary, 'total_commission');
-    this.paidCommissions = readAmount(summary, 'paid_commissions');
-    this.pendingCommissions = readAmount(summary, 'pending_commissions');
+    this.availableCommission = number(summary, 'available_commission');
+    this.pendingCommission = teamProfit > 0 ? teamProfit : number(summary, 'pending_commission');
+    this.totalCommission = number(summary, 'total_commission');
+    this.paidCommissions = number(summary, 'paid_commissions');
+    this.pendingCommissions = number(summary, 'pending_commissions');
     this.totalCommissionsCount = readWhole(summary, 'total_commissions_count');
-    this.totalPendingProfit = readAmount(readObject(data, 'network_commission'), 'total_pending_profit');
+    this.totalPendingProfit = number(readObject(data, 'network_commission'), 'total_pending_profit');
     this.activeStakingReferrals = readCount(data, 'active_staking_referrals');
     this.activeInstallmentReferrals = readCount(data, 'active_installment_referrals');
     const pagination = readObject(data, 'pagination');
@@ -225,11 +224,11 @@ export class ReferralScreenState {
     this.hasNextPage = readFlag(pagination, 'has_next_page');
     this.hasPrevPage = readFlag(pagination, 'has_prev_page');
     const totals = readObject(data, 'summary');
-    this.totalStakingBalance = readAmount(totals, 'total_staking_balance');
-    this.totalInstallmentBalance = readAmount(totals, 'total_installment_balance');
-    this.totalStakingProfit = readAmount(totals, 'total_staking_profit');
-    this.totalInstallmentProfit = readAmount(totals, 'total_installment_profit');
-    this.averageCommissionPerUser = readAmount(totals, 'average_commission_per_user');
+    this.totalStakingBalance = number(totals, 'total_staking_balance');
+    this.totalInstallmentBalance = number(totals, 'total_installment_balance');
+    this.totalStakingProfit = number(totals, 'total_staking_profit');
+    this.totalInstallmentProfit = number(totals, 'total_installment_profit');
+    this.averageCommissionPerUser = number(totals, 'average_commission_per_user');
     const history = readList(data, 'commission_history');
     if (history) {
       this.commissionHistory = [];
@@ -276,5 +275,5 @@ function dashboardTeamProfit(dashboard: JsonObject): number {
   const data = dashboard.data;
   if (!isJsonObject(data)) return 0;
   const user = data.user;
-  return isJsonObject(user) ? readAmount(user, 'pending_team_profit') : 0;
+  return isJsonObject(user) ? number(user, 'pending_team_profit') : 0;
 }

@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { balanceCents, fixed, formatCents } from '@/platform/money';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { withdrawCommission } from './CommissionSections';
-import { fixed, tint } from './format';
+import { tint } from './format';
 import type { PageController, PageMover } from './PageController';
 import type { ReferralScreenState } from './ReferralScreenState';
 
@@ -65,7 +66,7 @@ export function commissionCards(state: ReferralScreenState): SliderCard[] {
   return [
     {
       label: 'Available Commission',
-      value: `$${fixed(state.availableCommission, 2)}`,
+      value: `$${formatCents(balanceCents(state.availableCommission))}`,
       color: colors.success,
       icon: 'account-balance-wallet',
     },

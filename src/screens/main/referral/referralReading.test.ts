@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/platform/json';
 import { logControl } from '@/platform/log';
+import { number } from '@/services/records';
 
 import {
-  readAmount,
   readCommissionRecord,
   readCount,
   readFlag,
@@ -34,7 +34,7 @@ describe.each<[string, (record: JsonObject) => unknown, [string, Input, Outcome]
   ],
   [
     'amount',
-    (r) => readAmount(r, 'k', 7),
+    (r) => number(r, 'k', 7),
     [
       ['missing', MISSING, { value: 7 }],
       ['null', null, { value: 7 }],

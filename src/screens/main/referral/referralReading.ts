@@ -1,6 +1,6 @@
 import { isJsonObject, jsonKindName, plainTextForm, type JsonObject } from '@/platform/json';
 import { log } from '@/platform/log';
-import { RecordTypeError } from '@/services/records';
+import { number, RecordTypeError } from '@/services/records';
 
 // How the referral tab reads the referrals reply. Each kind has one rule for a missing or null
 // value and one for a value of another type: amounts, whole numbers and flags fail the load
@@ -16,14 +16,6 @@ export function readText(record: Source, key: string, absent: string): string {
   const value = record[key];
   if (isMissing(value)) return absent;
   return typeof value === 'string' ? value : plainTextForm(value);
-}
-
-/** A JSON number as a decimal; missing or null gives `absent`; any other value fails. */
-export function readAmount(record: Source, key: string, absent = 0): number {
-  const value = record[key];
-  if (isMissing(value)) return absent;
-  if (typeof value !== 'number') throw new RecordTypeError(key, 'a number', value);
-  return value;
 }
 
 /** A JSON whole number; missing or null gives `absent`; a fraction or any other value fails. */
@@ -146,7 +138,7 @@ function readEntryValue(record: Source, key: string, kind: Kind, absent: string 
     case 'text':
       return readText(record, key, absent as string);
     case 'amount':
-      return readAmount(record, key, absent as number);
+      return number(record, key, absent as number);
     case 'count':
       return readRowCount(record, key, absent as number);
     case 'flag': {
@@ -182,7 +174,7 @@ export function readCommissionRecord(row: unknown): CommissionRecord {
     id: isMissing(record.id) ? 0 : record.id,
     user_name: readText(record, 'user_name', 'Unknown'),
     user_email: readText(record, 'user_email', ''),
-    amount: readAmount(record, 'amount'),
+    amount: number(record, 'amount'),
     status: readText(record, 'status', 'pending'),
     created_at: readText(record, 'created_at', ''),
   };

@@ -1,4 +1,5 @@
 import { locator } from '@/platform/locator';
+import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
@@ -136,9 +137,9 @@ describe('loads', () => {
     state.initState();
     await jest.advanceTimersByTimeAsync(0);
     expect(state.isStaking).toBe(true);
-    expect(state.stakingBalanceCents).toBe(500_00);
-    expect(state.depositBalanceCents).toBe(750_50);
-    expect(state.stakingProfitCents).toBe(12_50);
+    expect(state.stakingBalanceCents).toBe(500_00n);
+    expect(state.depositBalanceCents).toBe(750_50n);
+    expect(state.stakingProfitCents).toBe(12_50n);
     expect(state.joinStakingDate).toEqual(at(2025, 3, 5, 14, 7, 9));
     expect(state.isLoading).toBe(false);
   });
@@ -153,6 +154,31 @@ describe('loads', () => {
     expect(state.periodProfitText).toBe(period);
     expect(state.dailyProfitText).toBe(daily);
     expect(state.isStaking).toBe(balance >= 500);
+  });
+
+  it.each([
+    // staking balance, counts as staking, shown balance, 30-day profit
+    [500, true, '500.00 USDT', '30.00 USDT'],
+    [499.995, false, '499.99 USDT', '30.00 USDT'],
+    [499.999, false, '499.99 USDT', '30.00 USDT'],
+    [1e14, true, '100000000000000.00 USDT', '6000000000000.00 USDT'],
+    [1e21, true, '1000000000000000000000.00 USDT', '60000000000000000000.00 USDT'],
+    [123456789012.345, true, '123456789012.34 USDT', '7407407340.74 USDT'],
+  ])('a staking balance of %p: staking %p, shown as %p, period profit %p', async (balance, staking, shown, profit) => {
+    const state = await started(balance, 0);
+    expect(state.isStaking).toBe(staking);
+    expect(usdt(state.stakingBalanceCents)).toBe(shown);
+    expect(state.periodProfitText).toBe(profit);
+  });
+
+  it('writes a huge staking profit in full digits', async () => {
+    world.backend.on('GET', '/staking_status.php', statusReply({ balances: { staking_profit: 1e21 } }));
+    world.backend.on('GET', '/dashboard.php', dashboardReply(0));
+    const state = newState();
+    state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(usdt(state.stakingProfitCents)).toBe('1000000000000000000000.00 USDT');
   });
 
   it('keeps the join date when none is sent and clears it when it does not read', async () => {
@@ -206,7 +232,7 @@ describe('loads', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1_000);
-    expect(state.depositBalanceCents).toBe(100_00);
+    expect(state.depositBalanceCents).toBe(100_00n);
   });
 
   it('the slider advances every 4 s and goes from the last card back to the first', async () => {
@@ -219,19 +245,27 @@ describe('loads', () => {
 });
 
 describe('joining', () => {
-  const cases: [string, string, string | null][] = [
-    ['', 'Invalid amount', null],
-    ['499.99', 'Invalid amount', null],
-    ['1000000.01', 'Invalid amount', null],
-    ['1e3', 'Invalid amount', null],
-    ['12,5', 'Invalid amount', null],
-    ['600.01', 'Insufficient balance', null],
-    ['600', 'Staking started', '{"amount":600.0}'],
-    ['500', 'Staking started', '{"amount":500.0}'],
-    ['550.5', 'Staking started', '{"amount":550.5}'],
+  const cases: [number, string, string, string | null][] = [
+    // deposit balance, typed, title, body sent
+    [600, '', 'Invalid amount', null],
+    [600, '499.99', 'Invalid amount', null],
+    [600, '1000000.01', 'Invalid amount', null],
+    [600, '1e3', 'Invalid amount', null],
+    [600, '12,5', 'Invalid amount', null],
+    [600, '600.01', 'Insufficient balance', null],
+    [600, '600', 'Staking started', '{"amount":600.0}'],
+    [600, '500', 'Staking started', '{"amount":500.0}'],
+    [600, '550.5', 'Staking started', '{"amount":550.5}'],
+    // More than two decimals is refused, never rounded up to the minimum.
+    [600, '499.995', 'Invalid amount', null],
+    [600, '500.001', 'Invalid amount', null],
+    // The balance is compared as it is, not rounded up to a cent it does not hold.
+    [599.996, '600', 'Insufficient balance', null],
+    [599.996, '599.99', 'Staking started', '{"amount":599.99}'],
+    [1e21, '1000000', 'Staking started', '{"amount":1000000.0}'],
   ];
-  it.each(cases)('the amount %p gives %p', async (typed, title, body) => {
-    const state = await started(0, 600);
+  it.each(cases)('with a deposit balance of %p, the amount %p gives %p', async (deposit, typed, title, body) => {
+    const state = await started(0, deposit);
     world.backend.on('POST', '/staking_join.php', { json: { success: true } });
     state.amountController.setText(typed);
     await state.depositToStaking();

@@ -4,7 +4,7 @@ import { TextController } from '@/platform/forms';
 import { type IsoMoment, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { divideRounded, formatUnits, fromCents, readCents, toCents, usdt } from '@/platform/money';
+import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
@@ -16,8 +16,8 @@ import { dataOrReply, integer, isSuccess, messageOf, number, object } from '@/se
 // slider every 4 s, reloads the status and the deposit balance every 15 s, and joins the plan
 // from the deposit balance.
 
-export const STAKING_MIN_CENTS = 500_00;
-export const STAKING_MAX_CENTS = 1_000_000_00;
+export const STAKING_MIN_CENTS = 500_00n;
+export const STAKING_MAX_CENTS = 1_000_000_00n;
 export const METRIC_COUNT = 6;
 export const PERIOD_DAYS = 30;
 const DAY_SECONDS = 86_400;
@@ -53,10 +53,10 @@ export class StakingScreenState {
   joinStakingDate: Date | null = null;
   /** The join date as it was sent, with whether it named a zone (the unlock sheet shows its own fields). */
   joinStakingMoment: IsoMoment | null = null;
-  stakingBalanceCents = 0;
-  depositBalanceCents = 0;
+  stakingBalanceCents = 0n;
+  depositBalanceCents = 0n;
   todayProgress = 0;
-  stakingProfitCents = 0;
+  stakingProfitCents = 0n;
   periodProgress = 0;
   currentDay = 0;
   totalDays = 0;
@@ -174,9 +174,9 @@ export class StakingScreenState {
   private applyStatus(reply: JsonObject): void {
     const data = dataOrReply(reply);
     const balances = object(data, 'balances');
-    this.stakingBalanceCents = toCents(number(balances, 'staking_balance'));
-    this.depositBalanceCents = toCents(number(balances, 'deposit_balance'));
-    this.stakingProfitCents = toCents(number(balances, 'staking_profit'));
+    this.stakingBalanceCents = balanceCents(number(balances, 'staking_balance'));
+    this.depositBalanceCents = balanceCents(number(balances, 'deposit_balance'));
+    this.stakingProfitCents = balanceCents(number(balances, 'staking_profit'));
     this.stakingCount = integer(data, 'staking_count');
     this.totalStakingCount = integer(data, 'total_staking_count');
     this.isStaking = this.stakingBalanceCents >= STAKING_MIN_CENTS;
@@ -206,20 +206,19 @@ export class StakingScreenState {
   }
 
   private applyDepositBalance(user: JsonObject): void {
-    this.depositBalanceCents = toCents(number(user, 'deposit_balance'));
+    this.depositBalanceCents = balanceCents(number(user, 'deposit_balance'));
   }
 
   /** "—" without a staking balance, else 6 % of it for a 30-day period. */
   get periodProfitText(): string {
-    if (this.stakingBalanceCents <= 0) return '—';
-    return usdt(divideRounded(this.stakingBalanceCents * 6, 100));
+    if (this.stakingBalanceCents <= 0n) return '—';
+    return usdt(shareOfCents(this.stakingBalanceCents, 6n, 100n));
   }
 
   /** "—" without a staking balance, else 0.2 % of it a day, with four decimals. */
   get dailyProfitText(): string {
-    if (this.stakingBalanceCents <= 0) return '—';
-    // cents × 0.002 USDT = cents ÷ 5 units of 0.0001 USDT.
-    return `${formatUnits(divideRounded(this.stakingBalanceCents, 5), 4)} USDT`;
+    if (this.stakingBalanceCents <= 0n) return '—';
+    return `${shareText(this.stakingBalanceCents, 2n, 1000n, 4)} USDT`;
   }
 
   /** The join button is inert while a load or a join request runs. */
@@ -236,7 +235,7 @@ export class StakingScreenState {
   /** The join button: checks the typed amount, then joins (or adds to a running staking) once. */
   async depositToStaking(): Promise<void> {
     if (this.joinInFlight) return;
-    const cents = readCents(this.amountController.text);
+    const cents = typedCents(this.amountController.text);
     if (cents === null || cents < STAKING_MIN_CENTS || cents > STAKING_MAX_CENTS) {
       notify.error('Invalid amount', 'Please enter amount between 500 - 1,000,000 USDT');
       return;
@@ -248,7 +247,7 @@ export class StakingScreenState {
     const adding = this.isStaking || this.stakingBalanceCents >= STAKING_MIN_CENTS;
     this.beginJoin(adding ? 'Adding to staking...' : 'Joining staking...');
     try {
-      const amount = fromCents(cents);
+      const amount = bodyAmount(cents);
       const reply = adding ? await ApiService.addStaking(amount) : await ApiService.joinStaking(amount);
       if (!this.lifetime.isAlive) return;
       if (isSuccess(reply)) {
