@@ -9,6 +9,7 @@ import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import {
   RecordTypeError,
   dataOrReply,
@@ -35,6 +36,11 @@ export const CYCLE_MS = 2_592_000 * 1000;
 
 const CYCLE_TICK_MS = 1_000;
 const REFRESH_MS = 20_000;
+
+const MAY_STILL_BE_STARTED =
+  'The installment plan may still be started: check your transaction history before trying again.';
+export const INSTALLMENT_TIMEOUT_TEXT = `Request timeout. ${MAY_STILL_BE_STARTED}`;
+export const INSTALLMENT_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE_STARTED}`;
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
@@ -300,8 +306,20 @@ export class InstallmentScreenState {
   async startInstallment(cents: number): Promise<void> {
     this.beginStart();
     try {
-      const reply = await ApiService.startInstallment(fromCents(cents));
+      const outcome = await sendMoneyRequest({
+        operation: `installment|${cents}`,
+        send: (key) => ApiService.startInstallment(fromCents(cents), key),
+        lifetime: this.lifetime,
+        onLateReply: () => this.lifetime.launch('Installment load', () => this.loadInstallmentData()),
+      });
       if (!this.lifetime.isAlive) return;
+      if (outcome.kind === 'unknown') {
+        notify.error('Error', outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT);
+        reloadAfterUnknown(this.lifetime, 'Installment load', () => this.loadInstallmentData());
+        return;
+      }
+      if (outcome.kind === 'failure') throw outcome.error;
+      const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadInstallmentData();
         if (!this.lifetime.isAlive) return;
