@@ -314,7 +314,10 @@ export class InstallmentScreenState {
       });
       if (!this.lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
-        notify.error('Error', outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT);
+        notify.error(
+          'Error',
+          outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT,
+        );
         reloadAfterUnknown(this.lifetime, 'Installment load', () => this.loadInstallmentData());
         return;
       }
