@@ -239,9 +239,11 @@ test.describe('funds', () => {
     expect(await postsTo(devserver, '/api/withdraw.php')).toBe(1);
     expect(Number((await member(devserver)).staking_profit)).toBeCloseTo(staking - 10, 2);
 
-    // The back end holds the request past the app's 30 s limit and then carries it out.
+    // The back end holds a new withdrawal (another amount, so not a repeat of the lost one) past the app's 30 s
+    // limit and then carries it out.
     await devserver.fault({ path: '/api/withdraw.php', delayMs: 32_000, times: 1 });
     await devserver.clearRequests();
+    await (await reach(field(page, 'Withdrawal Amount'))).fill('20');
     await (await reach(button(page, 'Withdraw Funds'))).dblclick();
     // The button is inert while the request waits.
     await expect(button(page, 'Processing...')).toHaveAttribute('aria-disabled', 'true');
@@ -253,7 +255,7 @@ test.describe('funds', () => {
     ).toBeVisible({ timeout: 40_000 });
     await expect
       .poll(async () => Number((await member(devserver)).staking_profit), { timeout: 10_000 })
-      .toBeCloseTo(staking - 20, 2);
+      .toBeCloseTo(staking - 30, 2);
     expect(await postsTo(devserver, '/api/withdraw.php')).toBe(1);
   });
 });
