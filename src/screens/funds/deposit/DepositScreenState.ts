@@ -289,7 +289,7 @@ export class DepositScreenState {
     if (!this.lifetime.isAlive) return;
 
     const outcome = await sendMoneyRequest({
-      operation: `deposit|${hash.toLowerCase()}`,
+      operation: `deposit|${hash}`,
       send: (key) => ApiService.submitAutoDeposit(hash, key),
       lifetime: this.lifetime,
       limitMs: CLAIM_LIMIT_MS,

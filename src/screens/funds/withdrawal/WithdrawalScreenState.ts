@@ -5,7 +5,7 @@ import { afterFrame } from '@/platform/afterFrame';
 import { AppException } from '@/platform/AppException';
 import { clipboard } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
-import { isJsonObject, real, type JsonObject } from '@/platform/json';
+import { isJsonObject, real, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -306,7 +306,8 @@ export class WithdrawalScreenState {
       }
       const request = { amount: real(value), type, wallet_address: address, network: SELECTED_CURRENCY.network };
       const outcome = await sendMoneyRequest({
-        operation: `withdraw|${type}|${centsNearest(value)}|${address.toLowerCase()}`,
+        // Type, amount and address: the body as sent.
+        operation: `withdraw|${writeJson(request)}`,
         send: (key) => ApiService.processWithdrawal(request, key),
         lifetime: this.lifetime,
         limitMs: WITHDRAWAL_LIMIT_MS,
