@@ -8,6 +8,7 @@ import { registerControlRoutes } from './controlRoutes';
 import { ControlError, DevControl, keepLoggedBody, repliesInstead, type LogEntry } from './DevControl';
 import { DevState } from './DevState';
 import { registerFundsRoutes } from './fundsRoutes';
+import { registerIdempotency } from './idempotency';
 import { registerPlanControlRoutes } from './planRoutes';
 import { Refusal, keepRawBody } from './replies';
 import { RESERVED_PREFIXES, isUnder, registerWebRoutes, serveWebApp } from './webRoutes';
@@ -135,6 +136,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       .header('content-type', fault.contentType ?? 'application/json; charset=utf-8')
       .send(fault.body ?? JSON.stringify({ success: false, message: 'Simulated server error' }));
   });
+
+  registerIdempotency(app, ctx);
 
   app.setErrorHandler((error, request, reply) => {
     const message = error instanceof Error ? error.message : String(error);

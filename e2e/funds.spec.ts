@@ -140,7 +140,12 @@ test.describe('funds', () => {
     await devserver.clearRequests();
     await enterHash(page, DEMO_CLAIMABLE_HASH_3);
     await (await onScreen(button(page, 'Submit Transaction'))).dblclick();
-    await onScreen(text(page, '📡 No internet connection. Please check your network and try again.'));
+    await onScreen(
+      text(
+        page,
+        'Connection lost. The deposit may still be credited: check your transaction history before submitting again.',
+      ),
+    );
     expect(await postsTo(devserver, '/api/auto_deposit.php')).toBe(1);
     // The back end credited the one claim it received.
     expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(before + 25 + 110, 2);
@@ -225,13 +230,20 @@ test.describe('funds', () => {
     await devserver.clearRequests();
     await (await reach(field(page, 'Withdrawal Amount'))).fill('10');
     await (await reach(button(page, 'Withdraw Funds'))).dblclick();
-    await onScreen(text(page, 'Failed to process withdrawal: ApiException: No internet connection (Status: 0)'));
+    await onScreen(
+      text(
+        page,
+        'Failed to process withdrawal: Exception: Connection lost. The withdrawal may still be processed: check your transaction history before trying again.',
+      ),
+    );
     expect(await postsTo(devserver, '/api/withdraw.php')).toBe(1);
     expect(Number((await member(devserver)).staking_profit)).toBeCloseTo(staking - 10, 2);
 
-    // The back end holds the request past the app's 30 s limit and then carries it out.
+    // The back end holds a new withdrawal (another amount, so not a repeat of the lost one) past the app's 30 s
+    // limit and then carries it out.
     await devserver.fault({ path: '/api/withdraw.php', delayMs: 32_000, times: 1 });
     await devserver.clearRequests();
+    await (await reach(field(page, 'Withdrawal Amount'))).fill('20');
     await (await reach(button(page, 'Withdraw Funds'))).dblclick();
     // The button is inert while the request waits.
     await expect(button(page, 'Processing...')).toHaveAttribute('aria-disabled', 'true');
@@ -243,7 +255,7 @@ test.describe('funds', () => {
     ).toBeVisible({ timeout: 40_000 });
     await expect
       .poll(async () => Number((await member(devserver)).staking_profit), { timeout: 10_000 })
-      .toBeCloseTo(staking - 20, 2);
+      .toBeCloseTo(staking - 30, 2);
     expect(await postsTo(devserver, '/api/withdraw.php')).toBe(1);
   });
 });

@@ -9,7 +9,9 @@ import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { MemoryStore, storeControl } from '@/platform/stores';
 import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
+import { uuid } from '@/platform/uuid';
 import { ApiService } from '@/services/ApiService';
+import { operationKeys } from '@/services/operationKeys';
 import { PhpApiService } from '@/services/PhpApiService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
@@ -48,6 +50,10 @@ export function resetTestWorld(): TestWorld {
   ApiService.resetForTests();
   PhpApiService.resetForTests();
   VersionCheckService.resetForTests();
+  // Request keys in the order they are made: "key-1", "key-2", ...
+  let keys = 0;
+  uuid.setSource(() => `key-${++keys}`);
+  operationKeys.resetForTests();
   world = { backend, secure, preferences, links, launcher };
   return world;
 }

@@ -90,6 +90,8 @@ export const fetchTransport: Transport = async (request, signal) => {
       headers: request.headers,
       body: request.body,
       signal,
+      // Replies of the back end are never kept by the browser's HTTP cache, nor shared between requests.
+      cache: 'no-store',
       redirect: request.method === 'GET' ? 'follow' : 'manual',
     });
   } catch (error) {

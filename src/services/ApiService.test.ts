@@ -13,7 +13,7 @@ import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
-import { ApiException } from './ApiException';
+import { ApiException, NotSentException, replyLostCause, ReplyLostException } from './ApiException';
 import { ApiService } from './ApiService';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
@@ -331,14 +331,15 @@ describe('retries', () => {
   });
 
   it.each([
-    ['POST', 'SocketException', 'No internet connection'],
-    ['POST', 'TimeoutException', 'Request timeout'],
-    ['PUT', 'SocketException', 'No internet connection'],
-    ['put', 'TimeoutException', 'Request timeout'],
-  ] as const)('sends a %s only once after a %s', async (method, kind, message) => {
+    ['POST', 'SocketException', 'Connection lost', 'connection'],
+    ['POST', 'TimeoutException', 'Request timeout', 'timeout'],
+    ['PUT', 'SocketException', 'Connection lost', 'connection'],
+    ['put', 'TimeoutException', 'Request timeout', 'timeout'],
+  ] as const)('sends a %s only once and reports a lost reply after a %s', async (method, kind, message, cause) => {
     world.backend.on(method, '/thing.php', kind === 'TimeoutException' ? { hang: true } : { error: kind });
     const failure = await failureOf(ApiService.makeRequest('/thing.php', method, { body: { amount: real(5) } }));
-    expect([failure.message, failure.statusCode]).toEqual([message, 0]);
+    expect([failure.message, failure.statusCode, replyLostCause(failure)]).toEqual([message, 0, cause]);
+    expect(failure).toBeInstanceOf(ReplyLostException);
     expect(world.backend.requests).toHaveLength(1);
   });
 
@@ -466,22 +467,25 @@ describe('request bytes', () => {
       'submitAutoDeposit',
       'POST',
       '/auto_deposit.php',
-      () => ApiService.submitAutoDeposit('0xfeed'),
+      () => ApiService.submitAutoDeposit('0xfeed', 'key-1'),
       '{"transaction_hash":"0xfeed"}',
     ],
-    ['joinStaking', 'POST', '/staking_join.php', () => ApiService.joinStaking(100), '{"amount":100.0}'],
-    ['addStaking', 'POST', '/staking_add.php', () => ApiService.addStaking(12.5), '{"amount":12.5}'],
+    ['joinStaking', 'POST', '/staking_join.php', () => ApiService.joinStaking(100, 'key-1'), '{"amount":100.0}'],
+    ['addStaking', 'POST', '/staking_add.php', () => ApiService.addStaking(12.5, 'key-1'), '{"amount":12.5}'],
     [
       'processWithdrawal',
       'POST',
       '/withdraw.php',
       () =>
-        ApiService.processWithdrawal({
-          amount: real(50),
-          type: 'Staking Profit',
-          wallet_address: '0xabc',
-          network: 'BEP20',
-        }),
+        ApiService.processWithdrawal(
+          {
+            amount: real(50),
+            type: 'Staking Profit',
+            wallet_address: '0xabc',
+            network: 'BEP20',
+          },
+          'key-1',
+        ),
       '{"amount":50.0,"type":"Staking Profit","wallet_address":"0xabc","network":"BEP20"}',
     ],
     ['updateProfile', 'PUT', '/profile.php', () => ApiService.updateProfile('0xabc'), '{"wallet_address":"0xabc"}'],
@@ -492,6 +496,10 @@ describe('request bytes', () => {
     const [request] = world.backend.requests;
     expect([request.method, request.path, request.body]).toEqual([method, path, body]);
     expect(request.headers?.Authorization).toBe('Bearer abc');
+    // Money requests carry their idempotency key; nothing else does.
+    expect(request.headers?.['Idempotency-Key']).toBe(
+      path === '/profile.php' || method === 'GET' ? undefined : 'key-1',
+    );
   });
 
   it.each([
@@ -503,6 +511,93 @@ describe('request bytes', () => {
     world.backend.on('GET', '/transaction_history.php', { json: { success: true, data: [] } });
     await ApiService.getTransactionHistory(page, status, type);
     expect(world.backend.requests[0].path).toBe(path);
+  });
+});
+
+describe('money requests: not sent, or sent with the reply lost', () => {
+  const send = () => ApiService.processWithdrawal({ amount: real(10) }, 'key-7');
+
+  it('offline: refused before sending, a plain "No internet connection" that is no lost reply', async () => {
+    link.online = false;
+    const failure = await failureOf(send());
+    expect(failure).toBeInstanceOf(NotSentException);
+    expect([failure.toString(), replyLostCause(failure)]).toEqual([
+      'ApiException: No internet connection (Status: 0)',
+      null,
+    ]);
+    expect(world.backend.requests).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply, string, 'timeout' | 'connection']>([
+    [
+      'the connection breaks after sending',
+      { error: 'SocketException' },
+      'ApiException: Connection lost (Status: 0)',
+      'connection',
+    ],
+    ['no reply comes', { hang: true }, 'ApiException: Request timeout (Status: 0)', 'timeout'],
+  ])('%s: one request, reported as a lost reply', async (_case, reply, text, cause) => {
+    world.backend.on('POST', '/withdraw.php', reply);
+    const failure = await failureOf(send());
+    expect([failure.toString(), replyLostCause(failure)]).toEqual([text, cause]);
+    expect(world.backend.requests).toHaveLength(1);
+    expect(world.backend.requests[0].headers?.['Idempotency-Key']).toBe('key-7');
+  });
+
+  it('waits 90 s for the reply of a money request, longer than the 30 s of the screens', async () => {
+    world.backend.on('POST', '/withdraw.php', { hang: true });
+    let failure: unknown = null;
+    send().catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(failure).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(replyLostCause(failure)).toBe('timeout');
+    expect(world.backend.requests).toHaveLength(1);
+  });
+
+  it('a late reply within the wait is read as the reply', async () => {
+    world.backend.on('POST', '/withdraw.php', { delayMs: 40_000, json: { success: true } });
+    await expect(outcomeOf(send())).resolves.toEqual({ ok: true, value: { success: true } });
+  });
+
+  it('a GET keeps its retries and texts', async () => {
+    world.backend.on('GET', '/staking_status.php', { error: 'SocketException' });
+    const failure = await failureOf(ApiService.getStakingStatus());
+    expect([failure.message, replyLostCause(failure)]).toEqual(['No internet connection', null]);
+    expect(world.backend.requests).toHaveLength(3);
+  });
+
+  it.each<[string, FakeReply, 'timeout' | 'connection' | null]>([
+    ['a broken connection', { error: 'SocketException' }, 'connection'],
+    ['no reply in 90 s', { hang: true }, 'timeout'],
+    ['a refusal', { status: 400, json: { message: 'No' } }, null],
+  ])('the installment start marks %s', async (_case, reply, cause) => {
+    ApiService.authToken = 'abc';
+    world.backend.on('POST', '/installment.php', reply);
+    const outcome = await outcomeOf(ApiService.startInstallment(600, 'key-9'));
+    expect(outcome.ok && replyLostCause(outcome.value)).toBe(cause === null ? null : cause);
+    expect(world.backend.requests).toHaveLength(1);
+  });
+});
+
+describe('the installment start on a 401', () => {
+  it('clears the token and the stored session keys, and keeps its message', async () => {
+    seedSession();
+    world.backend.on('POST', '/installment.php', { status: 401, json: { success: false, message: 'Token revoked' } });
+    await expect(ApiService.startInstallment(600, 'key-9')).resolves.toEqual({
+      success: false,
+      message: 'Token revoked',
+    });
+    expect(ApiService.authToken).toBeNull();
+    expect(world.secure.data.size).toBe(0);
+  });
+
+  it('leaves the session alone on another refusal', async () => {
+    seedSession();
+    world.backend.on('POST', '/installment.php', { status: 400, json: { success: false, message: 'No' } });
+    await ApiService.startInstallment(600, 'key-9');
+    expect(ApiService.authToken).toBe('tok-SECRET-123');
+    expect(world.secure.data.size).toBe(3);
   });
 });
 
@@ -748,7 +843,7 @@ describe('wrappers around the second client', () => {
     ['login', () => ApiService.login('a@b.co', 'pw'), 'login', 'Login error: '],
     ['register', () => ApiService.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
     ['getDashboard', () => ApiService.getDashboard(), 'getDashboardData', 'Dashboard error: '],
-    ['startInstallment', () => ApiService.startInstallment(500), 'startInstallment', 'Installment error: '],
+    ['startInstallment', () => ApiService.startInstallment(500, 'key-1'), 'startInstallment', 'Installment error: '],
     ['logout', () => ApiService.logout(), 'logout', 'Logout error: '],
   ])('%s turns anything that escapes into a failure envelope', async (_name, call, method, prefix) => {
     jest.spyOn(PhpApiService, method as 'login').mockRejectedValue(new AppException('boom'));

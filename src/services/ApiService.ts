@@ -8,7 +8,7 @@ import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { openPreferences, secureStore, type KeyValueStore } from '@/platform/stores';
 
-import { ApiException } from './ApiException';
+import { ApiException, envelopeStatus, NotSentException, ReplyLostException } from './ApiException';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
 import { decodeJson, messageOf } from './records';
@@ -25,10 +25,17 @@ export interface RequestOptions {
   includeAuth?: boolean;
   /** Cancels the request and any retry still to come (the screen that asked has gone). */
   signal?: AbortSignal;
+  /**
+   * Sent as the "Idempotency-Key" header of a money request. Such a request waits longer for its reply than
+   * the screen that sent it, so that a late reply is still read (and the screen reloads what it changed).
+   */
+  idempotencyKey?: string;
 }
 
 const SESSION_KEYS = ['auth_token', 'user_data', 'remember_me'] as const;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** How long a money request waits for its reply; the screens give up on it after 30 s. */
+export const LATE_REPLY_WAIT_MS = 90_000;
 /** Attempts of a request that may safely be sent again (GET, DELETE). */
 const IDEMPOTENT_ATTEMPTS = 3;
 const RETRY_STEP_MS = 2_000;
@@ -94,22 +101,25 @@ export class ApiService {
   /**
    * Sends one back-end request and yields the decoded reply object, or fails with ApiException.
    * GET and DELETE are tried up to three times after a broken connection or a time-out (2 s, then
-   * 4 s apart); POST and PUT are sent once, since the back end may already have acted on them.
+   * 4 s apart); POST and PUT are sent once, since the back end may already have acted on them: when
+   * their reply is lost they fail with ReplyLostException, never as "No internet connection".
    */
   static async makeRequest(path: string, method: string, options: RequestOptions = {}): Promise<JsonObject> {
-    const { body = null, includeAuth = true, signal } = options;
+    const { body = null, includeAuth = true, signal, idempotencyKey } = options;
     const verb = method.toUpperCase();
-    const attempts = verb === 'POST' || verb === 'PUT' ? 1 : IDEMPOTENT_ATTEMPTS;
+    const sentOnce = verb === 'POST' || verb === 'PUT';
+    const attempts = sentOnce ? 1 : IDEMPOTENT_ATTEMPTS;
     for (let attempt = 1; ; attempt++) {
       try {
         if (signal?.aborted) throw new ApiException(CANCELLED_MESSAGE, 0);
-        return await ApiService._attempt(path, method, verb, body, includeAuth, signal);
+        return await ApiService._attempt(path, method, verb, { body, includeAuth, signal, idempotencyKey });
       } catch (error) {
         if (error instanceof ApiException) throw error;
         if (error instanceof HttpError && error.kind === 'CancelledException') {
           throw new ApiException(CANCELLED_MESSAGE, 0);
         }
         if (isTransient(error)) {
+          if (sentOnce) throw new ReplyLostException(error.kind === 'TimeoutException' ? 'timeout' : 'connection');
           if (attempt < attempts) {
             await sleep(attempt * RETRY_STEP_MS, signal);
             continue;
@@ -126,13 +136,13 @@ export class ApiService {
     path: string,
     method: string,
     verb: string,
-    body: Record<string, unknown> | null,
-    includeAuth: boolean,
-    signal: AbortSignal | undefined,
+    options: Required<Pick<RequestOptions, 'includeAuth'>> & RequestOptions,
   ): Promise<JsonObject> {
-    if (!locator.find(NetworkService).canMakeApiCall()) throw new ApiException('No internet connection', 0);
+    const { body = null, includeAuth, signal, idempotencyKey } = options;
+    if (!locator.find(NetworkService).canMakeApiCall()) throw new NotSentException('No internet connection');
     const url = config.apiBaseUrl + path;
     const headers = ApiService._getHeaders(includeAuth);
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     let bodyText: string | undefined;
     switch (verb) {
       case 'GET':
@@ -150,7 +160,7 @@ export class ApiService {
       url,
       headers,
       body: bodyText,
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutMs: idempotencyKey !== undefined ? LATE_REPLY_WAIT_MS : REQUEST_TIMEOUT_MS,
       signal,
     });
     const text = decodeBody(response.body, response.headers['content-type']);
@@ -280,21 +290,26 @@ export class ApiService {
     return ApiService.makeRequest(`/transaction_history.php${query === '' ? '' : `?${query}`}`, 'GET', { signal });
   }
 
-  static submitAutoDeposit(transactionHash: string): Promise<JsonObject> {
-    return ApiService.makeRequest('/auto_deposit.php', 'POST', { body: { transaction_hash: transactionHash } });
+  // The money requests each carry the key that lets the back end apply them once (see operationKeys).
+
+  static submitAutoDeposit(transactionHash: string, idempotencyKey: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/auto_deposit.php', 'POST', {
+      body: { transaction_hash: transactionHash },
+      idempotencyKey,
+    });
   }
 
-  static joinStaking(amount: number | string): Promise<JsonObject> {
-    return ApiService.makeRequest('/staking_join.php', 'POST', { body: { amount: real(amount) } });
+  static joinStaking(amount: number | string, idempotencyKey: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_join.php', 'POST', { body: { amount: real(amount) }, idempotencyKey });
   }
 
-  static addStaking(amount: number | string): Promise<JsonObject> {
-    return ApiService.makeRequest('/staking_add.php', 'POST', { body: { amount: real(amount) } });
+  static addStaking(amount: number | string, idempotencyKey: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/staking_add.php', 'POST', { body: { amount: real(amount) }, idempotencyKey });
   }
 
   /** Sends the withdrawal request as built by the withdrawal screen (its "amount" a real). */
-  static processWithdrawal(request: Record<string, unknown>): Promise<JsonObject> {
-    return ApiService.makeRequest('/withdraw.php', 'POST', { body: request });
+  static processWithdrawal(request: Record<string, unknown>, idempotencyKey: string): Promise<JsonObject> {
+    return ApiService.makeRequest('/withdraw.php', 'POST', { body: request, idempotencyKey });
   }
 
   static updateProfile(walletAddress: string): Promise<JsonObject> {
@@ -390,9 +405,17 @@ export class ApiService {
     }
   }
 
-  static async startInstallment(amount: number | string): Promise<JsonObject> {
+  /** Starts the plan through the second client; a 401 ends the stored session as the request core's 401 does. */
+  static async startInstallment(amount: number | string, idempotencyKey: string): Promise<JsonObject> {
     try {
-      return await PhpApiService.startInstallment(amount);
+      const result = await PhpApiService.startInstallment(amount, idempotencyKey);
+      if (envelopeStatus(result) === 401) {
+        log('🔐 ApiService: 401 Unauthorized - clearing token');
+        await ApiService.clearAuthToken().catch((error: unknown) => {
+          log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
+        });
+      }
+      return result;
     } catch (error) {
       return { success: false, message: `Installment error: ${errorText(error)}` };
     }

@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 /** Runs a call to its end, moving the fake clock past every time-out it may meet. */
-async function run<T>(call: Promise<T>, ms = 60_000): Promise<T> {
+async function run<T>(call: Promise<T>, ms = 100_000): Promise<T> {
   const settled = call.then((value) => ({ value }));
   await jest.advanceTimersByTimeAsync(ms);
   return (await settled).value;
@@ -64,7 +64,7 @@ describe('texts for errors caught around a call', () => {
   const operations: [string, () => Promise<unknown>, string, string][] = [
     ['login', () => PhpApiService.login('a@b.co', 'pw'), 'POST', '/login.php'],
     ['getDashboardData', () => PhpApiService.getDashboardData(), 'GET', '/dashboard.php'],
-    ['startInstallment', () => PhpApiService.startInstallment(500), 'POST', '/installment.php'],
+    ['startInstallment', () => PhpApiService.startInstallment(500, 'key-1'), 'POST', '/installment.php'],
   ];
   const errors: [string, FakeReply, string | RegExp][] = [
     [
@@ -323,18 +323,19 @@ describe('startInstallment', () => {
   it('posts the amount as a real number with the token', async () => {
     ApiService.authToken = 'abc';
     world.backend.on('POST', '/installment.php', { json: { success: true, message: 'Started' } });
-    await expect(PhpApiService.startInstallment(250)).resolves.toEqual({ success: true, message: 'Started' });
+    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: true, message: 'Started' });
     const [request] = world.backend.requests;
     expect(request.body).toBe('{"amount":250.0}');
     expect(Object.entries(request.headers ?? {})).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
       ['Authorization', 'Bearer abc'],
       ['Accept', 'application/json'],
+      ['Idempotency-Key', 'key-1'],
     ]);
   });
 
   it('sends nothing without a token', async () => {
-    await expect(PhpApiService.startInstallment(250)).resolves.toEqual({
+    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({
       success: false,
       message: 'No authentication token available. Please login again.',
     });
@@ -348,7 +349,7 @@ describe('startInstallment', () => {
   ])('fails on %s', async (_case, reply, message) => {
     ApiService.authToken = 'abc';
     world.backend.on('POST', '/installment.php', reply);
-    await expect(PhpApiService.startInstallment(250)).resolves.toEqual({ success: false, message });
+    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: false, message });
   });
 });
 

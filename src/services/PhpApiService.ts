@@ -6,6 +6,7 @@ import { isJsonObject, jsonKindName, real, writeJson, type JsonObject } from '@/
 import { errorText, log } from '@/platform/log';
 import { openSessionPreferences, type KeyValueStore } from '@/platform/stores';
 
+import { markReplyLost, markStatus } from './ApiException';
 import { decodeJson } from './records';
 import { isUsableToken, sessionToken } from './sessionToken';
 
@@ -16,6 +17,8 @@ import { isUsableToken, sessionToken } from './sessionToken';
 const REQUEST_TIMEOUT_MS = 30_000;
 const TEST_ENDPOINT_TIMEOUT_MS = 10_000;
 const LOGOUT_TIMEOUT_MS = 10_000;
+/** How long the installment start waits for its reply; the screen gives up on it after 30 s. */
+const LATE_REPLY_WAIT_MS = 90_000;
 
 const STATUS_TEXTS: Record<number, string> = {
   400: 'Invalid request. Please check your information and try again.',
@@ -331,7 +334,11 @@ export class PhpApiService {
     return user;
   }
 
-  static async startInstallment(amount: number | string): Promise<JsonObject> {
+  /**
+   * Starts the plan. The request is sent once; a lost reply (no reply in time, or the connection broke after
+   * it left) comes back as a failure marked with `markReplyLost`, since the back end may have started the plan.
+   */
+  static async startInstallment(amount: number | string, idempotencyKey: string): Promise<JsonObject> {
     PhpApiService._syncWithMainApiService();
     const token = PhpApiService._authToken;
     if (!token) {
@@ -346,14 +353,19 @@ export class PhpApiService {
       const reply = await PhpApiService._send({
         method: 'POST',
         url,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          'Idempotency-Key': idempotencyKey,
+        },
         body,
-        timeoutMs: REQUEST_TIMEOUT_MS,
+        timeoutMs: LATE_REPLY_WAIT_MS,
       });
       log(`PhpApiService: Installment response received - Status: ${reply.status}`);
       if (!isOk(reply.status)) {
         log(`PhpApiService: Installment API error detected - Status: ${reply.status}`);
-        return failure(PhpApiService._getDetailedErrorMessage(reply.status, reply.text));
+        return markStatus(failure(PhpApiService._getDetailedErrorMessage(reply.status, reply.text)), reply.status);
       }
       if (reply.text === '') {
         log('PhpApiService: Installment API returned empty response');
@@ -370,7 +382,10 @@ export class PhpApiService {
       return withSuccessFlag(parsed);
     } catch (error) {
       log(`PhpApiService: Installment API Error: ${errorText(error)}`);
-      return failure(caughtErrorText(error));
+      const lost = failure(caughtErrorText(error));
+      if (error instanceof HttpError && error.kind === 'TimeoutException') return markReplyLost(lost, 'timeout');
+      if (error instanceof HttpError && error.kind === 'SocketException') return markReplyLost(lost, 'connection');
+      return lost;
     }
   }
 

@@ -6,12 +6,16 @@ import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
+import { locator } from '@/platform/locator';
 import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
 
+import type { FakeReply } from '../../../../test/fakeBackend';
 import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   CLAIM_BUSY_MESSAGE,
+  CLAIM_CONNECTION_LOST_MESSAGE,
   CLAIM_TIMEOUT_MESSAGE,
   type DepositDialogs,
   DepositScreenState,
@@ -258,11 +262,6 @@ describe('claiming a deposit by its hash', () => {
       { status: 400, json: { success: false, message: 'Odd refusal' } },
       '❌ Odd refusal (Status: 400)',
     ],
-    [
-      'a broken connection',
-      { error: 'SocketException' as const },
-      '📡 No internet connection. Please check your network and try again.',
-    ],
     ['a "data" that is a list', { json: { success: true, data: [1] } }, '❌ Invalid deposit reply'],
   ])('%s', async (_case, reply, message) => {
     const f = fixture();
@@ -272,6 +271,46 @@ describe('claiming a deposit by its hash', () => {
     ).run;
     expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message, durationMs: 7000 });
     expect(claims()).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, number, string]>([
+    ['the connection breaks after sending', { error: 'SocketException' }, 0, CLAIM_CONNECTION_LOST_MESSAGE],
+    ['no reply comes within 30 s', { hang: true }, 30_000, CLAIM_TIMEOUT_MESSAGE],
+  ])('%s: says so, reloads at once and 15 s later; a new submit sends the same key', async (_c, reply, ms, text) => {
+    const f = fixture();
+    answerBalances();
+    world.backend.on('POST', '/auto_deposit.php', reply);
+    const { run } = await submit(f);
+    await jest.advanceTimersByTimeAsync(ms);
+    await run;
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: text, durationMs: 7000, position: 'top' });
+    const loads = () => world.backend.requestsTo('/installment_data.php').length;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(2);
+
+    world.backend.on('POST', '/auto_deposit.php', { json: { success: true, data: { amount: 10 } } });
+    await (
+      await submit(f)
+    ).run;
+    const keys = claims().map((request) => request.headers?.['Idempotency-Key']);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(f.opened.at(-1)).toMatchObject({ kind: 'success', amount: 10 });
+  });
+
+  it('offline: nothing is sent and the no-connection message shows', async () => {
+    const f = fixture();
+    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    await (
+      await submit(f)
+    ).run;
+    expect(claims()).toHaveLength(0);
+    expect(f.notices.at(-1)).toMatchObject({
+      message: '📡 No internet connection. Please check your network and try again.',
+    });
   });
 
   it('"Done" reloads the portfolio balance; a tap outside does not', async () => {

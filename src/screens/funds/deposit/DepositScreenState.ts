@@ -9,8 +9,8 @@ import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { reloadAfterUnknown, sendMoneyRequest, type MoneyOutcome } from '@/services/moneyRequest';
 import { number, object } from '@/services/records';
 
 import { depositErrorMessage, isTransactionHash } from '../fundsRules';
@@ -28,16 +28,11 @@ export const PROGRESS_CLOSE_MS = 7_000;
 export const CLAIM_LIMIT_MS = 30_000;
 export const PING_EVERY_MS = 5_000;
 
-export const CLAIM_TIMEOUT_MESSAGE =
-  'Request timeout. The deposit may still be credited: check your transaction history before submitting again.';
+const MAY_STILL_BE_CREDITED =
+  'The deposit may still be credited: check your transaction history before submitting again.';
+export const CLAIM_TIMEOUT_MESSAGE = `Request timeout. ${MAY_STILL_BE_CREDITED}`;
+export const CLAIM_CONNECTION_LOST_MESSAGE = `Connection lost. ${MAY_STILL_BE_CREDITED}`;
 export const CLAIM_BUSY_MESSAGE = 'A claim is already being processed';
-
-type Outcome = { kind: 'reply'; reply: JsonObject } | { kind: 'failure'; error: unknown } | { kind: 'timeout' };
-
-/** The request core's own time-out: the claim was sent and no reply came. */
-function isNoReply(error: unknown): boolean {
-  return error instanceof ApiException && error.message === 'Request timeout';
-}
 
 /** The deposit screen: minimum deposit, deposit address, portfolio balance, the ping and the claim by hash. */
 export class DepositScreenState {
@@ -285,34 +280,25 @@ export class DepositScreenState {
     await ApiService.pingAjexOnce();
     if (!this.lifetime.isAlive) return;
 
-    let timedOut = false;
-    const call = ApiService.submitAutoDeposit(hash);
-    const settled = call.then(
-      (reply): Outcome => ({ kind: 'reply', reply }),
-      (error: unknown): Outcome => ({ kind: 'failure', error }),
-    );
-    void settled.then((outcome) => {
-      if (!this.lifetime.isAlive) return;
-      this.setClaimInFlight(false);
+    const outcome = await sendMoneyRequest({
+      operation: `deposit|${hash}`,
+      send: (key) => ApiService.submitAutoDeposit(hash, key),
+      lifetime: this.lifetime,
+      limitMs: CLAIM_LIMIT_MS,
       // A reply after the limit: the claim may have been credited after all.
-      if (timedOut && outcome.kind === 'reply') {
-        this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
-      }
+      onLateReply: () => this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance()),
     });
-    const outcome = await Promise.race([
-      settled,
-      this.lifetime.wait(CLAIM_LIMIT_MS).then((): Outcome => ({ kind: 'timeout' })),
-    ]);
     if (!this.lifetime.isAlive) return;
+    // From here a new submission of the same hash sends the same key, which the back end answers once.
+    this.setClaimInFlight(false);
     closeProgress();
-    if (outcome.kind === 'timeout') timedOut = true;
     this.applyClaimOutcome(outcome);
   }
 
-  private applyClaimOutcome(outcome: Outcome): void {
-    if (outcome.kind === 'timeout' || (outcome.kind === 'failure' && isNoReply(outcome.error))) {
-      this.showErrorSnackbar(CLAIM_TIMEOUT_MESSAGE, 7);
-      this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
+  private applyClaimOutcome(outcome: MoneyOutcome): void {
+    if (outcome.kind === 'unknown') {
+      this.showErrorSnackbar(outcome.cause === 'timeout' ? CLAIM_TIMEOUT_MESSAGE : CLAIM_CONNECTION_LOST_MESSAGE, 7);
+      reloadAfterUnknown(this.lifetime, 'Portfolio balance load', () => this.loadPortfolioBalance());
       return;
     }
     if (outcome.kind === 'failure') {

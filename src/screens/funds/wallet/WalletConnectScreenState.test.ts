@@ -156,7 +156,7 @@ describe('registering the payout address', () => {
     expect(state.profileSavePending).toBe(ADDRESS);
     expect(notices.map((n) => n.message)).toEqual([PROFILE_SAVE_FAILED, PROFILE_SAVE_FAILED]);
     expect(logControl.lines()).toContain(
-      'Error saving wallet address to profile: ApiException: No internet connection (Status: 0)',
+      'Error saving wallet address to profile: ApiException: Connection lost (Status: 0)',
     );
   });
 

@@ -4,8 +4,11 @@ import { logControl } from '@/platform/log';
 import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
+import { locator } from '@/platform/locator';
 import { ApiService } from '@/services/ApiService';
+import { NetworkService } from '@/services/NetworkService';
 
+import type { FakeReply } from '../../../../test/fakeBackend';
 import { screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import { type WithdrawalNavigation, WithdrawalScreenState } from './WithdrawalScreenState';
@@ -270,6 +273,84 @@ describe('the withdrawal request', () => {
     expect(world.backend.requestsTo('/dashboard.php')).toHaveLength(loadsBefore + 2);
     expect(send).toHaveBeenCalledTimes(1);
     expect(f.state.amountText).toBe('20');
+  });
+});
+
+describe('a withdrawal whose reply is lost', () => {
+  const MAY_STILL = 'The withdrawal may still be processed: check your transaction history before trying again.';
+
+  it.each<[string, FakeReply, number, string]>([
+    ['the connection breaks after sending', { error: 'SocketException' }, 0, `Connection lost. ${MAY_STILL}`],
+    ['no reply comes within 30 s', { hang: true }, 30_000, `Request timed out. ${MAY_STILL}`],
+  ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
+    jest.useFakeTimers();
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', reply);
+    f.state.amountController.setText('10');
+    const run = f.state.processWithdrawal();
+    await jest.advanceTimersByTimeAsync(ms);
+    await run;
+    const loads = () => world.backend.requestsTo('/dashboard.php').length - 2;
+    expect(f.notices.at(-1)).toMatchObject({
+      title: 'Error',
+      message: `Failed to process withdrawal: Exception: ${text}`,
+    });
+    expect(withdrawals()).toHaveLength(1);
+    expect([f.state.isProcessing, f.state.canPressWithdraw, f.state.amountText]).toEqual([false, true, '10']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(2);
+
+    world.backend.on('POST', '/withdraw.php', { json: { success: true } });
+    await f.state.processWithdrawal();
+    const keys = withdrawals().map((request) => request.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a repeated key that succeeds reloads the balances instead of lowering them again', async () => {
+    jest.useFakeTimers();
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { error: 'SocketException' });
+    // The back end carries it out: its figures say 90 from now on.
+    dashboard({ staking_profit: 90, wallet_address: ADDRESS });
+    f.state.amountController.setText('10');
+    await f.state.processWithdrawal();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.state.stakingProfitCents).toBe(9_000n);
+
+    world.backend.on('POST', '/withdraw.php', { json: { success: true } });
+    await f.state.processWithdrawal();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.state.stakingProfitCents).toBe(9_000n);
+    expect(f.state.amountText).toBe('');
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Withdrawal Submitted' });
+  });
+
+  it('a new withdrawal after a definite reply gets a new key', async () => {
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true } });
+    for (let i = 0; i < 2; i++) {
+      f.state.amountController.setText('10');
+      await f.state.processWithdrawal();
+    }
+    const [first, second] = withdrawals().map((request) => request.headers?.['Idempotency-Key']);
+    expect(first).toMatch(/^key-/);
+    expect(second).not.toBe(first);
+  });
+
+  it('offline: nothing is sent and the plain failure shows', async () => {
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    f.state.amountController.setText('10');
+    await f.state.processWithdrawal();
+    expect(withdrawals()).toHaveLength(0);
+    expect(f.notices.at(-1)).toMatchObject({
+      message: 'Failed to process withdrawal: ApiException: No internet connection (Status: 0)',
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { afterFrame } from '@/platform/afterFrame';
 import { AppException } from '@/platform/AppException';
 import { copyText } from '@/platform/clipboard';
 import { TextController } from '@/platform/forms';
-import { isJsonObject, real, type JsonObject } from '@/platform/json';
+import { isJsonObject, real, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import {
   balanceCents,
@@ -16,8 +16,8 @@ import {
 } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { number, textForm } from '@/services/records';
 
 import { canWithdraw, chipCents, isPayoutAddress, withdrawalErrorMessage, withdrawalHint } from '../fundsRules';
@@ -53,8 +53,10 @@ export const QUICK_CHIPS: readonly [string, number][] = [
 ];
 
 export const WITHDRAWAL_LIMIT_MS = 30_000;
-export const WITHDRAWAL_TIMEOUT_TEXT =
-  'Request timed out. The withdrawal may still be processed: check your transaction history before trying again.';
+const MAY_STILL_BE_PROCESSED =
+  'The withdrawal may still be processed: check your transaction history before trying again.';
+export const WITHDRAWAL_TIMEOUT_TEXT = `Request timed out. ${MAY_STILL_BE_PROCESSED}`;
+export const WITHDRAWAL_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE_PROCESSED}`;
 
 /** What the withdrawal screen opens: the wallet-required dialog and the wallet-address screen. */
 export interface WithdrawalNavigation {
@@ -63,8 +65,6 @@ export interface WithdrawalNavigation {
   /** Pushes the wallet-address screen and settles when it pops. */
   openWalletScreen(): Promise<void>;
 }
-
-type Outcome = { kind: 'reply'; reply: JsonObject } | { kind: 'failure'; error: unknown } | { kind: 'timeout' };
 
 /** The withdrawal screen: three profit balances in whole cents, the payout address and the request. */
 export class WithdrawalScreenState {
@@ -298,16 +298,25 @@ export class WithdrawalScreenState {
       if (address === null || address === '' || !isPayoutAddress(address)) {
         throw new AppException('No valid wallet address configured. Please connect a wallet first.');
       }
-      const outcome = await this.send({
+      const request = {
         amount: real(bodyAmount(value.cents)),
         type,
         wallet_address: address,
         network: SELECTED_CURRENCY.network,
+      };
+      const outcome = await sendMoneyRequest({
+        // Type, amount and address: the body as sent.
+        operation: `withdraw|${writeJson(request)}`,
+        send: (key) => ApiService.processWithdrawal(request, key),
+        lifetime: this.lifetime,
+        limitMs: WITHDRAWAL_LIMIT_MS,
+        onLateReply: () => this.reloadBalances(),
       });
       if (!this.lifetime.isAlive) return;
-      if (outcome.kind === 'timeout' || (outcome.kind === 'failure' && isNoReply(outcome.error))) {
-        this.reportFailure(`Exception: ${WITHDRAWAL_TIMEOUT_TEXT}`);
-        this.lifetime.launch('Balance load', () => this.loadProfitData());
+      if (outcome.kind === 'unknown') {
+        const text = outcome.cause === 'timeout' ? WITHDRAWAL_TIMEOUT_TEXT : WITHDRAWAL_CONNECTION_LOST_TEXT;
+        this.reportFailure(`Exception: ${text}`);
+        reloadAfterUnknown(this.lifetime, 'Balance load', () => this.loadProfitData());
         return;
       }
       if (outcome.kind === 'failure') throw outcome.error;
@@ -316,7 +325,14 @@ export class WithdrawalScreenState {
         notify.success('Withdrawal Submitted', 'Your withdrawal request has been submitted successfully', {
           position: 'bottom',
         });
-        this.withdrawn(type, value.cents);
+        // A repeated key may bring the answer to an earlier attempt whose effect the balances shown already
+        // hold: the back end's figures then replace the local subtraction.
+        if (outcome.repeat) {
+          this.amountController.setText('');
+          this.reloadBalances();
+        } else {
+          this.withdrawn(type, value.cents);
+        }
         return;
       }
       throw new AppException(typeof reply.message === 'string' ? reply.message : 'Withdrawal failed');
@@ -327,24 +343,8 @@ export class WithdrawalScreenState {
     }
   }
 
-  /** Sends the request and waits at most 30 s; a reply after that reloads the balances. */
-  private async send(request: Record<string, unknown>): Promise<Outcome> {
-    let timedOut = false;
-    const settled = ApiService.processWithdrawal(request).then(
-      (reply): Outcome => ({ kind: 'reply', reply }),
-      (error: unknown): Outcome => ({ kind: 'failure', error }),
-    );
-    void settled.then((outcome) => {
-      if (timedOut && outcome.kind === 'reply' && this.lifetime.isAlive) {
-        this.lifetime.launch('Balance load', () => this.loadProfitData());
-      }
-    });
-    const outcome = await Promise.race([
-      settled,
-      this.lifetime.wait(WITHDRAWAL_LIMIT_MS).then((): Outcome => ({ kind: 'timeout' })),
-    ]);
-    if (outcome.kind === 'timeout') timedOut = true;
-    return outcome;
+  private reloadBalances(): void {
+    this.lifetime.launch('Balance load', () => this.loadProfitData());
   }
 
   private reportFailure(text: string): void {
@@ -359,8 +359,4 @@ export class WithdrawalScreenState {
     else this.teamProfitCents -= cents;
     this.updateAvailableBalance();
   }
-}
-
-function isNoReply(error: unknown): boolean {
-  return error instanceof ApiException && error.message === 'Request timeout';
 }

@@ -8,7 +8,11 @@ import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { world } from '../../../../test/world';
-import { InstallmentScreenState } from './InstallmentScreenState';
+import {
+  INSTALLMENT_CONNECTION_LOST_TEXT,
+  INSTALLMENT_TIMEOUT_TEXT,
+  InstallmentScreenState,
+} from './InstallmentScreenState';
 
 const DAY = 86_400_000;
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
@@ -263,16 +267,50 @@ describe('starting the plan', () => {
     });
   });
 
-  it('a start that times out is sent once and shows the failure text', async () => {
+  it.each<[string, FakeReply, number, string]>([
+    ['the connection breaks after sending', { error: 'SocketException' }, 0, INSTALLMENT_CONNECTION_LOST_TEXT],
+    ['no reply comes within 30 s', { hang: true }, 30_000, INSTALLMENT_TIMEOUT_TEXT],
+  ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
     const state = await started(planReply({ is_active: false }));
-    world.backend.on('POST', '/installment.php', { hang: true });
+    await jest.advanceTimersByTimeAsync(3_000);
+    const reloads: number[] = [];
+    world.backend.on('GET', '/installment_data.php', () => {
+      reloads.push(Date.now());
+      return planReply({ is_active: false });
+    });
+    world.backend.on('POST', '/installment.php', reply);
     state.amountController.setText('900');
     state.transferToDeposit();
-    await jest.advanceTimersByTimeAsync(30_500);
+    await jest.advanceTimersByTimeAsync(ms);
+    const outcomeAt = Date.now();
+    expect(snackbar.current).toMatchObject({ title: 'Error', message: text });
     expect(world.backend.requestsTo('/installment.php')).toHaveLength(1);
-    expect(snackbar.current?.title).toBe('Error');
-    expect(snackbar.current?.message).toMatch(/timeout/i);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(reloads).toEqual(expect.arrayContaining([outcomeAt, outcomeAt + 15_000]));
+    expect(state.amountController.text).toBe('900');
     expect(state.isStartDisabled).toBe(false);
+
+    world.backend.on('POST', '/installment.php', { json: { success: true } });
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    const keys = world.backend.requestsTo('/installment.php').map((request) => request.headers?.['Idempotency-Key']);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(snackbar.current?.title).toBe('Installment Started');
+  });
+
+  it('a start refused with 401 clears the stored session and keeps its message and the screen', async () => {
+    world.secure.data.set('auth_token', 'tok');
+    const state = await started(planReply({ is_active: false }));
+    const lost = jest.spyOn(ApiService, 'handleAuthError');
+    world.backend.on('POST', '/installment.php', { status: 401, json: { success: false, message: 'Token revoked' } });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current).toMatchObject({ title: 'Error', message: 'Token revoked' });
+    expect(ApiService.authToken).toBeNull();
+    expect(world.secure.data.has('auth_token')).toBe(false);
+    // The screen stays: the next reload's 401 hands over to the session-loss handler.
+    expect(lost).not.toHaveBeenCalled();
   });
 
   it('a refused start shows its message, an empty one as it is', async () => {

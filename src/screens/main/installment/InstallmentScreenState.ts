@@ -18,6 +18,7 @@ import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import {
   RecordTypeError,
   dataOrReply,
@@ -44,6 +45,11 @@ export const CYCLE_MS = 2_592_000 * 1000;
 
 const CYCLE_TICK_MS = 1_000;
 const REFRESH_MS = 20_000;
+
+const MAY_STILL_BE_STARTED =
+  'The installment plan may still be started: check your transaction history before trying again.';
+export const INSTALLMENT_TIMEOUT_TEXT = `Request timeout. ${MAY_STILL_BE_STARTED}`;
+export const INSTALLMENT_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE_STARTED}`;
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
@@ -304,8 +310,23 @@ export class InstallmentScreenState {
   async startInstallment(cents: Cents): Promise<void> {
     this.beginStart();
     try {
-      const reply = await ApiService.startInstallment(bodyAmount(cents));
+      const outcome = await sendMoneyRequest({
+        operation: `installment|${cents}`,
+        send: (key) => ApiService.startInstallment(bodyAmount(cents), key),
+        lifetime: this.lifetime,
+        onLateReply: () => this.lifetime.launch('Installment load', () => this.loadInstallmentData()),
+      });
       if (!this.lifetime.isAlive) return;
+      if (outcome.kind === 'unknown') {
+        notify.error(
+          'Error',
+          outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT,
+        );
+        reloadAfterUnknown(this.lifetime, 'Installment load', () => this.loadInstallmentData());
+        return;
+      }
+      if (outcome.kind === 'failure') throw outcome.error;
+      const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadInstallmentData();
         if (!this.lifetime.isAlive) return;

@@ -5,8 +5,9 @@ import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
+import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
-import { StakingScreenState } from './StakingScreenState';
+import { STAKING_CONNECTION_LOST_TEXT, STAKING_TIMEOUT_TEXT, StakingScreenState } from './StakingScreenState';
 
 // Local times: the suite runs in America/New_York.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -301,20 +302,49 @@ describe('joining', () => {
     });
   });
 
-  it('a join that times out is sent once and shows the failure text', async () => {
+  it.each<[string, FakeReply, number, string]>([
+    ['the connection breaks after sending', { error: 'SocketException' }, 0, STAKING_CONNECTION_LOST_TEXT],
+    ['no reply comes within 30 s', { hang: true }, 30_000, STAKING_TIMEOUT_TEXT],
+  ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
     const state = await started(0, 2000);
-    world.backend.on('POST', '/staking_join.php', { hang: true });
+    await jest.advanceTimersByTimeAsync(5_000);
+    const reloads: number[] = [];
+    world.backend.on('GET', '/staking_status.php', () => {
+      reloads.push(Date.now());
+      return statusReply(stakingData(0, 2000));
+    });
+    world.backend.on('POST', '/staking_join.php', reply);
     state.amountController.setText('500');
     const join = state.depositToStaking();
-    await jest.advanceTimersByTimeAsync(30_500);
+    await jest.advanceTimersByTimeAsync(ms);
     await join;
+    const outcomeAt = Date.now();
+    expect(snackbar.current).toMatchObject({ title: 'Error', message: text });
     expect(world.backend.requestsTo('/staking_join.php')).toHaveLength(1);
-    expect(snackbar.current).toMatchObject({
-      title: 'Error',
-      message: 'Failed to process staking: ApiException: Request timeout (Status: 0)',
-    });
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(reloads).toEqual(expect.arrayContaining([outcomeAt, outcomeAt + 15_000]));
     expect(state.amountController.text).toBe('500');
     expect(state.isJoinDisabled).toBe(false);
+
+    world.backend.on('POST', '/staking_join.php', { json: { success: true } });
+    await state.depositToStaking();
+    const keys = world.backend.requestsTo('/staking_join.php').map((request) => request.headers?.['Idempotency-Key']);
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
+  it('a reply that comes after the 30 s limit is read and reloads the figures', async () => {
+    const state = await started(0, 2000);
+    world.backend.on('POST', '/staking_join.php', { delayMs: 40_000, json: { success: true } });
+    state.amountController.setText('500');
+    const join = state.depositToStaking();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await join;
+    expect(snackbar.current).toMatchObject({ message: STAKING_TIMEOUT_TEXT });
+    world.backend.on('GET', '/staking_status.php', statusReply(stakingData(500, 1500)));
+    await jest.advanceTimersByTimeAsync(10_000);
+    await settle();
+    expect(state.stakingBalanceCents).toBe(500_00n);
+    expect(state.isStaking).toBe(true);
   });
 
   it('a refused join shows its message or the fallback', async () => {

@@ -9,6 +9,7 @@ import { notify } from '@/platform/notify';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { dataOrReply, integer, isSuccess, messageOf, number, object } from '@/services/records';
 
 // The staking plan: 30-day periods, counted as running while the staking balance is at least
@@ -26,6 +27,10 @@ const DAY_MS = DAY_SECONDS * 1000;
 const PROGRESS_TICK_MS = 1_000;
 const METRICS_TICK_MS = 4_000;
 const REFRESH_MS = 15_000;
+
+const MAY_STILL_BE_STAKED = 'The amount may still be staked: check your transaction history before trying again.';
+export const STAKING_TIMEOUT_TEXT = `Failed to process staking: Exception: Request timeout. ${MAY_STILL_BE_STAKED}`;
+export const STAKING_CONNECTION_LOST_TEXT = `Failed to process staking: Exception: Connection lost. ${MAY_STILL_BE_STAKED}`;
 
 /** Whole seconds since the local midnight that began the day of `now`. */
 export function secondsSinceMidnight(now: Date): number {
@@ -248,8 +253,23 @@ export class StakingScreenState {
     this.beginJoin(adding ? 'Adding to staking...' : 'Joining staking...');
     try {
       const amount = bodyAmount(cents);
-      const reply = adding ? await ApiService.addStaking(amount) : await ApiService.joinStaking(amount);
+      const outcome = await sendMoneyRequest({
+        operation: `${adding ? 'staking_add' : 'staking_join'}|${cents}`,
+        send: (key) => (adding ? ApiService.addStaking(amount, key) : ApiService.joinStaking(amount, key)),
+        lifetime: this.lifetime,
+        onLateReply: () => this.reload(),
+      });
       if (!this.lifetime.isAlive) return;
+      if (outcome.kind === 'unknown') {
+        this.endJoin();
+        notify.error('Error', outcome.cause === 'timeout' ? STAKING_TIMEOUT_TEXT : STAKING_CONNECTION_LOST_TEXT);
+        reloadAfterUnknown(this.lifetime, 'Staking reload', () =>
+          Promise.all([this.loadStakingData(), this.loadWalletBalance()]),
+        );
+        return;
+      }
+      if (outcome.kind === 'failure') throw outcome.error;
+      const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadStakingData();
         if (!this.lifetime.isAlive) return;

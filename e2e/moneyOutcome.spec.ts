@@ -1,0 +1,243 @@
+import type { Page, Request, Route } from '@playwright/test';
+
+import { button, field, onScreen, signIn, snap, text } from './support/app';
+import { DevServer, pathOf } from './support/devserver';
+import { expect, test } from './support/fixtures';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
+import { DEMO_CLAIMABLE_HASH } from '../devserver/fundsDemo';
+
+// A money request whose reply is lost: the screen says it may still go through, reloads, and a new tap sends
+// the same Idempotency-Key, so the back end carries the request out once. The page's own requests are counted
+// in the browser; the effect is read at the back end.
+
+const PAYOUT_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+const WITHDRAWAL_MAY_STILL =
+  'The withdrawal may still be processed: check your transaction history before trying again.';
+const CLAIM_MAY_STILL = 'The deposit may still be credited: check your transaction history before submitting again.';
+
+async function apiToken(devserver: DevServer): Promise<string> {
+  const reply = await fetch(`${devserver.origin}/api/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+async function member(devserver: DevServer): Promise<Record<string, number | string | null>> {
+  const token = await apiToken(devserver);
+  const reply = await fetch(`${devserver.origin}/api/dashboard.php`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: { user: Record<string, number | string | null> } }).data.user;
+}
+
+/** The page's own requests (not those the test makes for it) to `path`, as they leave the page. */
+function pageRequests(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `/api${path}`) seen.push(request);
+  });
+  return seen;
+}
+
+const keysOf = (requests: Request[]) => requests.map((request) => request.headers()['idempotency-key']);
+
+/** The next request to `path` reaches the back end, which acts on it; then its connection breaks. */
+async function dropReplyOnce(page: Page, path: string): Promise<void> {
+  let dropped = false;
+  await page.route(`**/api${path}`, async (route) => {
+    if (dropped) return route.continue();
+    dropped = true;
+    await route.fetch().catch(() => undefined);
+    return route.abort('connectionreset');
+  });
+}
+
+/** Holds the next request to `path` in the network until `release()`: then the back end gets it and answers. */
+async function holdOnce(page: Page, path: string): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
+  let held: Route | null = null;
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(`**/api${path}`, async (route) => {
+    if (held) return route.continue();
+    held = route;
+    arrive();
+  });
+  return {
+    arrived,
+    release: async () => {
+      const route = held as unknown as Route;
+      await route.fulfill({ response: await route.fetch() });
+    },
+  };
+}
+
+async function postsAtBackEnd(devserver: DevServer, path: string): Promise<number> {
+  return (await devserver.requests()).filter((r) => r.method === 'POST' && pathOf(r) === `/api${path}`).length;
+}
+
+async function openWithdrawal(page: Page, devserver: DevServer): Promise<void> {
+  const token = await apiToken(devserver);
+  await fetch(`${devserver.origin}/api/wallet_connect.php`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ wallet_address: PAYOUT_ADDRESS }),
+  });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await (await onScreen(button(page, 'Withdraw'))).click();
+  await onScreen(text(page, '0x5aAeb6_______Ef1BeAed'));
+}
+
+async function openDeposit(page: Page): Promise<void> {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await (await onScreen(button(page, 'Add Funds'))).click();
+  await onScreen(text(page, 'Total Portfolio Balance'));
+}
+
+async function submitHash(page: Page, tap: 'click' | 'dblclick' = 'click'): Promise<void> {
+  const open = button(page, "I've Sent the Transaction").last();
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  await (await onScreen(field(page, 'Transaction Hash (TXID)'))).fill(DEMO_CLAIMABLE_HASH);
+  await (await onScreen(button(page, 'Submit Transaction')))[tap]();
+}
+
+const money = (value: number) => `$${value.toFixed(2)}`;
+
+/** The control, scrolled into view (the withdrawal page is taller than the screen). */
+async function reach(page: Page, name: string) {
+  const shown = button(page, name).last();
+  await shown.scrollIntoViewIfNeeded();
+  return shown;
+}
+
+/** The figure on the withdrawal page's selected card. */
+async function expectFigure(page: Page, value: number): Promise<void> {
+  await expect(text(page, money(value)).first()).toBeVisible();
+}
+
+test.describe('a money request whose reply is lost', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('withdrawal, connection broken after the back end acted: said so, reloaded, the same key again, debited once', async ({
+    page,
+    devserver,
+  }) => {
+    const staking = Number((await member(devserver)).staking_profit);
+    await openWithdrawal(page, devserver);
+    await expectFigure(page, staking);
+    const posts = pageRequests(page, 'POST', '/withdraw.php');
+    const reloads = pageRequests(page, 'GET', '/dashboard.php');
+    await dropReplyOnce(page, '/withdraw.php');
+    await devserver.clearRequests();
+
+    await field(page, 'Withdrawal Amount').fill('10');
+    await (await reach(page, 'Withdraw Funds')).dblclick();
+    await onScreen(text(page, `Failed to process withdrawal: Exception: Connection lost. ${WITHDRAWAL_MAY_STILL}`));
+    await snap(page, 'money-withdrawal-connection-lost');
+    // The reload shows what the back end did.
+    await expectFigure(page, staking - 10);
+    expect(reloads.length).toBeGreaterThanOrEqual(1);
+    // The dashboard under this page asks for the same record on its own timers: count at least one more.
+    const afterFirst = reloads.length;
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => reloads.length).toBeGreaterThan(afterFirst);
+    expect(posts).toHaveLength(1);
+    expect(await postsAtBackEnd(devserver, '/withdraw.php')).toBe(1);
+    expect(Number((await member(devserver)).staking_profit)).toBeCloseTo(staking - 10, 2);
+
+    // A new tap sends the same key: the back end answers it with its first reply and debits nothing more.
+    await (await reach(page, 'Withdraw Funds')).click();
+    await onScreen(text(page, 'Your withdrawal request has been submitted successfully'));
+    expect(posts).toHaveLength(2);
+    expect(keysOf(posts)[1]).toBe(keysOf(posts)[0]);
+    expect(keysOf(posts)[0]).toMatch(/^[0-9a-f-]{36}$/);
+    await expectFigure(page, staking - 10);
+    expect(Number((await member(devserver)).staking_profit)).toBeCloseTo(staking - 10, 2);
+  });
+
+  test('withdrawal answered 40 s late: the time-out text at 30 s, then the figures of the late reply', async ({
+    page,
+    devserver,
+  }) => {
+    const staking = Number((await member(devserver)).staking_profit);
+    await openWithdrawal(page, devserver);
+    const posts = pageRequests(page, 'POST', '/withdraw.php');
+    const held = await holdOnce(page, '/withdraw.php');
+
+    await field(page, 'Withdrawal Amount').fill('10');
+    await (await reach(page, 'Withdraw Funds')).click();
+    await held.arrived;
+    await page.clock.fastForward(30_000);
+    await onScreen(text(page, `Failed to process withdrawal: Exception: Request timed out. ${WITHDRAWAL_MAY_STILL}`));
+    // The back end has not seen the request yet: the reload at once shows the old figure.
+    await expectFigure(page, staking);
+
+    await page.clock.fastForward(10_000);
+    await held.release();
+    await expectFigure(page, staking - 10);
+    await page.clock.fastForward(15_000);
+    await expectFigure(page, staking - 10);
+    expect(posts).toHaveLength(1);
+    expect(await postsAtBackEnd(devserver, '/withdraw.php')).toBe(1);
+    expect(Number((await member(devserver)).staking_profit)).toBeCloseTo(staking - 10, 2);
+  });
+
+  test('claim, connection broken after the back end credited it: said so, reloaded, the same key again, credited once', async ({
+    page,
+    devserver,
+  }) => {
+    const deposit = Number((await member(devserver)).deposit_balance);
+    await openDeposit(page);
+    const posts = pageRequests(page, 'POST', '/auto_deposit.php');
+    const reloads = pageRequests(page, 'GET', '/installment_data.php');
+    await dropReplyOnce(page, '/auto_deposit.php');
+    await devserver.clearRequests();
+
+    await submitHash(page, 'dblclick');
+    await onScreen(text(page, `Connection lost. ${CLAIM_MAY_STILL}`));
+    await snap(page, 'money-claim-connection-lost');
+    await expect.poll(() => reloads.length).toBe(1);
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => reloads.length).toBe(2);
+    expect(posts).toHaveLength(1);
+    expect(await postsAtBackEnd(devserver, '/auto_deposit.php')).toBe(1);
+    expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit + 50, 2);
+
+    // Submitted again: the same key, and the back end's first answer (a credit), not "already claimed".
+    await submitHash(page);
+    await onScreen(text(page, 'Deposit Successful!'));
+    await onScreen(text(page, '$50.00 USDT'));
+    expect(posts).toHaveLength(2);
+    expect(keysOf(posts)[1]).toBe(keysOf(posts)[0]);
+    expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit + 50, 2);
+  });
+
+  test('claim answered 40 s late: the time-out text at 30 s, a reload then and again after the late reply', async ({
+    page,
+    devserver,
+  }) => {
+    const deposit = Number((await member(devserver)).deposit_balance);
+    await openDeposit(page);
+    const posts = pageRequests(page, 'POST', '/auto_deposit.php');
+    const reloads = pageRequests(page, 'GET', '/installment_data.php');
+    const held = await holdOnce(page, '/auto_deposit.php');
+
+    await submitHash(page);
+    await held.arrived;
+    await page.clock.fastForward(30_000);
+    await onScreen(text(page, `Request timeout. ${CLAIM_MAY_STILL}`));
+    await expect.poll(() => reloads.length).toBe(1);
+    expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit, 2);
+
+    await page.clock.fastForward(10_000);
+    await held.release();
+    await expect.poll(() => reloads.length).toBe(2);
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => reloads.length).toBe(3);
+    expect(posts).toHaveLength(1);
+    expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit + 50, 2);
+  });
+});
