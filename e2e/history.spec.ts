@@ -35,18 +35,19 @@ async function mouseSwipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A finger swipe sideways by `dx` pixels, through the browser's own touch scrolling. */
+/** A finger swipe sideways by `dx` pixels: touches the browser scrolls the pages for, as on a phone. */
 async function touchSwipe(page: Page, dx: number): Promise<void> {
   const box = await pagesBox(page);
+  const x = Math.round(dx < 0 ? box.x + box.width - 30 : box.x + 30);
+  const y = Math.round(box.y + box.height / 2);
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: dx,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const point = { x: Math.round(x + (dx * step) / 10), y };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
@@ -79,9 +80,10 @@ test.describe('transaction history pages', () => {
     await openHistory(page);
     await devserver.clearRequests();
     const width = (await pagesBox(page)).width;
-    for (let turned = 1; turned <= 6; turned++) {
+    const labels = ['Deposit', 'Withdraw', 'Staking', 'Installment', 'Commission', 'Bonus'];
+    for (const label of labels) {
       await touchSwipe(page, -Math.round(width * 0.6));
-      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+      await expect(historyTab(page, label)).toHaveAttribute('aria-selected', 'true');
     }
     await expect(historyTab(page, 'Bonus')).toHaveAttribute('aria-selected', 'true');
     await expect(historyTab(page, 'Bonus')).toBeInViewport();

@@ -65,7 +65,8 @@ export function useMouseDragPaging(scroller: RefObject<ScrollView | null>, pageW
         setTimeout(() => {
           suppressClick = false;
         }, 0);
-        node.scrollTo({ left: target * pageWidth, behavior: 'smooth' });
+        // Through the scroll view (the node's own `scrollTo` takes the scroll view's arguments here).
+        scroller.current?.scrollTo({ x: target * pageWidth, animated: true });
         // Snapping comes back once the slide has come to rest.
         const restore = () => {
           node.style.scrollSnapType = '';
