@@ -137,6 +137,18 @@ test.describe('accessibility', () => {
     ['settings', (page) => fromMenu(page, 'Settings', text(page, 'App Settings'))],
   ];
 
+  test('a dialog is named by its title and hands the focus back to its opener', async ({ page }) => {
+    await signedIn(page);
+    await tab(page, 'Profile').click();
+    const signOut = await reach(button(page, 'Sign Out'));
+    await signOut.click();
+    await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+    await expectClean(page, 'logout-dialog');
+    await button(page, 'Cancel').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(signOut).toBeFocused();
+  });
+
   for (const [name, open] of screens) {
     test(name, async ({ page }) => {
       await signedIn(page);

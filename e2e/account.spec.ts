@@ -173,7 +173,8 @@ test('signing out from the settings page ends on the sign-in screen', async ({ p
   await reach(text(page, 'App Settings'));
   await snap(page, 'account-settings');
   const token = await page.evaluate(() => sessionStorage.getItem('secure.auth_token'));
-  await (await reach(button(page, 'Sign Out'))).click();
+  // The tile's name holds its line under the title too.
+  await (await reach(button(page, 'Sign Out Sign out of your account'))).click();
   await expect(text(page, 'Are you sure you want to sign out?')).toBeVisible();
   await (await reach(button(page, 'Sign Out'))).click();
   await expect(text(page, 'You have been successfully logged out')).toBeVisible();

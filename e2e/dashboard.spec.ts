@@ -68,20 +68,25 @@ async function backToDashboard(page: Page): Promise<void> {
   await expect(coins).toBeVisible({ timeout: 10_000 });
 }
 
-/** The dashboard's own silent reload comes every 30 s on an interval timer of that period. */
-const SILENT_REFRESH_MS = 30_000;
+/**
+ * The tabs kept alive beside the dashboard ask for the dashboard reply on timers of their own: the
+ * staking tab every 15 s, the referral tab every 20 s and the dashboard itself every 30 s.
+ */
+const TIMED_RELOAD_PERIODS_MS = [15_000, 20_000, 30_000];
 
 /**
- * Has the page note the time (its `performance.now()`) of each run of a 30-second interval, so a
- * test can tell the dashboard's timed reload from one that something else caused.
+ * Has the page note the time (its `performance.now()`) of each run of an interval timer of those
+ * periods, so a test can tell the timed reloads from one that something else caused.
  */
 async function watchTimedReloads(page: Page): Promise<void> {
-  await page.addInitScript((period) => {
+  await page.addInitScript((periods) => {
     const ticks: number[] = [];
     (window as unknown as { __timedTicks: number[] }).__timedTicks = ticks;
     const setIntervalOfPage = window.setInterval.bind(window);
     window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      if (ms !== period || typeof handler !== 'function') return setIntervalOfPage(handler, ms, ...rest);
+      if (ms === undefined || !periods.includes(ms) || typeof handler !== 'function') {
+        return setIntervalOfPage(handler, ms, ...rest);
+      }
       return setIntervalOfPage(
         (...args: unknown[]) => {
           ticks.push(performance.now());
@@ -91,7 +96,7 @@ async function watchTimedReloads(page: Page): Promise<void> {
         ...rest,
       );
     }) as typeof window.setInterval;
-  }, SILENT_REFRESH_MS);
+  }, TIMED_RELOAD_PERIODS_MS);
 }
 
 /** The page's clock now, and how many timed reloads ran since `since` on it. */
@@ -192,8 +197,8 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     const entries = ['Add Funds', 'Withdraw', '18 Cycle', 'Transaction History', 'Settings', 'Profile'];
     // The opened screens load their own data (some through the dashboard call); coming back to the
-    // dashboard must not load it again. Its own 30-second reload may fall into any window (or just
-    // before it, its request landing inside), so each timed run near a window pays for one call.
+    // dashboard must not load it again. The timed reloads may fall into any window (or just before
+    // it, their request landing inside), so each timed run near a window pays for one call.
     const reloads: Record<string, number> = {};
     const dashboardCalls = async () =>
       (await devserver.requests()).filter((request) => pathOf(request) === '/api/dashboard.php').length;
