@@ -193,7 +193,7 @@ export function DialogCard({
 }) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+    <View accessibilityRole="alert" style={styles.dialog}>
       <AppText accessibilityRole="header" style={styles.dialogTitle}>
         {title}
       </AppText>
