@@ -81,7 +81,10 @@ test('a changed phone number is saved and shown again after the app reloads', as
 test('the date-of-birth picker writes the chosen day and saves it as year-month-day', async ({ page, devserver }) => {
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await openPersonalInformation(page);
-  await (await reach(button(page, 'Date of Birth'))).click();
+  const dateOfBirth = await reach(field(page, 'Date of Birth'));
+  // A read-only text field: typing leaves it as it was, a tap opens the picker.
+  await expect(dateOfBirth).not.toBeEditable();
+  await dateOfBirth.click();
   await reach(text(page, 'Select date of birth'));
   await snap(page, 'account-date-picker');
   await (await reach(button(page, 'Choose year'))).click();
@@ -89,8 +92,8 @@ test('the date-of-birth picker writes the chosen day and saves it as year-month-
   const may7 = /^(January|February|March|April|May|June|July|August|September|October|November|December) 7, 1999$/;
   await (await reach(page.getByRole('button', { name: may7 }))).click();
   await (await reach(button(page, 'OK'))).click();
-  const picked = await reach(page.getByText(/^\d{2}\/07\/1999$/));
-  const shown = (await picked.textContent()) ?? '';
+  await expect(dateOfBirth).toHaveValue(/^\d{2}\/07\/1999$/);
+  const shown = await dateOfBirth.inputValue();
   await devserver.clearRequests();
   await (await reach(button(page, 'Save Changes'))).click();
   await expect(text(page, 'Profile updated')).toBeVisible();
@@ -170,7 +173,8 @@ test('signing out from the settings page ends on the sign-in screen', async ({ p
   await reach(text(page, 'App Settings'));
   await snap(page, 'account-settings');
   const token = await page.evaluate(() => sessionStorage.getItem('secure.auth_token'));
-  await (await reach(button(page, 'Sign Out'))).click();
+  // The tile's name holds its line under the title too.
+  await (await reach(button(page, 'Sign Out Sign out of your account'))).click();
   await expect(text(page, 'Are you sure you want to sign out?')).toBeVisible();
   await (await reach(button(page, 'Sign Out'))).click();
   await expect(text(page, 'You have been successfully logged out')).toBeVisible();

@@ -68,6 +68,45 @@ async function backToDashboard(page: Page): Promise<void> {
   await expect(coins).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * The tabs kept alive beside the dashboard ask for the dashboard reply on timers of their own: the
+ * staking tab every 15 s, the referral tab every 20 s and the dashboard itself every 30 s.
+ */
+const TIMED_RELOAD_PERIODS_MS = [15_000, 20_000, 30_000];
+
+/**
+ * Has the page note the time (its `performance.now()`) of each run of an interval timer of those
+ * periods, so a test can tell the timed reloads from one that something else caused.
+ */
+async function watchTimedReloads(page: Page): Promise<void> {
+  await page.addInitScript((periods) => {
+    const ticks: number[] = [];
+    (window as unknown as { __timedTicks: number[] }).__timedTicks = ticks;
+    const setIntervalOfPage = window.setInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === undefined || !periods.includes(ms) || typeof handler !== 'function') {
+        return setIntervalOfPage(handler, ms, ...rest);
+      }
+      return setIntervalOfPage(
+        (...args: unknown[]) => {
+          ticks.push(performance.now());
+          (handler as (...a: unknown[]) => void)(...args);
+        },
+        ms,
+        ...rest,
+      );
+    }) as typeof window.setInterval;
+  }, TIMED_RELOAD_PERIODS_MS);
+}
+
+/** The page's clock now, and how many timed reloads ran since `since` on it. */
+async function timedTicksSince(page: Page, since: number): Promise<{ now: number; ticks: number }> {
+  return page.evaluate((from) => {
+    const ticks = (window as unknown as { __timedTicks: number[] }).__timedTicks;
+    return { now: performance.now(), ticks: ticks.filter((at) => at >= from).length };
+  }, since);
+}
+
 test.describe('dashboard', () => {
   test('shows the seeded balances and seven coins whose prices move between ticks', async ({ page, baseURL }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -153,12 +192,14 @@ test.describe('dashboard', () => {
     page,
     devserver,
   }) => {
+    await watchTimedReloads(page);
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(page.getByTestId('wallet-total').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     const entries = ['Add Funds', 'Withdraw', '18 Cycle', 'Transaction History', 'Settings', 'Profile'];
     // The opened screens load their own data (some through the dashboard call); coming back to the
-    // dashboard must not load it again (its 30-second refresh aside).
-    let reloads = 0;
+    // dashboard must not load it again. The timed reloads may fall into any window (or just before
+    // it, their request landing inside), so each timed run near a window pays for one call.
+    const reloads: Record<string, number> = {};
     const dashboardCalls = async () =>
       (await devserver.requests()).filter((request) => pathOf(request) === '/api/dashboard.php').length;
     for (const entry of entries) {
@@ -168,11 +209,14 @@ test.describe('dashboard', () => {
       await expect(page.getByTestId('coin-list').filter({ visible: true })).toBeHidden({ timeout: 10_000 });
       await snap(page, `dashboard-open-${entry.replace(/\s+/g, '-').toLowerCase()}`);
       await backToDashboard(page);
+      const { now: cleared } = await timedTicksSince(page, 0);
       await devserver.clearRequests();
       await page.waitForTimeout(1_500);
-      reloads += await dashboardCalls();
+      const calls = await dashboardCalls();
+      const { ticks } = await timedTicksSince(page, cleared - 5_000);
+      reloads[entry] = Math.max(0, calls - ticks);
     }
-    expect(reloads).toBeLessThanOrEqual(1);
+    expect(reloads).toEqual(Object.fromEntries(entries.map((entry) => [entry, 0])));
   });
 
   test('switching tabs and back keeps the dashboard as it was, without a reload', async ({ page, devserver }) => {

@@ -9,6 +9,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
+import { openerTracking } from '@/platform/navigation/modalFocus';
 import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
@@ -111,7 +112,7 @@ function AppBuilder({ onFirstBuild }: { onFirstBuild: () => void }) {
   return (
     <View style={styles.root}>
       <NetworkWrapper offline={renderOffline}>
-        <View style={styles.root}>
+        <View style={styles.root} {...openerTracking}>
           <NavigatorHost />
           <OverlayHost />
         </View>

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type Ref, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme';
+
+import { DialogTitleContext } from './dialogTitle';
 
 // Every text of the app goes through these two, so the system's font-size setting never applies
 // and Roboto is used throughout. (React 19 ignores defaultProps on function components.)
@@ -61,8 +63,44 @@ export function withAppFont(style: TextProps['style']): TextStyle {
 }
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
+  if (props.accessibilityRole === 'header' || props.role === 'heading') {
+    return <HeadingText ref={ref} {...props} style={style} />;
+  }
   return <Text ref={ref} {...props} allowFontScaling={false} style={withAppFont(style)} />;
 });
+
+/** A heading; the first one inside a dialog is the dialog's title, which names it. */
+const HeadingText = forwardRef<Text, TextProps>(function HeadingText({ style, ...props }, ref) {
+  const slot = useContext(DialogTitleContext);
+  const [isTitle] = useState(() => slot?.claim() ?? false);
+  const [node, setNode] = useState<Text | null>(null);
+  useLayoutEffect(() => {
+    if (!isTitle || !slot || !node) return undefined;
+    slot.attach(node);
+    return () => slot.attach(null);
+  }, [isTitle, slot, node]);
+  const setRefs = useCallback(
+    (next: Text | null) => {
+      setNode(next);
+      assignRef(ref, next);
+    },
+    [ref],
+  );
+  return (
+    <Text
+      ref={isTitle ? setRefs : ref}
+      {...props}
+      nativeID={isTitle && slot ? slot.id : props.nativeID}
+      allowFontScaling={false}
+      style={withAppFont(style)}
+    />
+  );
+});
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
   return (

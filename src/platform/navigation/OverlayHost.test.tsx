@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppText } from '@/platform/AppText';
+
 import { useEntryId, useOnPoppedByCode, usePopRequest } from './entryContext';
+import { nativeTags, noteTouch, resetOpenerForTests } from './modalFocus';
 import { nav } from './nav';
 import { BARRIER_COLOR, OverlayHost } from './OverlayHost';
 
@@ -183,5 +186,91 @@ describe('OverlayHost', () => {
     act(() => void nav.showDialog(() => <Listening />));
     act(() => nav.pop());
     expect(popped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialog names and focus', () => {
+  const overlay = (id: string) => screen.getByTestId(`overlay-${id}`, { includeHiddenElements: true });
+
+  function Titled({ titles }: { titles: string[] }) {
+    return (
+      <>
+        {titles.map((title) => (
+          <AppText key={title} accessibilityRole="header">
+            {title}
+          </AppText>
+        ))}
+        <Text>Body</Text>
+      </>
+    );
+  }
+
+  it.each([
+    ['its one heading', ['Sign Out'], 'Sign Out'],
+    ['the first of its headings', ['Transaction Details', 'Amount'], 'Transaction Details'],
+    ['nothing without a heading', [], null],
+  ])('a dialog is named by %s', (_case, titles, name) => {
+    render(<OverlayHost />);
+    act(() => void nav.showDialog(() => <Titled titles={titles} />));
+    const labelledBy = overlay('e2').props['aria-labelledby'] as string | undefined;
+    if (name === null) {
+      expect(labelledBy).toBeUndefined();
+      return;
+    }
+    expect(labelledBy).toBe('dialog-title-e2');
+    const named = screen.getAllByRole('header').filter((heading) => heading.props.nativeID === labelledBy);
+    expect(named.map((heading) => heading.props.children)).toEqual([name]);
+  });
+
+  it('a heading outside any dialog is a plain heading', () => {
+    render(<AppText accessibilityRole="header">Settings</AppText>);
+    expect(screen.getByRole('header').props.nativeID).toBeUndefined();
+  });
+
+  describe('on phones', () => {
+    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    beforeEach(() => {
+      focus.mockClear();
+      resetOpenerForTests();
+    });
+    const touch = (target: number) => noteTouch({ nativeEvent: { target } } as never);
+
+    it('the screen reader goes to the title on opening and back to the touched control on closing', () => {
+      // The test renderer has no native tags: the title's node stands for its own.
+      const handle = jest.spyOn(nativeTags, 'of').mockImplementation(() => 99);
+      render(<OverlayHost />);
+      touch(41);
+      act(() => void nav.showDialog(() => <Titled titles={['About App']} />));
+      expect(focus.mock.calls).toEqual([[99]]);
+      handle.mockRestore();
+      act(() => nav.pop());
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus).toHaveBeenLastCalledWith(41);
+    });
+
+    it('a dialog closed beneath another gives nothing back; the top one gives back its own opener', () => {
+      render(<OverlayHost />);
+      touch(7);
+      act(() => void nav.showSheet(() => <Card text="Sheet" />));
+      touch(8);
+      let dialogId = '';
+      act(() => {
+        dialogId = nav.openDialog(() => <Card text="Dialog" />).id;
+      });
+      act(() => nav.close('e2'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus).not.toHaveBeenCalled();
+      act(() => nav.close(dialogId));
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus.mock.calls).toEqual([[8]]);
+    });
+
+    it('nothing is given back when no touch opened the dialog', () => {
+      render(<OverlayHost />);
+      act(() => void nav.showDialog(() => <Card text="Dialog" />));
+      act(() => nav.pop());
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus).not.toHaveBeenCalled();
+    });
   });
 });

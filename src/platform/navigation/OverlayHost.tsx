@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { createDialogTitleSlot, DialogTitleContext } from '@/platform/dialogTitle';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScale } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
@@ -38,7 +39,10 @@ function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
   useScale();
   const overlayRef = useRef<View>(null);
   const contentRef = useRef<View>(null);
-  useModalFocus(overlayRef, contentRef, isTop);
+  // Named by its title (its first heading), once that is drawn.
+  const [titled, setTitled] = useState(false);
+  const [title] = useState(() => createDialogTitleSlot(`dialog-title-${entry.id}`, setTitled));
+  useModalFocus(overlayRef, contentRef, isTop, title);
   const isSheet = entry.kind === 'sheet';
   const entrance = useEntrance({ durationMs: isSheet ? 250 : 150, nativeDriver: false });
 
@@ -55,6 +59,7 @@ function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
       testID={`overlay-${entry.id}`}
       role={isTop ? 'dialog' : undefined}
       aria-modal={isTop}
+      aria-labelledby={titled ? title.id : undefined}
       accessibilityViewIsModal={isTop}
     >
       <Barrier entry={entry} />
@@ -65,7 +70,9 @@ function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
         style={[isSheet ? styles.sheetPlace : styles.dialogPlace, styles.noOutline, motion]}
         pointerEvents="box-none"
       >
-        <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
+        <DialogTitleContext.Provider value={title}>
+          <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
+        </DialogTitleContext.Provider>
       </Animated.View>
     </OutOfReach>
   );

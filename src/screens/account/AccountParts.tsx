@@ -83,7 +83,6 @@ export function AppSwitch({
   return (
     <Switch
       accessibilityLabel={label}
-      aria-checked={value}
       value={value}
       onValueChange={onChange}
       trackColor={{ false: '#3A3A4F', true: 'rgba(255, 208, 41, 0.5)' }}
@@ -164,7 +163,8 @@ export function LinkTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The spoken name holds every text the tile shows (its value under the title too).
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
@@ -193,7 +193,7 @@ export function DialogCard({
 }) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+    <View accessibilityRole="alert" style={styles.dialog}>
       <AppText accessibilityRole="header" style={styles.dialogTitle}>
         {title}
       </AppText>

@@ -74,4 +74,23 @@ describe('the personal-information screen', () => {
     expect(screen.getByLabelText('Email Address').props.editable).toBe(false);
     expect(screen.getByLabelText('Phone Number').props.editable).toBe(true);
   });
+
+  it.each([
+    ['a loaded date', { ...USER, date_of_birth: '1990-04-02' }, '1990-04-02'],
+    ['no date', USER, ''],
+  ])('with %s the date of birth is a read-only text field whose tap opens the picker', async (_case, user, shown) => {
+    world.backend.on('GET', '/profile.php', { json: { success: true, data: { user } } });
+    await renderScreen();
+    const field = screen.getByLabelText('Date of Birth');
+    expect(field.props).toMatchObject({ editable: false, value: shown });
+    expect(screen.queryByRole('button', { name: 'Date of Birth' })).toBeNull();
+    expect(screen.queryByText('Select date')).toBeNull();
+
+    // The testing library passes no press to a field that cannot be edited; a phone does.
+    await act(async () => {
+      field.props.onPress();
+      await settle();
+    });
+    expect(screen.getByText('Select date of birth')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Children, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
@@ -137,9 +137,7 @@ const EnhancedTextField = observer(function EnhancedTextField({
       <View style={styles.fieldTexts}>
         <AppText style={styles.fieldLabel}>{label}</AppText>
         {onTap ? (
-          <AppText style={[styles.input, controller.text === '' ? styles.placeholder : null]}>
-            {controller.text === '' ? 'Select date' : controller.text}
-          </AppText>
+          <TapOnlyField label={label} text={controller.text} onTap={onTap} />
         ) : (
           <AppTextInput
             accessibilityLabel={label}
@@ -156,15 +154,29 @@ const EnhancedTextField = observer(function EnhancedTextField({
       </View>
     </>
   );
-  if (onTap) {
-    return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.field}>
-        {inner}
-      </Pressable>
-    );
-  }
   return <View style={styles.field}>{inner}</View>;
 });
+
+/**
+ * A read-only text field whose tap (or Enter, from the keyboard) runs `onTap` instead of editing:
+ * the date of birth, which only the date picker writes.
+ */
+function TapOnlyField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+  const styles = useScaledStyles(makeStyles);
+  // Phones report a tap on the field as a press; a browser as a click on the input.
+  const tap = Platform.OS === 'web' ? ({ onClick: onTap } as object) : { onPress: onTap };
+  return (
+    <AppTextInput
+      accessibilityLabel={label}
+      value={text}
+      editable={false}
+      showSoftInputOnFocus={false}
+      onSubmitEditing={onTap}
+      {...tap}
+      style={styles.input}
+    />
+  );
+}
 
 const PersonalForm = observer(function PersonalForm({ state }: { state: PersonalInformationState }) {
   const styles = useScaledStyles(makeStyles);
@@ -280,7 +292,6 @@ const makeStyles = (s: Scaler) => ({
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   readOnly: { color: colors.textMuted },
-  placeholder: { color: colors.textMuted },
   saving: {
     backgroundColor: colors.card,
     borderRadius: s.r(16),

@@ -105,7 +105,7 @@ describe('the settings page', () => {
         <SettingsScreen />
       </Host>,
     );
-    fireEvent.press(button('Language'));
+    fireEvent.press(button('Language English'));
     await screen.findByText('Select Language');
     expect(checked()).toEqual(['English']);
     fireEvent.press(button('German'));
@@ -113,7 +113,7 @@ describe('the settings page', () => {
     expect(nav.overlays).toHaveLength(0);
     expect(screen.getByText('German')).toBeTruthy();
 
-    fireEvent.press(button('Language'));
+    fireEvent.press(button('Language German'));
     await screen.findByText('Select Language');
     expect(checked()).toEqual(['German']);
     // Closing the sheet without a pick keeps the language.

@@ -211,7 +211,7 @@ const WalletAddressCard = observer(function WalletAddressCard({ state }: { state
           <MaterialIcons name="account-balance-wallet" size={s.sp(18)} color={colors.textSecondary} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={address === null ? 'Not connected' : 'Copy full address'}
+            accessibilityLabel={address === null ? shown : `${shown} Copy full address`}
             onPress={() => void state.copyAddress('Full address copied to clipboard')}
             style={styles.grow}
           >

@@ -434,7 +434,10 @@ const MetricsSlider = observer(function MetricsSlider({
         onMomentumScrollEnd={(event) => {
           if (pageWidth > 0) state.setMetricIndex(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
         }}
+        // A named region the keyboard can reach, so its arrow keys scroll the cards.
+        role="region"
         accessibilityLabel="Staking metrics"
+        focusable
       >
         {cards.map((card, i) => {
           const hidden = i !== index;

@@ -30,7 +30,7 @@ export const DatePickerDialog = observer(function DatePickerDialog({ range }: { 
   for (let day = 1; day <= count; day++) cells.push(day);
 
   return (
-    <View accessibilityRole="alert" aria-modal accessibilityLabel="Select date of birth" style={styles.card}>
+    <View accessibilityRole="alert" accessibilityLabel="Select date of birth" style={styles.card}>
       <AppText style={styles.caption}>Select date of birth</AppText>
       <AppText
         style={styles.selected}

@@ -86,7 +86,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
         <AppText accessibilityRole="header" style={styles.heading}>
           Portfolio Overview
         </AppText>
-        <View style={styles.dots} accessibilityLabel={`Card ${index + 1} of ${cards.length}`}>
+        <View style={styles.dots} role="img" accessibilityLabel={`Card ${index + 1} of ${cards.length}`}>
           {cards.map((card, i) => (
             <View
               key={card.title}

@@ -32,7 +32,7 @@ export function DashboardUpdatePrompt({ newVersion, downloadUrl }: { newVersion:
     }
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" aria-modal>
+    <View style={styles.card} accessibilityRole="alert">
       <View style={styles.badge}>
         <MaterialIcons name="system-update" size={s.w(32)} color="#FFFFFF" />
       </View>

@@ -162,7 +162,10 @@ const CardSlider = observer(function CardSlider({ name, cards, controller, page,
       <ScrollView
         ref={scroller}
         horizontal
+        // A named region the keyboard can reach, so its arrow keys scroll the cards.
+        role="region"
         accessibilityLabel={name}
+        focusable
         showsHorizontalScrollIndicator={false}
         snapToInterval={cardWidth > 0 ? cardWidth : undefined}
         decelerationRate="fast"

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { button, onScreen, signIn, snap } from './support/app';
+import { type DevServer, pathOf } from './support/devserver';
+import { expect, test } from './support/fixtures';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
+
+// The transaction history's tab pages: swiped with the mouse and with a finger, the tab bar
+// following the page, the pages out of view out of reach, and no load for a swipe.
+
+const historyTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const cards = (page: Page) =>
+  page.getByRole('button', { name: /^(deposit|withdraw|staking|installment|commission|bonus) / });
+
+async function openHistory(page: Page): Promise<void> {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await (await onScreen(button(page, 'Transaction History'))).click();
+  await expect(historyTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function pagesBox(page: Page) {
+  return (await page.getByTestId('history-pages').boundingBox())!;
+}
+
+/** Drags the pages sideways with the mouse by `dx` pixels. */
+async function mouseSwipe(page: Page, dx: number): Promise<void> {
+  const box = await pagesBox(page);
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}
+
+/** A finger swipe sideways by `dx` pixels: touches the browser scrolls the pages for, as on a phone. */
+async function touchSwipe(page: Page, dx: number): Promise<void> {
+  const box = await pagesBox(page);
+  const x = Math.round(dx < 0 ? box.x + box.width - 30 : box.x + 30);
+  const y = Math.round(box.y + box.height / 2);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const point = { x: Math.round(x + (dx * step) / 10), y };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+const historyLoads = async (devserver: DevServer) =>
+  (await devserver.requests()).filter((request) => pathOf(request) === '/api/transaction_history.php').length;
+
+test.describe('transaction history pages', () => {
+  test('a mouse drag turns the page, the tab bar follows, and nothing is loaded', async ({ page, devserver }) => {
+    await openHistory(page);
+    await devserver.clearRequests();
+
+    await mouseSwipe(page, -220);
+    await expect(historyTab(page, 'Deposit')).toHaveAttribute('aria-selected', 'true');
+    await expect(historyTab(page, 'All')).toHaveAttribute('aria-selected', 'false');
+    // The page left behind is out of reach; the one shown lists its type only.
+    await expect(page.getByTestId('history-page-All')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByTestId('history-page-Deposit')).not.toHaveAttribute('aria-hidden', 'true');
+    for (const name of await cards(page).allTextContents()) expect(name.toLowerCase()).toContain('deposit');
+    await snap(page, 'history-swiped-deposit');
+
+    // A short drag stays on its page; a drag back turns back.
+    await mouseSwipe(page, -40);
+    await expect(historyTab(page, 'Deposit')).toHaveAttribute('aria-selected', 'true');
+    await mouseSwipe(page, 220);
+    await expect(historyTab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+    expect(await historyLoads(devserver)).toBe(0);
+  });
+
+  test('a finger swipe turns the page too, and the bar brings a far tab into view', async ({ page, devserver }) => {
+    await openHistory(page);
+    await devserver.clearRequests();
+    const width = (await pagesBox(page)).width;
+    const labels = ['Deposit', 'Withdraw', 'Staking', 'Installment', 'Commission', 'Bonus'];
+    for (const label of labels) {
+      await touchSwipe(page, -Math.round(width * 0.6));
+      await expect(historyTab(page, label)).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(historyTab(page, 'Bonus')).toHaveAttribute('aria-selected', 'true');
+    await expect(historyTab(page, 'Bonus')).toBeInViewport();
+    expect(await historyLoads(devserver)).toBe(0);
+
+    // A tap on a tab slides back to its page and loads its type.
+    await historyTab(page, 'Withdraw').click();
+    await expect(page.getByTestId('history-page-Withdraw')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(historyTab(page, 'Withdraw')).toBeInViewport();
+    await expect
+      .poll(async () => (await devserver.requests()).map((request) => request.path))
+      .toContain('/api/transaction_history.php?type=withdraw');
+  });
+});
