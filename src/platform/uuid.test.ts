@@ -1,5 +1,7 @@
 import { platformUuid, uuidFromBytes } from './uuid';
 
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'from-the-system' }));
+
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('request keys', () => {
@@ -28,8 +30,11 @@ describe('request keys', () => {
     expect(uuidFromBytes(bytes)).toBe(text);
   });
 
-  it('refuses to make a key without a secure random source', () => {
-    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
-    expect(() => platformUuid()).toThrow();
+  it('on an engine without web crypto (Hermes) takes the system generator, never Math.random', () => {
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    const random = jest.spyOn(Math, 'random');
+    expect(platformUuid()).toBe('from-the-system');
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
   });
 });

@@ -1,5 +1,9 @@
+import { randomUUID as nativeRandomUUID } from 'expo-crypto';
+
 // Random identifiers (RFC 4122 version 4) for request keys. The platform's `crypto.randomUUID` where it
-// exists, else one built from `crypto.getRandomValues`. Tests replace the source with `uuid.setSource`.
+// exists, else one built from `crypto.getRandomValues`; phones whose JavaScript engine has neither (Hermes)
+// take the operating system's secure generator through expo-crypto. Tests replace the source with
+// `uuid.setSource`.
 
 type Source = () => string;
 
@@ -25,7 +29,7 @@ export const platformUuid: Source = () => {
   const crypto = platformCrypto();
   if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
   if (typeof crypto?.getRandomValues === 'function') return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
-  throw new Error('No secure random source for request keys');
+  return nativeRandomUUID();
 };
 
 let source: Source = platformUuid;
