@@ -1,7 +1,5 @@
 import { platformUuid, uuidFromBytes } from './uuid';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'from-the-system' }));
-
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('request keys', () => {
@@ -33,7 +31,12 @@ describe('request keys', () => {
   it('on an engine without web crypto (Hermes) takes the system generator, never Math.random', () => {
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
     const random = jest.spyOn(Math, 'random');
-    expect(platformUuid()).toBe('from-the-system');
+    let fresh: typeof platformUuid = platformUuid;
+    jest.isolateModules(() => {
+      jest.doMock('expo-crypto', () => ({ randomUUID: () => 'from-the-system' }));
+      fresh = (jest.requireActual('./uuid') as typeof import('./uuid')).platformUuid;
+    });
+    expect(fresh()).toBe('from-the-system');
     expect(random).not.toHaveBeenCalled();
     random.mockRestore();
   });
