@@ -25,8 +25,10 @@ const DASHBOARD_GEAR = 'Settings';
 
 /** The match on screen, scrolled into view first (the account pages are longer than the screen). */
 async function reach(locator: Locator): Promise<Locator> {
-  await expect(locator.last()).toBeAttached();
-  await locator.last().scrollIntoViewIfNeeded();
+  // A screen that redraws while it loads can swap the node between the lookup and the scroll: look it up again.
+  await expect(async () => {
+    await locator.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   return onScreen(locator);
 }
 
