@@ -9,6 +9,7 @@ import { snackbar } from '@/platform/snackbar';
 import { settle, world } from '../../test/world';
 
 import { ApiService } from './ApiService';
+import { session } from './session';
 import { AuthService } from './AuthService';
 
 const TOKEN = 'stored-token-9f2c';
@@ -135,7 +136,7 @@ describe('start-up check', () => {
 describe('return to the foreground', () => {
   it('while offline and signed in ends the session: server logout tried, session cleared, "Logged Out", "/login"', async () => {
     const service = await startSignedIn();
-    ApiService.authToken = TOKEN;
+    session.setToken(TOKEN);
     jest.restoreAllMocks();
     world.backend.on('GET', '/dashboard.php', { error: 'SocketException' });
     const logout = jest.spyOn(ApiService, 'logout');
@@ -388,7 +389,7 @@ describe('registration', () => {
     await idle();
     jest.spyOn(ApiService, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
     jest.spyOn(ApiService, 'saveAuthToken').mockImplementation(async (token) => {
-      ApiService.authToken = token;
+      session.setToken(token);
       throw new Error('PlatformException: keystore locked');
     });
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);
