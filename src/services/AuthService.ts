@@ -125,7 +125,7 @@ export class AuthService implements LifecycleObserver {
         log(`AuthService: Token extracted: ${presence(token)}`);
         if (!isUsableToken(token)) throw new AppException('The sign-in reply carries no token');
         storing = true;
-        // The sign-in wrapper has already stored the token; each key is written once.
+        // A token the sign-in wrapper has stored already is not written again.
         await session.storeSignIn(token, record, this._rememberMe);
         await ApiService.saveAuthToken(token);
         log('AuthService: Token and user data stored securely');
