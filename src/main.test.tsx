@@ -81,6 +81,20 @@ describe('main', () => {
     expect(registered).toHaveLength(3);
   });
 
+  it('loads the stored session once: the session check reads the token again but runs no second init', async () => {
+    const init = jest.spyOn(ApiService, 'init');
+    const refresh = jest.spyOn(ApiService, 'refreshTokenFromStorage');
+    const done = main();
+    await jest.advanceTimersByTimeAsync(100);
+    await done;
+    await settle(50);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(logControl.lines().filter((line) => line.startsWith('🔐 ApiService: Initialized with token: '))).toEqual([
+      '🔐 ApiService: Initialized with token: NULL',
+    ]);
+  });
+
   it.each`
     failing              | fail
     ${'ApiService.init'} | ${() => jest.spyOn(ApiService, 'init').mockRejectedValue(new Error('store locked'))}

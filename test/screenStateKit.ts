@@ -1,7 +1,7 @@
 import { locator } from '@/platform/locator';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 // The common ground of a screen-state test: before each test the network is reachable and a
@@ -25,7 +25,7 @@ export function screenStateKit(): ScreenStateKit {
 
   beforeEach(() => {
     locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-    ApiService.authToken = 'token';
+    session.setToken('token');
   });
 
   return {

@@ -17,7 +17,7 @@ import { ApiException, NotSentException, replyLostCause, ReplyLostException } fr
 import { ApiService } from './ApiService';
 import { NetworkService } from './NetworkService';
 import { PhpApiService } from './PhpApiService';
-import { sessionToken } from './sessionToken';
+import { session } from './session';
 
 // A connectivity service whose answer the test sets.
 const link = { online: true };
@@ -53,7 +53,7 @@ async function failureOf(call: Promise<unknown>): Promise<ApiException> {
 }
 
 function seedSession(token = 'tok-SECRET-123'): void {
-  ApiService.authToken = token;
+  session.setToken(token);
   world.secure.data.set('auth_token', token);
   world.secure.data.set('user_data', '{full_name: Ann}');
   world.secure.data.set('remember_me', 'true');
@@ -344,10 +344,10 @@ describe('retries', () => {
   });
 
   it('reads the token again at each attempt', async () => {
-    ApiService.authToken = 'first';
+    session.setToken('first');
     world.backend.on('GET', '/thing.php', { json: {} });
     world.backend.once('GET', '/thing.php', () => {
-      ApiService.authToken = 'second';
+      session.setToken('second');
       return { error: 'SocketException' };
     });
     await outcomeOf(ApiService.makeRequest('/thing.php', 'GET'));
@@ -395,7 +395,7 @@ describe('a screen that goes while its GET is under way', () => {
 
   it("the second client's dashboard call is cancelled too: its member record is not cached", async () => {
     const lifetime = new ScreenLifetime();
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user: { id: 7 } } }, delayMs: 500 });
     const call = ApiService.getDashboard(lifetime.signal);
     await jest.advanceTimersByTimeAsync(100);
@@ -409,7 +409,7 @@ describe('a screen that goes while its GET is under way', () => {
 
 describe('request bytes', () => {
   it('sends the JSON headers in order, then the token', async () => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('GET', '/thing.php', { json: {} });
     await ApiService.makeRequest('/thing.php', 'get');
     const [request] = world.backend.requests;
@@ -442,7 +442,7 @@ describe('request bytes', () => {
     ['an empty token', '', true, ['⚠️ ApiService: No token available for authenticated request']],
     ['a token but no auth wanted', 'abc', false, []],
   ])('sends no Authorization with %s', async (_case, token, includeAuth, logs) => {
-    ApiService.authToken = token;
+    session.setToken(token);
     world.backend.on('GET', '/thing.php', { json: {} });
     await ApiService.makeRequest('/thing.php', 'GET', { includeAuth });
     expect(Object.keys(world.backend.requests[0].headers ?? {})).toEqual(['Content-Type', 'Accept']);
@@ -490,7 +490,7 @@ describe('request bytes', () => {
     ],
     ['updateProfile', 'PUT', '/profile.php', () => ApiService.updateProfile('0xabc'), '{"wallet_address":"0xabc"}'],
   ])('%s sends %s %s with the token', async (_name, method, path, call, body) => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on(method, path, { json: { success: true } });
     await expect(call()).resolves.toEqual({ success: true });
     const [request] = world.backend.requests;
@@ -515,7 +515,11 @@ describe('request bytes', () => {
 });
 
 describe('money requests: not sent, or sent with the reply lost', () => {
-  const send = () => ApiService.processWithdrawal({ amount: real(10) }, 'key-7');
+  const send = () =>
+    ApiService.processWithdrawal(
+      { amount: real(10), type: 'Staking Profit', wallet_address: `0x${'a'.repeat(40)}`, network: 'BEP20' },
+      'key-7',
+    );
 
   it('offline: refused before sending, a plain "No internet connection" that is no lost reply', async () => {
     link.online = false;
@@ -572,7 +576,7 @@ describe('money requests: not sent, or sent with the reply lost', () => {
     ['no reply in 90 s', { hang: true }, 'timeout'],
     ['a refusal', { status: 400, json: { message: 'No' } }, null],
   ])('the installment start marks %s', async (_case, reply, cause) => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('POST', '/installment.php', reply);
     const outcome = await outcomeOf(ApiService.startInstallment(600, 'key-9'));
     expect(outcome.ok && replyLostCause(outcome.value)).toBe(cause === null ? null : cause);
@@ -635,7 +639,7 @@ describe('401 replies', () => {
 
   it('leaves the signed-in flag alone', async () => {
     const auth = { isAuthenticated: true };
-    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
+    session.onSessionLost(() => (auth.isAuthenticated = false));
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
     await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
     expect(auth.isAuthenticated).toBe(true);
@@ -693,7 +697,7 @@ describe('session token', () => {
   it('saves and reloads the token', async () => {
     await ApiService.saveAuthToken('tok-SECRET-99');
     expect(world.secure.data.get('auth_token')).toBe('tok-SECRET-99');
-    ApiService.authToken = null;
+    session.setToken(null);
     await ApiService.refreshTokenFromStorage();
     expect(ApiService.authToken).toBe('tok-SECRET-99');
     expect(logControl.lines()).toEqual([
@@ -724,7 +728,7 @@ describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
     seedSession();
     const auth = { isAuthenticated: true };
-    sessionToken.onSessionLost(() => (auth.isAuthenticated = false));
+    session.onSessionLost(() => (auth.isAuthenticated = false));
     nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
     void nav.pushNamed('/main');
     ApiService.handleAuthError();
@@ -749,7 +753,7 @@ describe('handleAuthError', () => {
 
 describe('getConfigValue and the pings', () => {
   it('asks without the token, with the key encoded, and yields "data" → "value"', async () => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('GET', '/config_get.php', { json: { success: true, data: { value: 50 } } });
     await expect(ApiService.getConfigValue('minimum deposit/x')).resolves.toBe(50);
     expect(world.backend.requests[0].path).toBe('/config_get.php?key=minimum%20deposit%2Fx');
@@ -908,7 +912,7 @@ describe('any reply', () => {
   it('ends every request in a reply object or an ApiException carrying the HTTP status or 0', async () => {
     await fc.assert(
       fc.asyncProperty(replies, fc.constantFrom('GET', 'POST'), async (reply, method) => {
-        ApiService.authToken = 'abc';
+        session.setToken('abc');
         world.backend.on(method, '/any.php', reply);
         const outcome = await outcomeOf(ApiService.makeRequest('/any.php', method, { body: { a: 1 } }));
         if (outcome.ok) {
@@ -926,7 +930,7 @@ describe('any reply', () => {
   it('always gives the second client a boolean "success", never a failure', async () => {
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
-        ApiService.authToken = 'abc';
+        session.setToken('abc');
         world.backend.on('POST', '/login.php', reply);
         world.backend.on('GET', '/dashboard.php', reply);
         for (const call of [PhpApiService.login('a@b.co', 'pw'), PhpApiService.getDashboardData()]) {

@@ -9,6 +9,7 @@ import { snackbar } from '@/platform/snackbar';
 import { settle, world } from '../../test/world';
 
 import { ApiService } from './ApiService';
+import { session } from './session';
 import { AuthService } from './AuthService';
 
 const TOKEN = 'stored-token-9f2c';
@@ -135,7 +136,7 @@ describe('start-up check', () => {
 describe('return to the foreground', () => {
   it('while offline and signed in ends the session: server logout tried, session cleared, "Logged Out", "/login"', async () => {
     const service = await startSignedIn();
-    ApiService.authToken = TOKEN;
+    session.setToken(TOKEN);
     jest.restoreAllMocks();
     world.backend.on('GET', '/dashboard.php', { error: 'SocketException' });
     const logout = jest.spyOn(ApiService, 'logout');
@@ -265,6 +266,48 @@ describe('login', () => {
     });
   });
 
+  it.each<[string, () => void, string[]]>([
+    [
+      'a sign-in through the back end',
+      () => world.backend.on('POST', '/login.php', { json: loginReply() }),
+      ['auth_token', 'user_data', 'remember_me'],
+    ],
+    [
+      'a sign-in whose wrapper stored nothing',
+      () => jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply()),
+      ['auth_token', 'user_data', 'remember_me'],
+    ],
+  ])('%s writes each session key once, in order', async (_name, arrange, writes) => {
+    const service = startWith(null);
+    await idle();
+    arrange();
+    const setItem = jest.spyOn(world.secure, 'setItem');
+    await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(writes);
+    expect(world.secure.data.get('auth_token')).toBe(NEW_TOKEN);
+  });
+
+  it('a registration that signs in writes the token once', async () => {
+    const service = startWith(null);
+    await idle();
+    world.backend.on('POST', '/register.php', { json: { success: true, data: { user: MEMBER, token: NEW_TOKEN } } });
+    const setItem = jest.spyOn(world.secure, 'setItem');
+    await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(true);
+    expect(setItem.mock.calls).toEqual([['auth_token', NEW_TOKEN]]);
+    expect(ApiService.authToken).toBe(NEW_TOKEN);
+  });
+
+  it('signing in again after a sign-out stores the same token anew', async () => {
+    const service = startWith(null);
+    await idle();
+    world.backend.on('POST', '/login.php', { json: loginReply() });
+    await service.login('member@example.com', 'secret1');
+    await service.logout();
+    expect(world.secure.data.has('auth_token')).toBe(false);
+    await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
+    expect(world.secure.data.get('auth_token')).toBe(NEW_TOKEN);
+  });
+
   it('a reply without a member record takes the "data" object, with its token and null "user", as the record', async () => {
     const service = startWith(null);
     await idle();
@@ -388,7 +431,7 @@ describe('registration', () => {
     await idle();
     jest.spyOn(ApiService, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
     jest.spyOn(ApiService, 'saveAuthToken').mockImplementation(async (token) => {
-      ApiService.authToken = token;
+      session.setToken(token);
       throw new Error('PlatformException: keystore locked');
     });
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);

@@ -1,22 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { AppException } from '@/platform/AppException';
-import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
+import { isJsonObject, type JsonObject } from '@/platform/json';
 import { lifecycle, type AppLifecycleState, type LifecycleObserver } from '@/platform/lifecycle';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import { secureStore } from '@/platform/stores';
 
 import { ApiService } from './ApiService';
 import { RecordTypeError, text } from './records';
-import { isUsableToken, sessionToken } from './sessionToken';
+import { isUsableToken, session } from './session';
 
 // The member's session on the device: the signed-in flag, the member record, sign-in,
 // registration and sign-out, and the checks of a stored session at start-up and on each return
 // to the foreground.
-
-const SESSION_KEYS = ['auth_token', 'user_data', 'remember_me'] as const;
 
 function presence(value: unknown): string {
   return value !== null && value !== undefined ? 'EXISTS' : 'NULL';
@@ -71,7 +68,7 @@ export class AuthService implements LifecycleObserver {
     return this._isAuthenticated;
   }
 
-  /** The back end ended the session (the request core tells through the session-token hook); its record goes too. */
+  /** The back end ended the session (the request core tells through the session module's hook); its record goes too. */
   markSignedOut(): void {
     this._isAuthenticated = false;
     this._currentUser = {};
@@ -92,7 +89,7 @@ export class AuthService implements LifecycleObserver {
 
   onInit(): void {
     lifecycle.addObserver(this);
-    sessionToken.onSessionLost(() => this.markSignedOut());
+    session.onSessionLost(() => this.markSignedOut());
     this._checkAuthStatus().catch((error: unknown) => log(`❌ AuthService: Auth check failed: ${errorText(error)}`));
   }
 
@@ -128,9 +125,8 @@ export class AuthService implements LifecycleObserver {
         log(`AuthService: Token extracted: ${presence(token)}`);
         if (!isUsableToken(token)) throw new AppException('The sign-in reply carries no token');
         storing = true;
-        await secureStore.setItem('auth_token', token);
-        await secureStore.setItem('user_data', plainTextForm(record));
-        await secureStore.setItem('remember_me', this._rememberMe ? 'true' : 'false');
+        // A token the sign-in wrapper has stored already is not written again.
+        await session.storeSignIn(token, record, this._rememberMe);
         await ApiService.saveAuthToken(token);
         log('AuthService: Token and user data stored securely');
         // Signed in only now that the whole session is stored.
@@ -179,7 +175,6 @@ export class AuthService implements LifecycleObserver {
         // Without a token there is no session to keep: the member signs in next.
         if (isUsableToken(token)) {
           storing = true;
-          await secureStore.setItem('auth_token', token);
           await ApiService.saveAuthToken(token);
           this.setSession(user);
         }
@@ -224,7 +219,7 @@ export class AuthService implements LifecycleObserver {
         // The stored keys may outlive this run, but the session ends here all the same.
         log(`❌ AuthService: Logout error: ${errorText(again)}`);
       }
-      sessionToken.set(null);
+      session.setToken(null);
       this.endSession();
       this.setRememberMe(false);
       this.goToLogin();
@@ -244,13 +239,12 @@ export class AuthService implements LifecycleObserver {
     const generation = this._sessionGeneration;
     const stillCurrent = () => this.isCurrent(generation);
     try {
-      await ApiService.init();
+      // Start-up has run the request core's init already; the token is read afresh.
       await ApiService.refreshTokenFromStorage();
-      const storedToken = await secureStore.getItem('auth_token');
-      const storedRememberMe = await secureStore.getItem('remember_me');
-      if (stillCurrent()) this.setRememberMe(storedRememberMe === 'true');
+      const { token: storedToken, rememberMe } = await session.readStored();
+      if (stillCurrent()) this.setRememberMe(rememberMe);
       log(`🔐 AuthService: Checking stored token: ${presence(storedToken)}`);
-      log(`🔐 AuthService: Remember me: ${storedRememberMe === 'true'}`);
+      log(`🔐 AuthService: Remember me: ${rememberMe}`);
       log(`🔐 AuthService: ApiService token: ${presence(ApiService.authToken)}`);
       if (storedToken === null || storedToken === '') {
         log('❌ AuthService: No stored token found');
@@ -318,7 +312,7 @@ export class AuthService implements LifecycleObserver {
   }
 
   private async _clearStoredAuth(): Promise<void> {
-    for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
+    await session.deleteStoredKeys();
     await ApiService.clearAuthToken();
     runInAction(() => {
       this._isAuthenticated = false;
@@ -365,7 +359,7 @@ export class AuthService implements LifecycleObserver {
   private async discardPartialSession(): Promise<void> {
     this.endSession();
     try {
-      for (const key of SESSION_KEYS) await secureStore.deleteItem(key);
+      await session.deleteStoredKeys();
     } catch (error) {
       log(`⚠️ AuthService: Could not remove a partly stored session: ${errorText(error)}`);
     }

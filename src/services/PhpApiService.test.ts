@@ -3,7 +3,7 @@ import { logControl } from '@/platform/log';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
-import { ApiService } from './ApiService';
+import { session } from './session';
 import { PhpApiService } from './PhpApiService';
 
 beforeEach(() => {
@@ -89,7 +89,7 @@ describe('texts for errors caught around a call', () => {
   it.each(operations.flatMap(([name, call, method, path]) => errors.map((row) => [name, ...row, call, method, path])))(
     '%s after %s',
     async (_name, _case, reply, message, call, method, path) => {
-      ApiService.authToken = 'abc';
+      session.setToken('abc');
       world.backend.on(method as string, path as string, reply as FakeReply);
       await expect(run((call as () => Promise<unknown>)())).resolves.toEqual({ success: false, message });
     },
@@ -268,7 +268,7 @@ describe('register', () => {
 describe('getDashboardData', () => {
   it('sends nothing without a token', async () => {
     for (const token of [null, '']) {
-      ApiService.authToken = token;
+      session.setToken(token);
       await expect(PhpApiService.getDashboardData()).resolves.toEqual({
         success: false,
         message: 'No authentication token available. Please login again.',
@@ -279,7 +279,7 @@ describe('getDashboardData', () => {
   });
 
   it('sends the request core token without a Content-Type and caches the member record', async () => {
-    ApiService.authToken = 'tok-SECRET-5';
+    session.setToken('tok-SECRET-5');
     const reply = { success: true, data: { user: { full_name: 'Ann' }, portfolio: {} } };
     world.backend.on('GET', '/dashboard.php', { json: reply });
     await expect(PhpApiService.getDashboardData()).resolves.toEqual(reply);
@@ -295,7 +295,7 @@ describe('getDashboardData', () => {
   it.each([[{ success: false, message: 'Suspended' }], [{ success: true, data: { portfolio: {} } }]])(
     'yields %j as it came and caches nothing',
     async (reply) => {
-      ApiService.authToken = 'abc';
+      session.setToken('abc');
       world.backend.on('GET', '/dashboard.php', { json: reply });
       await expect(PhpApiService.getDashboardData()).resolves.toEqual(reply);
       expect(world.preferences.data.has('current_user')).toBe(false);
@@ -313,7 +313,7 @@ describe('getDashboardData', () => {
     ],
     ['a "data" that is a text', { json: { success: true, data: 'x' } }, 'Invalid response format from server'],
   ])('fails on %s', async (_case, reply, message) => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('GET', '/dashboard.php', reply);
     await expect(PhpApiService.getDashboardData()).resolves.toEqual({ success: false, message });
   });
@@ -321,7 +321,7 @@ describe('getDashboardData', () => {
 
 describe('startInstallment', () => {
   it('posts the amount as a real number with the token', async () => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('POST', '/installment.php', { json: { success: true, message: 'Started' } });
     await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: true, message: 'Started' });
     const [request] = world.backend.requests;
@@ -347,7 +347,7 @@ describe('startInstallment', () => {
     ['an empty reply', { status: 201, body: '' }, 'Empty response from server'],
     ['a JSON text', { json: 'ok' }, 'Invalid response format from server'],
   ])('fails on %s', async (_case, reply, message) => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('POST', '/installment.php', reply);
     await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: false, message });
   });
@@ -366,7 +366,7 @@ describe('logout', () => {
   });
 
   it('with a token posts "/logout.php" and drops the cached member record', async () => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('POST', '/login.php', { json: { success: true, token: 'abc', user: { id: 1 } } });
     world.backend.on('POST', '/logout.php', { status: 500, body: '' });
     await PhpApiService.login('a@b.co', 'pw');
@@ -379,7 +379,7 @@ describe('logout', () => {
   });
 
   it('goes on when the logout request gets no answer within 10 s', async () => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('POST', '/logout.php', { hang: true });
     await expect(run(PhpApiService.logout(), 10_000)).resolves.toEqual({ success: true });
     expect(logControl.lines().some((line) => line.startsWith('⚠️ PhpApiService: Logout API call failed: '))).toBe(true);

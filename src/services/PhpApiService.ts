@@ -4,11 +4,24 @@ import { decodeBody } from '@/platform/charset';
 import { http, HttpError, type HttpRequest } from '@/platform/http';
 import { isJsonObject, jsonKindName, real, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { openSessionPreferences, type KeyValueStore } from '@/platform/stores';
 
 import { markReplyLost, markStatus } from './ApiException';
-import { decodeJson } from './records';
-import { isUsableToken, sessionToken } from './sessionToken';
+import {
+  failureEnvelope as failure,
+  type AmountBody,
+  type Envelope,
+  type LoginBody,
+  type RegistrationBody,
+} from './envelope';
+import {
+  caughtErrorText,
+  decodeObject,
+  detailedErrorMessage,
+  isOk,
+  shownValue,
+  withSuccessFlag,
+} from './secondClientReplies';
+import { isUsableToken, session } from './session';
 
 // The second, plainer client of the back end for sign-in, registration, the dashboard, starting
 // the installment plan and logout. No connectivity gate and no retries; only 200 and 201 count as
@@ -20,84 +33,19 @@ const LOGOUT_TIMEOUT_MS = 10_000;
 /** How long the installment start waits for its reply; the screen gives up on it after 30 s. */
 const LATE_REPLY_WAIT_MS = 90_000;
 
-const STATUS_TEXTS: Record<number, string> = {
-  400: 'Invalid request. Please check your information and try again.',
-  401: 'Authentication failed. Please check your credentials.',
-  403: 'Access denied. You do not have permission to perform this action.',
-  404: 'Service not found. Please try again later.',
-  409: 'Conflict detected. The information you provided already exists.',
-  422: 'Invalid data provided. Please check your information.',
-  429: 'Too many requests. Please wait a moment and try again.',
-  500: 'Server error occurred. Please try again later.',
-  502: 'Bad gateway. Please try again later.',
-  503: 'Service unavailable. Please try again later.',
-  504: 'Gateway timeout. Please try again later.',
-};
-
 interface Reply {
   status: number;
   text: string;
 }
 
-function failure(message: unknown): JsonObject {
-  return { success: false, message };
-}
-
-function isOk(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
-/** The member-facing text for an error caught around a whole call. */
-function caughtErrorText(error: unknown): string {
-  const text = errorText(error);
-  if (text.includes('SocketException')) return 'No internet connection. Please check your network and try again.';
-  if (text.includes('TimeoutException')) return 'Request timeout. Please try again.';
-  if (text.includes('FormatException')) return 'Invalid response from server. Please try again.';
-  if (text.includes('HandshakeException')) return 'SSL connection error. Please check your network security settings.';
-  return `Network error: ${text}`;
-}
-
-/** Decodes a reply text that must be a JSON object. */
-function decodeObject(text: string): JsonObject {
-  const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new AppException(`Expected a JSON object but got ${jsonKindName(value)}`);
-  return value;
-}
-
-/**
- * A reply passed on as it came, except that "success" is made a JSON boolean: it counts only when
- * exactly true, so a missing or non-boolean value reads as false for every caller anyway.
- */
-function withSuccessFlag(reply: JsonObject): JsonObject {
-  return typeof reply.success === 'boolean' ? reply : { ...reply, success: reply.success === true };
-}
-
-/** A value as a log line may show it: scalars as they are, containers by kind only. */
-function shownValue(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? jsonKindName(value) : String(value);
-}
-
 export class PhpApiService {
-  /** The request core's token, taken just before each call that needs it. */
-  private static _authToken: string | null = null;
-  /** Its keys ("current_user" and the rest) last as long as the session in a browser, as long as the app on a phone. */
-  private static _preferences: KeyValueStore | null = null;
-
   static resetForTests(): void {
-    sessionToken.memberRecord = null;
-    PhpApiService._authToken = null;
-    PhpApiService._preferences = null;
+    session.resetForTests();
   }
 
   /** The cached member record (for tests and diagnostics; nothing else in the app reads it). */
   static get cachedUser(): JsonObject | null {
-    return sessionToken.memberRecord;
-  }
-
-  private static async _prefs(): Promise<KeyValueStore> {
-    PhpApiService._preferences ??= await openSessionPreferences();
-    return PhpApiService._preferences;
+    return session.memberRecord;
   }
 
   private static _url(path: string): string {
@@ -109,50 +57,28 @@ export class PhpApiService {
     return { status: response.status, text: decodeBody(response.body, response.headers['content-type']) };
   }
 
-  private static async _cacheUser(user: JsonObject | null): Promise<void> {
-    sessionToken.memberRecord = user;
-    const preferences = await PhpApiService._prefs();
-    await preferences.setItem('current_user', writeJson(user));
-  }
-
-  private static _syncWithMainApiService(): void {
-    PhpApiService._authToken = sessionToken.get();
+  /** The request core's token as held at this moment, for the call that follows. */
+  private static _syncWithMainApiService(): string | null {
+    return session.token;
   }
 
   private static _getDetailedErrorMessage(status: number, body: string): string {
-    if (body !== '') {
-      try {
-        const value = decodeJson(body);
-        if (isJsonObject(value) && typeof value.message === 'string') return value.message;
-      } catch {
-        // Not JSON: fall back to the text for the status.
-      }
-    }
-    return STATUS_TEXTS[status] ?? 'An error occurred. Please try again.';
+    return detailedErrorMessage(status, body);
   }
 
   static async init(): Promise<void> {
-    const preferences = await PhpApiService._prefs();
-    const stored = await preferences.getItem('current_user');
-    if (stored !== null) {
-      try {
-        const value = decodeJson(stored);
-        sessionToken.memberRecord = isJsonObject(value) ? value : null;
-      } catch {
-        sessionToken.memberRecord = null;
-        log('PhpApiService: Cached user record unreadable, ignored');
-      }
-    }
+    if (!(await session.loadMemberRecord())) log('PhpApiService: Cached user record unreadable, ignored');
     PhpApiService._syncWithMainApiService();
   }
 
-  static async login(email: string, password: string): Promise<JsonObject> {
+  static async login(email: string, password: string): Promise<Envelope> {
     try {
+      const credentials: LoginBody = { login: email, password };
       const reply = await PhpApiService._send({
         method: 'POST',
         url: PhpApiService._url('/login.php'),
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: writeJson({ login: email, password }),
+        body: writeJson(credentials),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       log('Login API Response received');
@@ -177,7 +103,7 @@ export class PhpApiService {
       if (token === null) throw new AppException('Login reply carries no token');
       // Checked before anything is cached: a reply whose token can carry no session leaves nothing behind.
       if (!isUsableToken(token)) throw new AppException('Login reply carries no usable token');
-      await PhpApiService._cacheUser(user);
+      await session.cacheMemberRecord(user);
       return { success: true, data: { token, user }, user, token };
     } catch (error) {
       log(`Login API Error: ${errorText(error)}`);
@@ -192,7 +118,7 @@ export class PhpApiService {
     password: string,
     invitationCode: string | null | undefined,
     username: string,
-  ): Promise<JsonObject> {
+  ): Promise<Envelope> {
     const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
     log('Testing API endpoint...');
     try {
@@ -209,14 +135,15 @@ export class PhpApiService {
 
     try {
       const url = PhpApiService._url('/register.php');
-      const body = writeJson({
+      const registration: RegistrationBody = {
         full_name: `${firstName.trim()} ${lastName.trim()}`.trim(),
         username: username.trim(),
         email,
         password,
         confirm_password: password,
         invitation_code: invitationCode ?? null,
-      });
+      };
+      const body = writeJson(registration);
       log('Registration API Request:');
       log(`URL: ${url}`);
       let reply: Reply;
@@ -259,9 +186,8 @@ export class PhpApiService {
     }
   }
 
-  static async getDashboardData(signal?: AbortSignal): Promise<JsonObject> {
-    PhpApiService._syncWithMainApiService();
-    const token = PhpApiService._authToken;
+  static async getDashboardData(signal?: AbortSignal): Promise<Envelope> {
+    const token = PhpApiService._syncWithMainApiService();
     if (!token) {
       log('❌ PhpApiService: No valid token available for dashboard request');
       return failure('No authentication token available. Please login again.');
@@ -299,7 +225,7 @@ export class PhpApiService {
       }
       log(`PhpApiService: Dashboard data parsed successfully: ${shownValue(body.success)}`);
       if (user) {
-        await PhpApiService._cacheUser(user);
+        await session.cacheMemberRecord(user);
         log('✅ PhpApiService: User data updated from dashboard');
       }
       return withSuccessFlag(body);
@@ -314,9 +240,9 @@ export class PhpApiService {
    * that has changed since the call was sent (a newer sign-in) is left alone.
    */
   private static async _sessionEnded(token: string): Promise<void> {
-    if (sessionToken.get() !== token) return;
+    if (session.token !== token) return;
     try {
-      await sessionToken.clear();
+      await session.clear();
       log('🔐 PhpApiService: Session refused by the server, token and member record cleared');
     } catch (error) {
       log(`⚠️ PhpApiService: Error clearing the ended session: ${errorText(error)}`);
@@ -338,16 +264,16 @@ export class PhpApiService {
    * Starts the plan. The request is sent once; a lost reply (no reply in time, or the connection broke after
    * it left) comes back as a failure marked with `markReplyLost`, since the back end may have started the plan.
    */
-  static async startInstallment(amount: number | string, idempotencyKey: string): Promise<JsonObject> {
-    PhpApiService._syncWithMainApiService();
-    const token = PhpApiService._authToken;
+  static async startInstallment(amount: number | string, idempotencyKey: string): Promise<Envelope> {
+    const token = PhpApiService._syncWithMainApiService();
     if (!token) {
       log('❌ PhpApiService: No valid token available for installment request');
       return failure('No authentication token available. Please login again.');
     }
     try {
       const url = PhpApiService._url('/installment.php');
-      const body = writeJson({ amount: real(amount) });
+      const installment: AmountBody = { amount: real(amount) };
+      const body = writeJson(installment);
       log('PhpApiService: Starting installment');
       log(`PhpApiService: Installment API URL: ${url}`);
       const reply = await PhpApiService._send({
@@ -389,9 +315,8 @@ export class PhpApiService {
     }
   }
 
-  static async logout(): Promise<JsonObject> {
-    PhpApiService._syncWithMainApiService();
-    const token = PhpApiService._authToken;
+  static async logout(): Promise<Envelope> {
+    const token = PhpApiService._syncWithMainApiService();
     if (token) {
       try {
         await http.send({
@@ -406,10 +331,7 @@ export class PhpApiService {
       }
     }
     try {
-      sessionToken.memberRecord = null;
-      PhpApiService._authToken = null;
-      const preferences = await PhpApiService._prefs();
-      for (const key of ['auth_token', 'current_user', 'remember_me']) await preferences.deleteItem(key);
+      await session.dropMemberRecord();
       log('✅ PhpApiService: Local storage cleared');
       return { success: true };
     } catch (error) {

@@ -5,6 +5,7 @@ import { logControl } from '@/platform/log';
 import { world } from '../../test/world';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
+import { session } from './session';
 import { NetworkService } from './NetworkService';
 import { ProfileService } from './ProfileService';
 
@@ -109,7 +110,7 @@ describe('failure texts', () => {
 
 describe('requests', () => {
   beforeEach(() => {
-    ApiService.authToken = 'abc';
+    session.setToken('abc');
     world.backend.on('GET', '/profile.php', { json: { success: true, data: { user: {} } } });
     world.backend.on('PUT', '/profile.php', { json: { success: true, message: 'Saved' } });
     world.backend.on('POST', '/profile.php', { json: { success: true, data: { referral_code: 'ZX1' } } });

@@ -5,6 +5,7 @@ import { errorText, log } from '@/platform/log';
 
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
+import type { ProfileUpdateBody, ReferralCodeBody } from './envelope';
 
 // The member's profile: read, update, a new referral code, and the checks of e-mail addresses and
 // user names. Every failure is raised as an AppException whose message is meant for the member.
@@ -13,6 +14,8 @@ interface FailureTexts {
   noToken: string;
   other: string;
 }
+
+const REFERRAL_CODE_BODY: ReferralCodeBody = { action: 'generate_referral_code' };
 
 const GET_TEXTS: FailureTexts = {
   noToken: 'Please login again to access your profile',
@@ -76,7 +79,7 @@ export class ProfileService {
   ): Promise<JsonObject> {
     try {
       const { phone, address, dateOfBirth, country, currentPassword, newPassword } = update;
-      const body: Record<string, string> = {};
+      const body: ProfileUpdateBody = {};
       if (present(fullName)) body.full_name = fullName;
       if (present(email)) body.email = email;
       if (present(phone)) body.phone = phone;
@@ -123,7 +126,7 @@ export class ProfileService {
 
   static async generateReferralCode(): Promise<JsonObject> {
     try {
-      return await ApiService.makeRequest('/profile.php', 'POST', { body: { action: 'generate_referral_code' } });
+      return await ApiService.makeRequest('/profile.php', 'POST', { body: REFERRAL_CODE_BODY });
     } catch (error) {
       throw ProfileService._failure(error, REFERRAL_TEXTS);
     }

@@ -13,7 +13,7 @@ import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 import type { FakeReply } from '../../test/fakeBackend';
 import { settle, world } from '../../test/world';
 
-import { ApiService } from './ApiService';
+import { session } from './session';
 import { NetworkService } from './NetworkService';
 import { type GatePresenter, VersionCheckService } from './VersionCheckService';
 
@@ -175,7 +175,7 @@ describe('app-settings gate', () => {
 
   it('asks without the token, and holds the checking flag from the moment it is called', async () => {
     await connect();
-    ApiService.authToken = 'member-token';
+    session.setToken('member-token');
     appSettings({ json: { success: true } });
     const service = await startService();
     const running = service.checkAppVersion();

@@ -1,7 +1,7 @@
 import { locator } from '@/platform/locator';
 
 import { world } from '../../test/world';
-import { ApiService } from './ApiService';
+import { session } from './session';
 import { NetworkService } from './NetworkService';
 import { WalletService } from './WalletService';
 
@@ -10,7 +10,7 @@ const link = { online: true };
 beforeEach(() => {
   link.online = true;
   locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'abc';
+  session.setToken('abc');
 });
 
 describe('WalletService requests', () => {

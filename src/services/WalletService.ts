@@ -1,7 +1,7 @@
-import type { JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
 
 import { ApiService } from './ApiService';
+import { failureEnvelope, type Envelope, type WalletAddressBody } from './envelope';
 
 // The member's payout address on the BNB Smart Chain (BEP-20). Never throws: failures come back
 // as {"success": false, "message": ...}.
@@ -9,19 +9,20 @@ import { ApiService } from './ApiService';
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 
 export class WalletService {
-  async getWalletStatus(): Promise<JsonObject> {
+  async getWalletStatus(): Promise<Envelope> {
     try {
       return await ApiService.makeRequest('/wallet_connect.php', 'GET');
     } catch (error) {
-      return { success: false, message: `Failed to get wallet status: ${errorText(error)}` };
+      return failureEnvelope(`Failed to get wallet status: ${errorText(error)}`);
     }
   }
 
-  async connectWallet(address: string): Promise<JsonObject> {
+  async connectWallet(address: string): Promise<Envelope> {
     try {
-      return await ApiService.makeRequest('/wallet_connect.php', 'POST', { body: { wallet_address: address } });
+      const body: WalletAddressBody = { wallet_address: address };
+      return await ApiService.makeRequest('/wallet_connect.php', 'POST', { body });
     } catch (error) {
-      return { success: false, message: `Failed to connect wallet: ${errorText(error)}` };
+      return failureEnvelope(`Failed to connect wallet: ${errorText(error)}`);
     }
   }
 

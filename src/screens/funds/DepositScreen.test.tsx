@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
@@ -10,7 +10,7 @@ import { DepositScreen, depositDialogs } from './DepositScreen';
 
 beforeEach(() => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
+  session.setToken('token');
   world.backend.on('GET', /^\/(installment_data|staking_status|referrals)\.php/, { json: { success: true, data: {} } });
 });
 

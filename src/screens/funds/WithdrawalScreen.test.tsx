@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
@@ -13,7 +13,7 @@ const ADDRESS = `0x${'aB'.repeat(20)}`;
 
 beforeEach(() => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'token';
+  session.setToken('token');
 });
 
 async function open(user: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
@@ -36,7 +36,7 @@ async function renderInstallment() {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
 });
 
 describe('InstallmentScreen', () => {

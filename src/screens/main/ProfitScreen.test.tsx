@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
@@ -40,7 +40,7 @@ async function renderProfit(initialTab = 0) {
 beforeEach(() => {
   jest.useFakeTimers();
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
 });
 
 describe('ProfitScreen', () => {

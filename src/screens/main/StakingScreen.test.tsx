@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
@@ -36,7 +36,7 @@ async function renderStaking() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0, 0) });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
 });
 
 describe('StakingScreen', () => {

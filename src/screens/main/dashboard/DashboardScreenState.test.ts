@@ -6,7 +6,7 @@ import { logControl } from '@/platform/log';
 import { scriptedRandom, seededRandom } from '@/platform/random';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import type { FakeReply } from '../../../../test/fakeBackend';
@@ -112,7 +112,7 @@ beforeEach(() => {
   locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
   const versions = new VersionCheckService();
   locator.put(versions);
-  ApiService.authToken = 'token-1';
+  session.setToken('token-1');
   world.backend.on('GET', UPDATE, { json: { success: false } });
 });
 

@@ -4,6 +4,7 @@ import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
@@ -57,7 +58,7 @@ async function started(reply: FakeReply = planReply()): Promise<InstallmentScree
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
@@ -26,7 +26,7 @@ function newState(initialTab = 0): ProfitScreenState {
 beforeEach(() => {
   jest.useFakeTimers();
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [row(1, 100, { is_completed: true })] }));
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [row(2, 50.5, { is_pending: true })] }));
   world.backend.on('GET', '/installment_data.php', ok({ installments: [{ id: 9, amount: 500, profit_date: '' }] }));

@@ -7,6 +7,7 @@ import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiException } from '@/services/ApiException';
 import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { settle, world } from '../../../../test/world';
@@ -308,7 +309,7 @@ describe('paging', () => {
   beforeEach(() => {
     jest.restoreAllMocks();
     locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-    ApiService.authToken = 'tok';
+    session.setToken('tok');
     world.backend.on('GET', '/dashboard.php', { json: dashboardReply() });
     world.backend.on('GET', /^\/referrals\.php/, (request) => {
       const page = /[?&]page=(\d+)/.exec(request.url)?.[1] ?? '1';

@@ -3,6 +3,7 @@ import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
@@ -50,7 +51,7 @@ async function started(staking = 0, deposit = 2000, join: string | null = null):
 beforeEach(() => {
   jest.useFakeTimers({ now: at(2025, 3, 12, 9, 0, 0) });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  ApiService.authToken = 'tok';
+  session.setToken('tok');
 });
 
 afterEach(() => {
@@ -209,7 +210,7 @@ describe('loads', () => {
   });
 
   it('without a token only hands over to the session-loss handler: no request, no timer', () => {
-    ApiService.authToken = null;
+    session.setToken(null);
     const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
     const state = newState();
     state.initState();
