@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { shimmerStops, ShimmerLoading } from './ShimmerLoading';
+import { shimmerStops, ShimmerLoading, sweepAt } from './ShimmerLoading';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -14,6 +14,20 @@ describe('shimmerStops', () => {
     [1, [0.7, 1, 1]],
   ])('at %p', (v, stops) => {
     shimmerStops(v).forEach((stop, i) => expect(stop).toBeCloseTo(stops[i], 10));
+  });
+});
+
+describe('sweepAt', () => {
+  it.each([
+    [0, 0],
+    [750, 0.5],
+    [1500, 1],
+    [2250, 0.5],
+    [3000, 0],
+    [3750, 0.5], // the next cycle
+    [4500, 1],
+  ])('%i ms in', (elapsed, v) => {
+    expect(sweepAt(elapsed)).toBeCloseTo(v, 10);
   });
 });
 
@@ -47,5 +61,16 @@ describe('ShimmerLoading', () => {
     const [, middle] = gradient().props.locations;
     expect(middle).toBeGreaterThan(0.1);
     expect(middle).toBeLessThan(0.9);
+  });
+
+  it('animates nothing while its content shows plainly', () => {
+    const view = render(<ShimmerLoading child={child} isLoading />);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.rerender(<ShimmerLoading child={child} isLoading={false} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(jest.getTimerCount()).toBe(0);
+    view.unmount();
+    render(<ShimmerLoading child={child} isLoading={false} />);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
