@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/platform/navigation/lazyScreen';
+import { lazyScreen, preloadInTurn } from '@/platform/navigation/lazyScreen';
 import { pages } from '@/platform/navigation/pages';
 
 import { LoginScreen } from './auth/LoginScreen';
@@ -8,9 +8,6 @@ import { LoginScreen } from './auth/LoginScreen';
 // or, at the latest, when a screen first opens. Only the route table and the start-up import this
 // module; screens open each other through `pages` (registered below).
 
-export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
-  import('./main/MainNavigation').then((m) => m.MainNavigation),
-);
 export const DashboardTab = lazyScreen('DashboardScreen', () =>
   import('./main/DashboardScreen').then((m) => m.DashboardScreen),
 );
@@ -25,6 +22,14 @@ export const ReferralTab = lazyScreen('ReferralScreen', () =>
   import('./main/ReferralScreen').then((m) => m.ReferralScreen),
 );
 export const ProfileTab = lazyScreen('ProfileTab', () => import('./main/ProfileScreen').then((m) => m.ProfileScreen));
+// The main navigation draws all five tabs at once: it is ready once their code is, so that each
+// tab's first draw is its real screen.
+export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
+  Promise.all([
+    import('./main/MainNavigation'),
+    ...[DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab].map((tab) => tab.preload()),
+  ]).then(([m]) => m.MainNavigation),
+);
 export const DepositPage = lazyScreen('DepositScreen', () =>
   import('./funds/DepositScreen').then((m) => m.DepositScreen),
 );
@@ -72,9 +77,18 @@ const ALL = [
   ProfileEditorPage,
 ];
 
-/** Fetches the code of every signed-in screen; started while the splash shows. */
+/** Fetches the code of every signed-in screen at once. */
 export function preloadSignedInScreens(): Promise<void> {
   return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
+}
+
+/**
+ * Loads the code of every signed-in screen one screen per idle slice, what the first signed-in
+ * page draws (its tabs, then the main navigation) first; started while the splash shows.
+ */
+export function preloadSignedInScreensInTurn(): Promise<void> {
+  const first = [DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab, MainNavigationScreen];
+  return preloadInTurn([...first, ...ALL.filter((screen) => !first.includes(screen))]);
 }
 
 pages.register({
