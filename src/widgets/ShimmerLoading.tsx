@@ -45,9 +45,8 @@ export function ShimmerLoading({ child, isLoading }: { child: ReactNode; isLoadi
         ? Animated.sequence([leg(1, SHIMMER_SWEEP_MS - into), leg(0, SHIMMER_SWEEP_MS)])
         : leg(0, CYCLE_MS - into);
     const loop = Animated.loop(Animated.sequence([leg(1, SHIMMER_SWEEP_MS), leg(0, SHIMMER_SWEEP_MS)]));
-    sweep.setValue(sweepAt(into));
-    setV(sweepAt(into));
     const id = sweep.addListener(({ value }) => setV(value));
+    sweep.setValue(sweepAt(into));
     rest.start(({ finished }) => {
       if (finished) loop.start();
     });

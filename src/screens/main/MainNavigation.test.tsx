@@ -142,7 +142,10 @@ describe('a hidden tab', () => {
   });
 
   it('keeps counting without drawing, and shows where it has got to as soon as it is shown', async () => {
-    const counting = (name: string) => () => <CountingTab name={name} />;
+    const counting = (name: string) =>
+      function Counting() {
+        return <CountingTab name={name} />;
+      };
     render(
       <MainNavigation
         tabs={{

@@ -100,7 +100,11 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactE
  */
 function TabContent({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
+  useEffect(() => {
+    // From the next frame on, once the first draw is on screen.
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return <Freeze freeze={hidden && drawn}>{children}</Freeze>;
 }
 
