@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { shimmerStops, ShimmerLoading, sweepAt } from './ShimmerLoading';
@@ -34,11 +35,28 @@ describe('sweepAt', () => {
 describe('ShimmerLoading', () => {
   const child = <Text>Wallet card</Text>;
 
-  it('is exactly its content while not loading', () => {
+  it('draws its content plainly while not loading', () => {
     render(<ShimmerLoading child={child} isLoading={false} />);
     expect(screen.getByText('Wallet card')).toBeOnTheScreen();
     expect(screen.queryByTestId('shimmer')).toBeNull();
-    expect(screen.toJSON()).toMatchObject({ type: 'Text' });
+  });
+
+  it('keeps its content mounted while loading turns on and off', () => {
+    const lives = { mounted: 0, unmounted: 0 };
+    function Content() {
+      useEffect(() => {
+        lives.mounted++;
+        return () => void lives.unmounted++;
+      }, []);
+      return <Text>Wallet card</Text>;
+    }
+    const content = <Content />;
+    const view = render(<ShimmerLoading child={content} isLoading={false} />);
+    view.rerender(<ShimmerLoading child={content} isLoading />);
+    expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
+    view.rerender(<ShimmerLoading child={content} isLoading={false} />);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    expect(lives).toEqual({ mounted: 1, unmounted: 0 });
   });
 
   it('lays the sweep behind its content while loading and keeps sweeping across a pause', () => {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -25,7 +25,7 @@ export function sweepAt(elapsedMs: number): number {
 }
 
 /**
- * While `isLoading`, lays a light sweep behind `child`; otherwise it is exactly `child`. The sweep
+ * While `isLoading`, lays a light sweep behind `child`; otherwise draws `child` plainly. The sweep
  * keeps time for the control's whole life, so switching loading back on shows it where it has got
  * to; it is only animated (and only costs frames) while loading.
  */
@@ -57,18 +57,22 @@ export function ShimmerLoading({ child, isLoading }: { child: ReactNode; isLoadi
     };
   }, [sweep, origin, isLoading]);
 
-  if (!isLoading) return <>{child}</>;
+  // The content keeps its place in the tree whether loading or not, so switching the sweep on or
+  // off never mounts it afresh (a tap on it at that moment still lands).
   return (
-    <LinearGradient
-      testID="shimmer"
-      colors={SHIMMER_COLORS}
-      locations={shimmerStops(v)}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.box}
-    >
+    <View style={isLoading ? styles.box : null}>
+      {isLoading ? (
+        <LinearGradient
+          testID="shimmer"
+          colors={SHIMMER_COLORS}
+          locations={shimmerStops(v)}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {child}
-    </LinearGradient>
+    </View>
   );
 }
 
