@@ -57,6 +57,10 @@ export const NotificationSettingsPage = lazyScreen('NotificationSettingsScreen',
 export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
   import('./ProfileScreen').then((m) => m.ProfileScreen),
 );
+// Not behind sign-in, but only one tap from the sign-in screen: it needs no place on the first route.
+export const RegisterPage = lazyScreen('RegisterScreen', () =>
+  import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
 
 const ALL = [
   MainNavigationScreen,
@@ -88,12 +92,13 @@ export function preloadSignedInScreens(): Promise<void> {
  */
 export function preloadSignedInScreensInTurn(): Promise<void> {
   const first = [DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab, MainNavigationScreen];
-  return preloadInTurn([...first, ...ALL.filter((screen) => !first.includes(screen))]);
+  return preloadInTurn([...first, RegisterPage, ...ALL.filter((screen) => !first.includes(screen))]);
 }
 
 pages.register({
   // The sign-in screen is part of the first route; it is listed so that signed-in screens can end on it.
   login: () => <LoginScreen />,
+  register: () => <RegisterPage.Screen />,
   main: () => <MainNavigationScreen.Screen />,
   dashboard: () => <DashboardTab.Screen />,
   profit: ({ initialTab }) => <ProfitTab.Screen initialTab={initialTab} />,
