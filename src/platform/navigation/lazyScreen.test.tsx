@@ -24,7 +24,9 @@ describe('preloadInTurn', () => {
     const screen = (name: string) =>
       lazyScreen(name, async () => {
         loaded.push(name);
-        return () => <Text>{name}</Text>;
+        return function Named() {
+          return <Text>{name}</Text>;
+        };
       });
     const screens = [screen('a'), screen('b'), screen('c')];
     const clock = slices();
@@ -46,7 +48,13 @@ describe('preloadInTurn', () => {
 
   it('goes on past a screen whose code cannot be fetched', async () => {
     const broken = lazyScreen('broken', () => Promise.reject(new Error('offline')));
-    const fine = lazyScreen('fine', async () => () => <Text>fine</Text>);
+    const fine = lazyScreen(
+      'fine',
+      async () =>
+        function Fine() {
+          return <Text>fine</Text>;
+        },
+    );
     await preloadInTurn([broken, fine], () => Promise.resolve());
     expect(broken.loaded()).toBeNull();
     expect(fine.loaded()).not.toBeNull();
