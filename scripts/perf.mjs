@@ -6,8 +6,11 @@
 // - Lighthouse (mobile preset, simulated throttling, median of three runs, app and floor in turn)
 //   at 4× CPU: First Contentful Paint and Total Blocking Time with their ratios to the floor; the
 //   app alone at 6× CPU as well;
-// - the dashboard open for 60 s of price ticks at 4× CPU in Chromium: the longest main-thread task
-//   and the JS heap after a forced garbage collection at the start and at the end.
+// - in Chromium at 4× CPU: the five longest tasks of the first load and what they ran; the time
+//   from the "Sign In" tap to the dashboard fully drawn; the dashboard open for 60 s of price
+//   ticks: the share of that minute the main thread is busy, the longest main-thread task and the
+//   JS heap after a forced garbage collection at the start and at the end; then renders per
+//   minute by tab screen.
 // It prints a table of figures against the budgets and exits 0 whatever the figures are.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,10 +25,12 @@ import { findChromium } from './findChromium.mjs';
 import { measureDashboard } from './perf/dashboard.mjs';
 import {
   buildPath,
+  busyShare,
   entryScripts,
   heapGrowth,
   kib,
   laterChunks,
+  longTaskLine,
   median,
   mib,
   ms,
@@ -36,6 +41,7 @@ import {
   verdict,
 } from './perf/figures.mjs';
 import { buildFloor, serveStatic } from './perf/floor.mjs';
+import { rendersPerMinute } from './perf/renders.mjs';
 
 export { entryScripts, median };
 
@@ -47,9 +53,11 @@ const DEMO_EMAIL = 'demo@zelvane.app';
 const DEMO_PASSWORD = 'Zelvane#Demo2026';
 
 export const BUDGETS = {
-  firstRouteGzipKiB: 250,
+  firstRouteGzipKiB: 200,
   fcpRatio: 1.0,
-  tbtMs: 150,
+  tbtRatio: 2.0,
+  signInMs: 2400,
+  busyShare: 0.1,
   longestTaskMs: 50,
   heapGrowth: 0.05,
 };
@@ -191,21 +199,41 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       `≤ ${BUDGETS.fcpRatio.toFixed(1)}× floor`,
       verdict(fcpRatio, BUDGETS.fcpRatio),
     ]);
+    const tbtRatio = ratio(app4.tbt, floor4.tbt);
     rows.push([
       'TBT, 4× CPU',
       ms(app4.tbt),
       ms(floor4.tbt),
-      times(ratio(app4.tbt, floor4.tbt)),
-      `≤ ${BUDGETS.tbtMs} ms`,
-      verdict(app4.tbt, BUDGETS.tbtMs),
+      times(tbtRatio),
+      `≤ ${BUDGETS.tbtRatio.toFixed(1)}× floor`,
+      verdict(tbtRatio, BUDGETS.tbtRatio),
     ]);
     rows.push(['LCP, 4× CPU', ms(app4.lcp), ms(floor4.lcp), times(ratio(app4.lcp, floor4.lcp)), '', '']);
     rows.push(['Lighthouse score, 4× CPU', String(app4.score), String(floor4.score), '', '', '']);
     rows.push(['FCP / TBT, 6× CPU', `${ms(app6.fcp)} / ${ms(app6.tbt)}`, '', '', '', `score ${app6.score}`]);
   }
   if (dashboard) {
-    const { tasks, heapStart, heapEnd } = dashboard;
+    const { tasks, heapStart, heapEnd, signIn, windowMs } = dashboard;
     const growth = heapGrowth(heapStart, heapEnd);
+    const busy = busyShare(tasks.totalMs, windowMs);
+    if (signIn) {
+      rows.push([
+        '"Sign In" → dashboard drawn',
+        ms(signIn.ms),
+        '',
+        '',
+        `≤ ${BUDGETS.signInMs} ms`,
+        verdict(signIn.ms, BUDGETS.signInMs),
+      ]);
+    }
+    rows.push([
+      'dashboard: main thread busy',
+      percent(busy).replace('+', ''),
+      '',
+      '',
+      `≤ ${BUDGETS.busyShare * 100} % of the minute`,
+      verdict(busy, BUDGETS.busyShare),
+    ]);
     rows.push([
       'dashboard: longest task',
       ms(tasks.longestMs),
@@ -293,11 +321,20 @@ async function main() {
         password: DEMO_PASSWORD,
         seconds: DASHBOARD_SECONDS,
       });
-      const { tasks, tickerRequests } = figures.dashboard;
+      const { tasks, tickerRequests, firstLoad, signIn, renders } = figures.dashboard;
+      console.log('  The five longest tasks of the first load (until 5 s after the sign-in screen shows):');
+      for (const task of firstLoad.longTasks) console.log(`    ${longTaskLine(task)}`);
       console.log(
-        `  ${tasks.count} main-thread tasks traced (longest: ${tasks.longest.map(ms).join(', ')}); ` +
+        `  "Sign In" tap → dashboard fully drawn: ${ms(signIn.ms)}, main thread busy ${ms(signIn.busyMs)} of it ` +
+          `(longest task ${ms(signIn.longestMs)})`,
+      );
+      console.log(
+        `  ${tasks.count} main-thread tasks traced in the minute (longest: ${tasks.longest.map(ms).join(', ')}); ` +
           `${tickerRequests} ticker requests in the window`,
       );
+      console.log('  Renders per minute by tab screen (components drawn, counted apart from the traced minute):');
+      for (const { tab, perMinute } of rendersPerMinute(renders.counts, renders.seconds))
+        console.log(`    ${tab}: ${Math.round(perMinute)}`);
     } catch (error) {
       console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
     }

@@ -6,12 +6,15 @@ import {
   entryScripts,
   heapGrowth,
   laterChunks,
+  longTaskLine,
+  longTasks,
   mainThreadTasks,
   median,
   ratio,
   table,
   verdict,
 } from './perf/figures.mjs';
+import { installRenderCounter, rendersPerMinute } from './perf/renders.mjs';
 import { summaryRows } from './perf.mjs';
 
 describe('the first-route measurement', () => {
@@ -104,11 +107,118 @@ describe('the main-thread tasks of a trace', () => {
       { ph: 'B', name: 'RunTask', pid: 2, tid: 7, ts: 0 }, // not a complete event
       { ph: 'X', name: 'FunctionCall', pid: 2, tid: 7, ts: 0, dur: 90_000 }, // not a task
     ];
-    assert.deepEqual(mainThreadTasks(events), { count: 3, longestMs: 51, over50: 1, longest: [51, 50, 12] });
+    assert.deepEqual(mainThreadTasks(events), {
+      count: 3,
+      totalMs: 113,
+      longestMs: 51,
+      over50: 1,
+      longest: [51, 50, 12],
+    });
   });
 
   it('has no longest task when the trace names no renderer main thread', () => {
-    assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), { count: 0, longestMs: null, over50: 0, longest: [] });
+    assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), {
+      count: 0,
+      totalMs: 0,
+      longestMs: null,
+      over50: 0,
+      longest: [],
+    });
+  });
+});
+
+describe('the long tasks of the first load', () => {
+  const meta = { ph: 'M', name: 'thread_name', pid: 2, tid: 7, args: { name: 'CrRendererMain' } };
+  const at = (name, tsMs, durMs, args) => ({ ph: 'X', name, pid: 2, tid: 7, ts: tsMs * 1000, dur: durMs * 1000, args });
+  const events = [
+    meta,
+    at('RunTask', 100, 10),
+    at('RunTask', 200, 400),
+    at('EvaluateScript', 200, 380, { data: { url: 'http://127.0.0.1:1/_expo/static/js/web/index-1a.js?x=1' } }),
+    at('FunctionCall', 210, 300, { data: { functionName: 'inner', url: 'index-1a.js' } }), // inside the script
+    at('Layout', 585, 12),
+    at('RunTask', 700, 90),
+    at('TimerFire', 700, 20),
+    at('FunctionCall', 725, 60, { data: { functionName: '', url: 'http://h/DashboardScreen-4c.js' } }),
+    at('Layout', 10, 5), // outside every task
+    { ...at('RunTask', 900, 500), tid: 8 }, // another thread
+  ];
+
+  it('names the outermost events of each task, longest first, and when the task ran', () => {
+    const tasks = longTasks(events, 2);
+    assert.deepEqual(tasks, [
+      {
+        atMs: 100,
+        durMs: 400,
+        what: [
+          { what: 'script index-1a.js', durMs: 380 },
+          { what: 'layout', durMs: 12 },
+        ],
+      },
+      {
+        atMs: 600,
+        durMs: 90,
+        what: [
+          { what: 'call (anonymous) (DashboardScreen-4c.js)', durMs: 60 },
+          { what: 'timer', durMs: 20 },
+        ],
+      },
+    ]);
+    assert.equal(longTaskLine(tasks[0]), '400 ms at 0.10 s: script index-1a.js 380 ms, layout 12 ms');
+  });
+
+  it('gives nothing for a trace without a renderer main thread', () => {
+    assert.deepEqual(longTasks(events.slice(1)), []);
+  });
+});
+
+describe('renders per tab', () => {
+  /** A fiber of `tag` (0: a function component, 5: a host view) with `children`. */
+  function fiber(tag, { testID, alternate = null, flags = 0 } = {}, children = []) {
+    const node = { tag, memoizedProps: testID ? { testID } : {}, alternate, flags, child: null, sibling: null };
+    children.reduce((previous, child) => {
+      if (previous) previous.sibling = child;
+      else node.child = child;
+      return child;
+    }, null);
+    return node;
+  }
+
+  function commit(root) {
+    globalThis.window = {};
+    installRenderCounter();
+    window.__zsCountRenders = true;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__.onCommitFiberRoot(1, { current: root });
+    return window.__zsRenderCounts;
+  }
+
+  it('counts the components that drew under the tab they sit in, and skips untouched subtrees', () => {
+    const old = {};
+    const untouchedChild = fiber(0);
+    const hiddenTab = fiber(5, { testID: 'tab-3', alternate: { child: untouchedChild } }, [untouchedChild]);
+    const shown = fiber(5, { testID: 'tab-0', alternate: old }, [
+      fiber(0, { alternate: old, flags: 1 }), // drew again
+      fiber(0, { alternate: old, flags: 4 }), // cloned, but did not draw
+      fiber(15), // newly mounted
+    ]);
+    const root = fiber(3, { alternate: old }, [fiber(0, { alternate: old, flags: 1 }, [shown, hiddenTab])]);
+    assert.deepEqual(commit(root), { 'outside the tabs': 1, 'tab-0': 2 });
+  });
+
+  it('counts nothing while counting is off', () => {
+    globalThis.window = {};
+    installRenderCounter();
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__.onCommitFiberRoot(1, { current: fiber(0) });
+    assert.deepEqual(window.__zsRenderCounts, {});
+  });
+
+  it('turns counts into renders per minute by tab, busiest first', () => {
+    assert.deepEqual(rendersPerMinute({ 'tab-0': 30, 'tab-2': 100, 'outside the tabs': 5 }, 30), [
+      { tab: 'plan (staking)', perMinute: 200 },
+      { tab: 'dashboard (shown)', perMinute: 60 },
+      { tab: 'outside the tabs', perMinute: 10 },
+    ]);
+    assert.deepEqual(rendersPerMinute({ 'tab-0': 3 }, 0), []);
   });
 });
 
@@ -122,7 +232,9 @@ describe('the summary table', () => {
       app6: { fcp: 700, tbt: 400, lcp: 8000, score: 60 },
     },
     dashboard: {
-      tasks: { count: 900, longestMs: 42, over50: 0 },
+      tasks: { count: 900, totalMs: 7_500, longestMs: 42, over50: 0 },
+      windowMs: 60_000,
+      signIn: { ms: 2_600, busyMs: 2_000, longestMs: 300 },
       heapStart: 10 * 1024 * 1024,
       heapEnd: 11 * 1024 * 1024,
     },
@@ -131,9 +243,17 @@ describe('the summary table', () => {
 
   it('gives each figure its ratio to the floor and its verdict', () => {
     const rows = summaryRows(figures);
-    assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(3), ['3.00×', '≤ 250 KiB', 'OVER']);
+    assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(3), ['3.00×', '≤ 200 KiB', 'OVER']);
     assert.deepEqual(row(rows, 'FCP, 4× CPU').slice(1), ['660 ms', '600 ms', '1.10×', '≤ 1.0× floor', 'OVER']);
-    assert.equal(row(rows, 'TBT, 4× CPU')[5], 'within');
+    assert.deepEqual(row(rows, 'TBT, 4× CPU').slice(3), ['2.00×', '≤ 2.0× floor', 'within']);
+    assert.deepEqual(row(rows, '"Sign In" → dashboard drawn').slice(1), ['2600 ms', '', '', '≤ 2400 ms', 'OVER']);
+    assert.deepEqual(row(rows, 'dashboard: main thread busy').slice(1), [
+      '12.5 %',
+      '',
+      '',
+      '≤ 10 % of the minute',
+      'OVER',
+    ]);
     assert.equal(row(rows, 'dashboard: longest task')[5], 'within');
     assert.deepEqual(row(rows, 'dashboard: heap after GC').slice(3), ['+10.0 %', '≤ +5 %', 'OVER']);
     assert.equal(row(rows, 'signed-in chunks (gzip)')[1], '3.0 KiB');

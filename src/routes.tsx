@@ -3,7 +3,6 @@ import { GuestOnlyMiddleware } from '@/middleware/GuestOnlyMiddleware';
 import { VersionCheckMiddleware } from '@/middleware/VersionCheckMiddleware';
 import { type Builder, NOT_FOUND, type RouteDef, type RouteName } from '@/platform/navigation/nav';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
 import {
   DashboardTab,
@@ -14,6 +13,7 @@ import {
   ProfileEditorPage,
   ProfitTab,
   ReferralTab,
+  RegisterPage,
   SecuritySettingsPage,
   SettingsPage,
   StakingTab,
@@ -47,7 +47,7 @@ export function createRouteTable(): RouteTable {
     },
     {
       name: '/register',
-      build: () => <RegisterScreen />,
+      build: () => <RegisterPage.Screen />,
       guards: [new VersionCheckMiddleware(), new GuestOnlyMiddleware()],
     },
     signedIn('/main', () => <MainNavigationScreen.Screen />),

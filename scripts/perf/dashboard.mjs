@@ -1,13 +1,36 @@
-// A long look at the live dashboard: Chromium (through Playwright) signs in as the demo member,
-// waits for the coin list, slows the CPU down 4× and keeps the dashboard open while the prices
-// tick. It records every main-thread task with a Chrome trace, and the JS heap after a forced
-// garbage collection at the start and at the end.
+// A long look at the app in Chromium (through Playwright) with the CPU slowed down 4× from the
+// first load on: the first load is traced with timeline events (its longest tasks and what they
+// ran); the "Sign In" tap is timed until the dashboard is fully drawn (no loading overlay,
+// progress bar or balance spinner; the wallet total and the coin list shown); then the dashboard
+// stays open while the prices tick and every main-thread task is recorded with a Chrome trace,
+// with the JS heap after a forced garbage collection at the start and at the end; last, renders
+// are counted per tab screen for as long again (apart from the traced minute, as counting costs
+// time of its own).
 import { chromium } from 'playwright-core';
 
-import { mainThreadTasks } from './figures.mjs';
+import { longTasks, mainThreadTasks } from './figures.mjs';
+import { installRenderCounter } from './renders.mjs';
 
 const SIGN_IN_TIMEOUT = 30_000;
 const TRACE_CATEGORIES = ['toplevel', '__metadata'];
+const LOAD_TRACE_CATEGORIES = ['toplevel', '__metadata', 'devtools.timeline', 'v8.execute'];
+/** How long the first-load trace runs on after the sign-in screen shows (the screens' code loads then). */
+const AFTER_LOGIN_SHOWN_MS = 5_000;
+
+/** True in the page once the dashboard is fully drawn. */
+function dashboardDrawn() {
+  const shown = (id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    return element !== null && element.getClientRects().length > 0;
+  };
+  return (
+    shown('wallet-total') &&
+    shown('coin-price-BTC') &&
+    !shown('full-screen-loading') &&
+    !shown('progress-track') &&
+    !shown('total-spinner')
+  );
+}
 
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -15,14 +38,14 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function traceEvents(cdp, during) {
+async function traceEvents(cdp, during, categories = TRACE_CATEGORIES) {
   const events = [];
   const collect = (data) => events.push(...data.value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
   });
   await during();
   await cdp.send('Tracing.end');
@@ -32,8 +55,9 @@ async function traceEvents(cdp, during) {
 }
 
 /**
- * Opens `origin`, signs in with `email` and `password` and measures the dashboard for `seconds`
- * at `slowdown`× CPU. Returns `{ tasks, heapStart, heapEnd, tickerRequests }`.
+ * Opens `origin` at `slowdown`× CPU, signs in with `email` and `password` and measures the
+ * dashboard for `seconds`. Returns `{ firstLoad, signIn, tasks, windowMs, heapStart, heapEnd,
+ * tickerRequests, renders: { counts, seconds } }`.
  */
 export async function measureDashboard({ chromePath, origin, email, password, seconds = 60, slowdown = 4 }) {
   const browser = await chromium.launch({
@@ -41,19 +65,44 @@ export async function measureDashboard({ chromePath, origin, email, password, se
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(installRenderCounter);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await page.goto(`${origin}/`);
-    await field('Email Address').waitFor({ timeout: SIGN_IN_TIMEOUT });
+
+    const loadEvents = await traceEvents(
+      cdp,
+      async () => {
+        await page.goto(`${origin}/`);
+        await field('Email Address').waitFor({ timeout: SIGN_IN_TIMEOUT });
+        await page.waitForTimeout(AFTER_LOGIN_SHOWN_MS);
+      },
+      LOAD_TRACE_CATEGORIES,
+    );
+    const firstLoad = { longTasks: longTasks(loadEvents, 5), tasks: mainThreadTasks(loadEvents) };
+
     await field('Email Address').fill(email);
     await field('Password').fill(password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('coin-price-BTC').filter({ visible: true }).waitFor({ timeout: SIGN_IN_TIMEOUT });
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', () => (window.__zsTapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    let signInMs = null;
+    const signInEvents = await traceEvents(cdp, async () => {
+      await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+      const drawnAt = await page.waitForFunction(dashboardDrawn, null, { polling: 'raf', timeout: SIGN_IN_TIMEOUT });
+      await drawnAt.dispose();
+      signInMs = await page.evaluate(() => performance.now() - window.__zsTapAt);
+    });
+    const signInTasks = mainThreadTasks(signInEvents);
+    const signIn = { ms: signInMs, busyMs: signInTasks.totalMs, longestMs: signInTasks.longestMs };
+
     // Let the start-up overlay and the first poll settle before the clock starts.
     await page.waitForTimeout(3_000);
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     let tickerRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/ticker/')) tickerRequests++;
@@ -61,8 +110,24 @@ export async function measureDashboard({ chromePath, origin, email, password, se
     const heapStart = await usedHeap(cdp);
     const events = await traceEvents(cdp, () => page.waitForTimeout(seconds * 1000));
     const heapEnd = await usedHeap(cdp);
+
+    await page.evaluate(() => (window.__zsCountRenders = true));
+    await page.waitForTimeout(seconds * 1000);
+    const counts = await page.evaluate(() => {
+      window.__zsCountRenders = false;
+      return { ...window.__zsRenderCounts };
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { tasks: mainThreadTasks(events), heapStart, heapEnd, tickerRequests };
+    return {
+      firstLoad,
+      signIn,
+      tasks: mainThreadTasks(events),
+      windowMs: seconds * 1000,
+      heapStart,
+      heapEnd,
+      tickerRequests,
+      renders: { counts, seconds },
+    };
   } finally {
     await browser.close();
   }

@@ -54,14 +54,8 @@ export function heapGrowth(start, end) {
 const MAIN_THREAD = 'CrRendererMain';
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/**
- * The main-thread tasks of a Chrome trace (`traceEvents` of the 'toplevel' and '__metadata'
- * categories): the renderer main thread that is named `CrRendererMain` and ran the most task
- * time (a browser may keep a spare renderer), its complete task events in milliseconds.
- * Returns `{ count, longestMs, over50, longest }` (`longest`: the five longest, longest first);
- * `longestMs` is null when the trace holds no task.
- */
-export function mainThreadTasks(events, thresholdMs = 50) {
+/** The complete events of the renderer main thread named `CrRendererMain` that ran the most task time. */
+function busiestMainThread(events) {
   const mainThreads = new Set(
     events
       .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === MAIN_THREAD)
@@ -69,28 +63,126 @@ export function mainThreadTasks(events, thresholdMs = 50) {
   );
   const byThread = new Map();
   for (const event of events) {
-    if (event.ph !== 'X' || !TASK_NAMES.has(event.name) || typeof event.dur !== 'number') continue;
+    if (event.ph !== 'X' || typeof event.dur !== 'number') continue;
     const thread = `${event.pid}:${event.tid}`;
     if (!mainThreads.has(thread)) continue;
-    const list = byThread.get(thread) ?? [];
-    list.push(event.dur / 1000);
-    byThread.set(thread, list);
+    const entry = byThread.get(thread) ?? { tasks: [], others: [], total: 0 };
+    if (TASK_NAMES.has(event.name)) {
+      entry.tasks.push(event);
+      entry.total += event.dur;
+    } else entry.others.push(event);
+    byThread.set(thread, entry);
   }
-  let busiest = [];
-  let busiestTotal = -1;
-  for (const durations of byThread.values()) {
-    const total = durations.reduce((sum, d) => sum + d, 0);
-    if (total > busiestTotal) {
-      busiest = durations;
-      busiestTotal = total;
-    }
-  }
+  let busiest = { tasks: [], others: [], total: -1 };
+  for (const entry of byThread.values()) if (entry.total > busiest.total) busiest = entry;
+  return busiest;
+}
+
+/**
+ * The main-thread tasks of a Chrome trace (`traceEvents` of the 'toplevel' and '__metadata'
+ * categories): the renderer main thread that is named `CrRendererMain` and ran the most task
+ * time (a browser may keep a spare renderer), its complete task events in milliseconds.
+ * Returns `{ count, totalMs, longestMs, over50, longest }` (`longest`: the five longest, longest
+ * first; `totalMs`: the time the thread spent in tasks); `longestMs` is null when the trace holds
+ * no task.
+ */
+export function mainThreadTasks(events, thresholdMs = 50) {
+  const busiest = busiestMainThread(events).tasks.map((event) => event.dur / 1000);
   return {
     count: busiest.length,
+    totalMs: busiest.reduce((sum, d) => sum + d, 0),
     longestMs: busiest.length === 0 ? null : Math.max(...busiest),
     over50: busiest.filter((d) => d > thresholdMs).length,
     longest: [...busiest].sort((a, b) => b - a).slice(0, 5),
   };
+}
+
+/** The share of `windowMs` that the main thread was busy, or null without a window. */
+export function busyShare(totalMs, windowMs) {
+  return ratio(totalMs, windowMs);
+}
+
+const fileOf = (url) => (url ? String(url).split(/[?#]/)[0].split('/').pop() || String(url) : '');
+
+/** What one trace event inside a task is, in a few words. */
+export function describeEvent(event) {
+  const data = event.args?.data ?? event.args?.beginData ?? {};
+  switch (event.name) {
+    case 'EvaluateScript':
+    case 'v8.evaluateModule':
+      return `script ${fileOf(data.url ?? event.args?.fileName)}`.trim();
+    case 'v8.compile':
+    case 'v8.compileModule':
+      return `compile ${fileOf(data.url ?? event.args?.fileName)}`.trim();
+    case 'FunctionCall':
+      return `call ${data.functionName || '(anonymous)'}${data.url ? ` (${fileOf(data.url)})` : ''}`;
+    case 'TimerFire':
+      return 'timer';
+    case 'FireAnimationFrame':
+      return 'animation frame';
+    case 'FireIdleCallback':
+      return 'idle callback';
+    case 'EventDispatch':
+      return `event ${data.type ?? ''}`.trim();
+    case 'Layout':
+      return 'layout';
+    case 'UpdateLayoutTree':
+      return 'style';
+    case 'ParseHTML':
+      return 'parse HTML';
+    case 'RunMicrotasks':
+      return 'microtasks';
+    case 'Paint':
+    case 'PrePaint':
+      return 'paint';
+    case 'GCEvent':
+    case 'MinorGC':
+    case 'MajorGC':
+    case 'V8.GCScavenger':
+      return 'GC';
+    default:
+      return event.name;
+  }
+}
+
+/**
+ * The `n` longest main-thread tasks of a trace with timeline events, longest first: each with its
+ * start (ms after the first task), its length and what it ran (its outermost events inside,
+ * longest first, up to three): `{ atMs, durMs, what: [{ what, durMs }] }`.
+ */
+export function longTasks(events, n = 5) {
+  const { tasks, others } = busiestMainThread(events);
+  if (tasks.length === 0) return [];
+  const origin = Math.min(...tasks.map((task) => task.ts));
+  const inside = [...others].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  return [...tasks]
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, n)
+    .map((task) => {
+      const end = task.ts + task.dur;
+      const outermost = [];
+      let reach = -Infinity;
+      for (const event of inside) {
+        if (event.ts < task.ts || event.ts + event.dur > end || event.dur <= 0) continue;
+        if (event.ts < reach) continue; // inside an outer event already taken
+        outermost.push(event);
+        reach = event.ts + event.dur;
+      }
+      return {
+        atMs: (task.ts - origin) / 1000,
+        durMs: task.dur / 1000,
+        what: outermost
+          .sort((a, b) => b.dur - a.dur)
+          .slice(0, 3)
+          .map((event) => ({ what: describeEvent(event), durMs: event.dur / 1000 })),
+      };
+    });
+}
+
+/** One long task as a line: '412 ms at 1.20 s: script index.js 380 ms, layout 20 ms'. */
+export function longTaskLine(task) {
+  const what = task.what.map((part) => `${part.what} ${Math.round(part.durMs)} ms`).join(', ');
+  return `${Math.round(task.durMs)} ms at ${(task.atMs / 1000).toFixed(2)} s: ${what || '(nothing traced inside)'}`;
 }
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';

@@ -1,5 +1,6 @@
 import { colors } from '@/theme';
 
+import type { IconName } from './icons';
 import { snackbar } from './snackbar';
 
 // The app's notices: one call per kind, carrying its colours. Position, duration and icon are
@@ -11,7 +12,7 @@ export interface NoticeOptions {
   /** Default 3 s. */
   durationMs?: number;
   /** Material icon name shown before the texts; none unless given. */
-  icon?: string;
+  icon?: IconName;
   /** In place of the kind's text colour, for screens whose notices use dark text. */
   textColor?: string;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { computeScaleFactors, type Scaler, ScaleRoot, useScaledStyles, useScaler } from './scale';
+import { computeScaleFactors, type Scaler, ScaleRoot, scaledStyles, useScaledStyles, useScaler } from './scale';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -119,5 +119,42 @@ describe('the scale hooks', () => {
     setWindow(375, 900);
     view.rerender(<ScaleRoot>{probe}</ScaleRoot>);
     expect(seen).toEqual(['96.00 86.21 86.21 13.44', '100.00 110.84 100.00 14.00']);
+  });
+
+  it('make one sheet per factory and screen size, shared by every instance', () => {
+    const factory = jest.fn((s: Scaler) => ({ box: { width: s.w(10) } }));
+    function Box() {
+      const styles = useScaledStyles(factory);
+      return <Text>{styles.box.width.toFixed(2)}</Text>;
+    }
+    const boxes = (
+      <>
+        <Box />
+        <Box />
+        <Box />
+      </>
+    );
+    setWindow(360, 640);
+    const view = render(<ScaleRoot>{boxes}</ScaleRoot>);
+    expect(screen.getAllByText('9.60')).toHaveLength(3);
+    expect(factory).toHaveBeenCalledTimes(1);
+
+    setWindow(375, 812);
+    view.rerender(<ScaleRoot>{boxes}</ScaleRoot>);
+    expect(screen.getAllByText('10.00')).toHaveLength(3);
+    // Back at the first size: its sheet is reused, not made again.
+    setWindow(360, 640);
+    view.rerender(<ScaleRoot>{boxes}</ScaleRoot>);
+    expect(screen.getAllByText('9.60')).toHaveLength(3);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('keep the sheets of different factories apart', () => {
+    const factors = computeScaleFactors(375, 812);
+    const wide = (s: Scaler) => ({ box: { width: s.w(200) } });
+    const narrow = (s: Scaler) => ({ box: { width: s.w(50) } });
+    expect(scaledStyles(wide, factors).box.width).toBe(200);
+    expect(scaledStyles(narrow, factors).box.width).toBe(50);
+    expect(scaledStyles(wide, { ...factors })).toBe(scaledStyles(wide, factors));
   });
 });

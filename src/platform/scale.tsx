@@ -73,14 +73,41 @@ export function useScaler(): Scaler {
   return useMemo(() => scalerFor(factors), [factors]);
 }
 
+// Style sheets by factory, then by the factors they were made for: every instance of a component
+// shares one sheet, and a sheet is made once per factory and screen size.
+const sheets = new WeakMap<object, Map<string, unknown>>();
+
+function factorsKey(factors: ScaleFactors): string {
+  return `${factors.width}|${factors.height}|${factors.radius}|${factors.font}`;
+}
+
+/** The sheet `factory` makes for `factors`, made on first use and kept for the next asks. */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
+  factory: (scale: Scaler) => T,
+  factors: ScaleFactors,
+): T {
+  let bySize = sheets.get(factory);
+  if (!bySize) {
+    bySize = new Map();
+    sheets.set(factory, bySize);
+  }
+  const key = factorsKey(factors);
+  let sheet = bySize.get(key) as T | undefined;
+  if (!sheet) {
+    sheet = StyleSheet.create(factory(scalerFor(factors)));
+    bySize.set(key, sheet);
+  }
+  return sheet;
+}
+
 /**
- * A style sheet built for the current screen scale, made again only when the scale changes.
- * Pass a factory defined once at module level:
+ * A style sheet built for the current screen scale, shared by every component that passes the
+ * same factory and made again only when the scale changes. Pass a factory defined once at module
+ * level:
  *
  *   const makeStyles = (s: Scaler) => ({ title: { fontSize: s.sp(20), marginTop: s.h(56) } });
  *   const styles = useScaledStyles(makeStyles);
  */
 export function useScaledStyles<T extends StyleSheet.NamedStyles<T>>(factory: (scale: Scaler) => T): T {
-  const factors = useScale();
-  return useMemo(() => StyleSheet.create(factory(scalerFor(factors))), [factory, factors]);
+  return scaledStyles(factory, useScale());
 }

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { IconName } from './icons';
+
 // Snackbars: one at a time, in arrival order, 3 s unless told. The host draws `current`.
 
 export interface SnackbarOptions {
@@ -10,12 +12,12 @@ export interface SnackbarOptions {
   textColor?: string;
   durationMs?: number;
   /** Material icon name shown before the texts. */
-  icon?: string;
+  icon?: IconName;
 }
 
 export interface SnackbarEntry extends Required<Omit<SnackbarOptions, 'icon'>> {
   id: number;
-  icon?: string;
+  icon?: IconName;
 }
 
 const DEFAULT_DURATION_MS = 3000;

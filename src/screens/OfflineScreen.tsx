@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -10,7 +10,7 @@ import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 
-import { preloadSignedInScreens } from './lazyScreens';
+import { preloadSignedInScreensInTurn } from './lazyScreens';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -54,7 +54,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
-    preloadSignedInScreens().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
+    preloadSignedInScreensInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
   }, []);
   const { width } = useWindowDimensions();
   const styles = useScaledStyles(makeStyles);

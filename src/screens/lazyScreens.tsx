@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen as lazyCode } from '@/platform/navigation/lazyScreen';
+import { lazyScreen as lazyCode, preloadInTurn } from '@/platform/navigation/lazyScreen';
 import { pages } from '@/platform/navigation/pages';
 import { guarded } from '@/widgets/ScreenErrorBoundary';
 
@@ -15,9 +15,6 @@ import { LoginScreen } from './auth/LoginScreen';
 const lazyScreen = <P extends object>(name: string, load: () => Promise<ComponentType<P>>) =>
   lazyCode(name, () => load().then((screen) => guarded(name, screen)));
 
-export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
-  import('./main/MainNavigation').then((m) => m.MainNavigation),
-);
 export const DashboardTab = lazyScreen('DashboardScreen', () =>
   import('./main/DashboardScreen').then((m) => m.DashboardScreen),
 );
@@ -32,6 +29,14 @@ export const ReferralTab = lazyScreen('ReferralScreen', () =>
   import('./main/ReferralScreen').then((m) => m.ReferralScreen),
 );
 export const ProfileTab = lazyScreen('ProfileTab', () => import('./main/ProfileScreen').then((m) => m.ProfileScreen));
+// The main navigation draws all five tabs at once: it is ready once their code is, so that each
+// tab's first draw is its real screen.
+export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
+  Promise.all([
+    import('./main/MainNavigation'),
+    ...[DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab].map((tab) => tab.preload()),
+  ]).then(([m]) => m.MainNavigation),
+);
 export const DepositPage = lazyScreen('DepositScreen', () =>
   import('./funds/DepositScreen').then((m) => m.DepositScreen),
 );
@@ -59,6 +64,10 @@ export const NotificationSettingsPage = lazyScreen('NotificationSettingsScreen',
 export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
   import('./ProfileScreen').then((m) => m.ProfileScreen),
 );
+// Not behind sign-in, but only one tap from the sign-in screen: it needs no place on the first route.
+export const RegisterPage = lazyScreen('RegisterScreen', () =>
+  import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
 
 const ALL = [
   MainNavigationScreen,
@@ -79,14 +88,24 @@ const ALL = [
   ProfileEditorPage,
 ];
 
-/** Fetches the code of every signed-in screen; started while the splash shows. */
+/** Fetches the code of every signed-in screen at once. */
 export function preloadSignedInScreens(): Promise<void> {
   return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
+}
+
+/**
+ * Loads the code of every signed-in screen one screen per idle slice, what the first signed-in
+ * page draws (its tabs, then the main navigation) first; started while the splash shows.
+ */
+export function preloadSignedInScreensInTurn(): Promise<void> {
+  const first = [DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab, MainNavigationScreen];
+  return preloadInTurn([...first, RegisterPage, ...ALL.filter((screen) => !first.includes(screen))]);
 }
 
 pages.register({
   // The sign-in screen is part of the first route; it is listed so that signed-in screens can end on it.
   login: () => <LoginScreen />,
+  register: () => <RegisterPage.Screen />,
   main: () => <MainNavigationScreen.Screen />,
   dashboard: () => <DashboardTab.Screen />,
   profit: ({ initialTab }) => <ProfitTab.Screen initialTab={initialTab} />,

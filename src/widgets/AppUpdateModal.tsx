@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { locator } from '@/platform/locator';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { Pressable } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';

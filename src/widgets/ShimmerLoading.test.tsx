@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { shimmerStops, ShimmerLoading } from './ShimmerLoading';
+import { shimmerStops, ShimmerLoading, sweepAt } from './ShimmerLoading';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -17,14 +18,45 @@ describe('shimmerStops', () => {
   });
 });
 
+describe('sweepAt', () => {
+  it.each([
+    [0, 0],
+    [750, 0.5],
+    [1500, 1],
+    [2250, 0.5],
+    [3000, 0],
+    [3750, 0.5], // the next cycle
+    [4500, 1],
+  ])('%i ms in', (elapsed, v) => {
+    expect(sweepAt(elapsed)).toBeCloseTo(v, 10);
+  });
+});
+
 describe('ShimmerLoading', () => {
   const child = <Text>Wallet card</Text>;
 
-  it('is exactly its content while not loading', () => {
+  it('draws its content plainly while not loading', () => {
     render(<ShimmerLoading child={child} isLoading={false} />);
     expect(screen.getByText('Wallet card')).toBeOnTheScreen();
     expect(screen.queryByTestId('shimmer')).toBeNull();
-    expect(screen.toJSON()).toMatchObject({ type: 'Text' });
+  });
+
+  it('keeps its content mounted while loading turns on and off', () => {
+    const lives = { mounted: 0, unmounted: 0 };
+    function Content() {
+      useEffect(() => {
+        lives.mounted++;
+        return () => void lives.unmounted++;
+      }, []);
+      return <Text>Wallet card</Text>;
+    }
+    const content = <Content />;
+    const view = render(<ShimmerLoading child={content} isLoading={false} />);
+    view.rerender(<ShimmerLoading child={content} isLoading />);
+    expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
+    view.rerender(<ShimmerLoading child={content} isLoading={false} />);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    expect(lives).toEqual({ mounted: 1, unmounted: 0 });
   });
 
   it('lays the sweep behind its content while loading and keeps sweeping across a pause', () => {
@@ -47,5 +79,16 @@ describe('ShimmerLoading', () => {
     const [, middle] = gradient().props.locations;
     expect(middle).toBeGreaterThan(0.1);
     expect(middle).toBeLessThan(0.9);
+  });
+
+  it('animates nothing while its content shows plainly', () => {
+    const view = render(<ShimmerLoading child={child} isLoading />);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.rerender(<ShimmerLoading child={child} isLoading={false} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(jest.getTimerCount()).toBe(0);
+    view.unmount();
+    render(<ShimmerLoading child={child} isLoading={false} />);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

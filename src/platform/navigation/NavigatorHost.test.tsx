@@ -8,6 +8,10 @@ import { useEntryId, usePopRequest } from './entryContext';
 import { nav } from './nav';
 import { NavigatorHost } from './NavigatorHost';
 
+// The browser's page stack, loaded by its own file name (a plain import resolves to the phones' one here).
+const { NavigatorHost: WebNavigatorHost } =
+  jest.requireActual<typeof import('./NavigatorHost.web')>('./NavigatorHost.web');
+
 // A page with state of its own, so a remount would show (its count starts again at 0).
 const mounts: string[] = [];
 function CounterPage({ title }: { title: string }) {
@@ -35,7 +39,10 @@ beforeEach(() => {
   mounts.length = 0;
 });
 
-describe('NavigatorHost', () => {
+describe.each([
+  ['on the native stack', NavigatorHost],
+  ['drawn directly, as in a browser', WebNavigatorHost],
+])('NavigatorHost %s', (_how, NavigatorHost) => {
   it('draws the pushed and popped pages and keeps a covered page mounted with its state', async () => {
     void nav.push(() => <CounterPage title="Home" />, { name: '/main' });
     render(<NavigatorHost />);
@@ -97,7 +104,9 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Count Home' })).toBeOnTheScreen();
     expect(mounts).toEqual(['Home']);
   });
+});
 
+describe('NavigatorHost', () => {
   describe('system back', () => {
     const originalOs = Platform.OS;
     afterEach(() => {
@@ -199,5 +208,30 @@ describe('NavigatorHost', () => {
         delete (globalThis as { document?: unknown }).document;
       }
     });
+  });
+});
+
+describe('the web page stack', () => {
+  it('shows only the top page, hides the ones under it from assistive technology, and goes back on Escape', async () => {
+    const doc = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+    try {
+      void nav.push(() => <CounterPage title="Home" />, { name: '/main' });
+      const view = render(<WebNavigatorHost />);
+      await act(async () => {
+        void nav.push(() => <CounterPage title="Deposit" />, { name: 'deposit' });
+      });
+      expect(screen.getByText('Deposit page e2')).toBeOnTheScreen();
+      expect(screen.queryByText('Home page e1')).toBeNull();
+      expect(screen.getByText('Home page e1', { includeHiddenElements: true })).toBeTruthy();
+
+      await act(async () => void doc.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+      expect(screen.getByText('Home page e1')).toBeOnTheScreen();
+      expect(screen.queryByText('Deposit page e2', { includeHiddenElements: true })).toBeNull();
+      expect(mounts).toEqual(['Home', 'Deposit']);
+      view.unmount();
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
   });
 });

@@ -82,6 +82,33 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   };
 }
 
+/** Resolves in the next idle slice of the main thread (a short timer where there are no idle callbacks). */
+export function idleSlice(): Promise<void> {
+  return new Promise((resolve) => {
+    const request = (globalThis as { requestIdleCallback?: (run: () => void, options?: object) => number })
+      .requestIdleCallback;
+    if (typeof request === 'function') request(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, IDLE_FALLBACK_MS);
+  });
+}
+
+const IDLE_TIMEOUT_MS = 1000;
+const IDLE_FALLBACK_MS = 50;
+
+/**
+ * Loads the code of `screens` one at a time, each in an idle slice of its own (`nextSlice`), so
+ * that no long task of start-up evaluates them all at once. Never fails.
+ */
+export async function preloadInTurn(
+  screens: readonly Pick<LazyScreen<never>, 'preload'>[],
+  nextSlice: () => Promise<void> = idleSlice,
+): Promise<void> {
+  for (const screen of screens) {
+    await nextSlice();
+    await screen.preload();
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
 });

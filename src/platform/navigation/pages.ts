@@ -13,6 +13,7 @@ export interface PageParams {
 
 export type PageName =
   | 'login'
+  | 'register'
   | 'main'
   | 'dashboard'
   | 'profit'

@@ -242,12 +242,13 @@ describe('the other controls', () => {
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
   });
 
-  it('"Sign Up" pushes the registration wizard as a page object', () => {
+  it('"Sign Up" pushes the registration wizard as a page object', async () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login', '/register']);
     render(nav.pages[1].build());
-    expect(screen.getByText('Personal Information')).toBeOnTheScreen();
+    // The wizard's code is a chunk of its own, loaded on first use.
+    expect(await screen.findByText('Personal Information')).toBeOnTheScreen();
   });
 
   it('draws the wallet box when the logo cannot be loaded', () => {

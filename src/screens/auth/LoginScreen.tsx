@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, View } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
@@ -15,7 +16,6 @@ import { Form } from '@/widgets/Form';
 import { useEntrance } from '@/platform/useEntrance';
 
 import { LoginScreenState, loginEmailRule, loginPasswordRule } from './LoginScreenState';
-import { RegisterScreen } from './RegisterScreen';
 
 const LOGO = require('../../../assets/images/logo/logo.png');
 
@@ -156,7 +156,7 @@ function RegisterLink() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign Up"
-        onPress={() => void nav.push(() => <RegisterScreen />, { name: '/register' })}
+        onPress={() => void nav.push(() => pages.element('register'), { name: '/register' })}
       >
         <AppText style={[styles.gold, styles.underline, styles.linkText]}>Sign Up</AppText>
       </Pressable>

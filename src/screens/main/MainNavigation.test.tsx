@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { logControl } from '@/platform/log';
@@ -121,6 +121,60 @@ describe('the tabs', () => {
       '🔍 MainNavigation: Profile screen should be visible: true',
       '🔍 MainNavigation: Building screens with current index: 4',
     ]);
+  });
+});
+
+/** A tab screen that counts seconds in its state and notes each time it draws. */
+const draws: Record<string, number[]> = {};
+function CountingTab({ name }: { name: string }) {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  (draws[name] ??= []).push(seconds);
+  return <Text>{`${name}: ${seconds} s`}</Text>;
+}
+
+describe('a hidden tab', () => {
+  beforeEach(() => {
+    for (const key of Object.keys(draws)) delete draws[key];
+  });
+
+  it('keeps counting without drawing, and shows where it has got to as soon as it is shown', async () => {
+    const counting = (name: string) =>
+      function Counting() {
+        return <CountingTab name={name} />;
+      };
+    render(
+      <MainNavigation
+        tabs={{
+          dashboard: counting('dashboard'),
+          profit: counting('profit'),
+          staking: counting('staking'),
+          referral: counting('referral'),
+          profile: counting('profile'),
+        }}
+      />,
+    );
+    await settleIcons();
+    // Every tab draws once at first, so that all of them start.
+    expect(Object.keys(draws).sort()).toEqual(['dashboard', 'profile', 'profit', 'referral', 'staking']);
+
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('dashboard: 5 s')).toBeOnTheScreen();
+    expect(draws.dashboard.at(-1)).toBe(5);
+    expect(draws.referral).toEqual([0]);
+
+    fireEvent.press(tab('Invite'));
+    expect(screen.getByText('referral: 5 s')).toBeOnTheScreen();
+    const dashboardDraws = draws.dashboard.length;
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('referral: 8 s')).toBeOnTheScreen();
+    expect(draws.dashboard).toHaveLength(dashboardDraws);
+
+    fireEvent.press(tab('Assets'));
+    expect(screen.getByText('dashboard: 8 s')).toBeOnTheScreen();
   });
 });
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactElement, useState } from 'react';
+import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
@@ -87,9 +88,24 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactE
       hidden={index !== current}
       style={[StyleSheet.absoluteFill, index !== current && hiddenTab]}
     >
-      {build()}
+      <TabContent hidden={index !== current}>{build()}</TabContent>
     </OutOfReach>
   ));
+}
+
+/**
+ * A tab screen that stops drawing while hidden. It is drawn once at first, so that its state,
+ * loads and timers start with the navigation; after that, while hidden, everything inside keeps
+ * running but nothing redraws, and it draws what changed meanwhile as soon as it shows again.
+ */
+function TabContent({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // From the next frame on, once the first draw is on screen.
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <Freeze freeze={hidden && drawn}>{children}</Freeze>;
 }
 
 const BottomNavigationBar = observer(function BottomNavigationBar({ state }: { state: MainNavigationState }) {

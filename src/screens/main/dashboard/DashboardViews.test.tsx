@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
+import * as scale from '@/platform/scale';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { NetworkService } from '@/services/NetworkService';
@@ -190,6 +191,25 @@ describe('overview carousel', () => {
     expect(screen.getByText('Total Referrals')).toBeOnTheScreen();
     expect(screen.queryByText('Monthly Payout')).toBeNull();
     expect(screen.getByText('Monthly Payout', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a slide draws no card again; new figures draw the cards', () => {
+    const state = makeState((s) => {
+      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+    });
+    // Each card asks for the scaler as it draws; the carousel around them does not.
+    const cardDraws = jest.spyOn(scale, 'useScaler');
+    render(<OverviewCarousel state={state} />);
+    expect(cardDraws).toHaveBeenCalledTimes(4);
+    cardDraws.mockClear();
+    act(() => state.onOverviewPageChanged(1));
+    expect(screen.getAllByTestId(/^overview-dot/)[1].props.testID).toBe('overview-dot-current');
+    expect(cardDraws).not.toHaveBeenCalled();
+
+    act(() => {
+      runInAction(() => (state.overviewData = overviewCards(5, 0, 0, state.dashboardStats)));
+    });
+    expect(cardDraws).toHaveBeenCalledTimes(4);
   });
 
   test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {

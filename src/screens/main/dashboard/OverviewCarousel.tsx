@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -117,16 +117,19 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   );
 });
 
-/** One page; a page off screen is hidden from assistive technology and the tab order. */
-function OverviewPage({ card, hidden }: { card: OverviewCard; hidden: boolean }) {
+/**
+ * One page; a page off screen is hidden from assistive technology and the tab order. A slide
+ * changes only which page is hidden: the cards themselves draw again only when their figures do.
+ */
+const OverviewPage = memo(function OverviewPage({ card, hidden }: { card: OverviewCard; hidden: boolean }) {
   return (
     <OutOfReach hidden={hidden}>
       <OverviewCardView card={card} />
     </OutOfReach>
   );
-}
+});
 
-export function OverviewCardView({ card }: { card: OverviewCard }) {
+export const OverviewCardView = memo(function OverviewCardView({ card }: { card: OverviewCard }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const color = card.color || colors.gold;
@@ -165,7 +168,7 @@ export function OverviewCardView({ card }: { card: OverviewCard }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const makeStyles = (s: Scaler) => ({
   header: {
