@@ -195,7 +195,7 @@ describe('overview carousel', () => {
 
   test('a slide draws no card again; new figures draw the cards', () => {
     const state = makeState((s) => {
-      s.overviewData = overviewCards(0, 0, 0, s.dashboardStats);
+      s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
     });
     // Each card asks for the scaler as it draws; the carousel around them does not.
     const cardDraws = jest.spyOn(scale, 'useScaler');
@@ -207,7 +207,7 @@ describe('overview carousel', () => {
     expect(cardDraws).not.toHaveBeenCalled();
 
     act(() => {
-      runInAction(() => (state.overviewData = overviewCards(5, 0, 0, state.dashboardStats)));
+      runInAction(() => (state.overviewData = overviewCards(500n, 0n, 0n, state.dashboardStats)));
     });
     expect(cardDraws).toHaveBeenCalledTimes(4);
   });
