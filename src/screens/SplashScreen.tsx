@@ -9,6 +9,12 @@ import { errorText, log } from '@/platform/log';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
+import { appDeps } from '@/screens/screenDeps';
+import { locator } from '@/platform/locator';
+import { AuthService } from '@/services/AuthService';
+import { NetworkService } from '@/services/NetworkService';
+import { VersionCheckService } from '@/services/VersionCheckService';
+import { gatePresenter } from './gatePresenter';
 
 import { preloadSignedInScreens } from './lazyScreens';
 import { SplashScreenState } from './SplashScreenState';
@@ -49,9 +55,16 @@ function SplashLogo({ size }: { size: number }) {
   );
 }
 
+/** Registers the app's services again (the splash does this when it finds one missing). */
+function registerServices(): void {
+  locator.put(new AuthService());
+  locator.put(new VersionCheckService(gatePresenter));
+  locator.put(new NetworkService());
+}
+
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
+  const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices }));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
     preloadSignedInScreens().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
