@@ -10,13 +10,9 @@ import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 import { appDeps } from '@/screens/screenDeps';
-import { locator } from '@/platform/locator';
-import { AuthService } from '@/services/AuthService';
-import { NetworkService } from '@/services/NetworkService';
-import { VersionCheckService } from '@/services/VersionCheckService';
-import { gatePresenter } from './gatePresenter';
 
 import { preloadSignedInScreens } from './lazyScreens';
+import { registerAppServices } from './appServices';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -55,16 +51,9 @@ function SplashLogo({ size }: { size: number }) {
   );
 }
 
-/** Registers the app's services again (the splash does this when it finds one missing). */
-function registerServices(): void {
-  locator.put(new AuthService());
-  locator.put(new VersionCheckService(gatePresenter));
-  locator.put(new NetworkService());
-}
-
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices }));
+  const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
     preloadSignedInScreens().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
