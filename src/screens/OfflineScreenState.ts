@@ -23,13 +23,15 @@ export class OfflineScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: OfflineScreenDeps,
-  ) {
+  constructor(private readonly deps: OfflineScreenDeps) {
     const network = deps.network();
     if (!network) throw new ServiceNotFoundError('NetworkService');
     this.networkService = network;
-    makeAutoObservable<OfflineScreenState, 'lifetime' | 'deps'>(this, { lifetime: false, deps: false, networkService: false });
+    makeAutoObservable<OfflineScreenState, 'lifetime' | 'deps'>(this, {
+      lifetime: false,
+      deps: false,
+      networkService: false,
+    });
   }
 
   initState(): void {

@@ -52,9 +52,7 @@ export class LoginScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: LoginScreenDeps,
-  ) {
+  constructor(private readonly deps: LoginScreenDeps) {
     makeAutoObservable<LoginScreenState, 'lifetime' | 'deps' | '_authService' | 'submitting'>(this, {
       lifetime: false,
       deps: false,

@@ -106,9 +106,7 @@ export class RegisterScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: RegisterScreenDeps,
-  ) {
+  constructor(private readonly deps: RegisterScreenDeps) {
     this._authService = deps.auth();
     makeAutoObservable<
       RegisterScreenState,

@@ -5,7 +5,6 @@ import { isJsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ProfileService } from '@/services/ProfileService';
 import { isSuccess, messageOf, successData, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 
@@ -110,9 +109,7 @@ export class PersonalInformationState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: PersonalInformationDeps,
-  ) {
+  constructor(private readonly deps: PersonalInformationDeps) {
     makeAutoObservable<PersonalInformationState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,

@@ -8,7 +8,6 @@ import { balanceCents, numberOrDecimalText, type Cents } from '@/platform/money'
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest, type MoneyOutcome } from '@/services/moneyRequest';
 import { number, object } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -58,9 +57,7 @@ export class DepositScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: DepositScreenDeps,
-  ) {
+  constructor(private readonly deps: DepositScreenDeps) {
     makeAutoObservable<DepositScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,

@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
 import type { AppDeps } from '@/screens/screenDeps';
 
 export const HISTORY_TABS: readonly { label: string; type: string }[] = [

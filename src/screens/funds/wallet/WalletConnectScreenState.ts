@@ -7,7 +7,6 @@ import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
 import { textForm } from '@/services/records';
 import { colors } from '@/theme';
 import type { WalletService } from '@/services/WalletService';
@@ -82,9 +81,7 @@ export class WalletConnectScreenState {
   lifetime = ScreenLifetime.ended();
   private readonly walletService: WalletService;
 
-  constructor(
-    private readonly deps: WalletConnectScreenDeps,
-  ) {
+  constructor(private readonly deps: WalletConnectScreenDeps) {
     this.walletService = deps.newWallet();
     makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'deps' | 'walletService'>(this, {
       lifetime: false,

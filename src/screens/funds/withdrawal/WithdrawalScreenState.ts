@@ -16,7 +16,6 @@ import {
 } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { number, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -90,9 +89,7 @@ export class WithdrawalScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: WithdrawalScreenDeps,
-  ) {
+  constructor(private readonly deps: WithdrawalScreenDeps) {
     makeAutoObservable<WithdrawalScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,

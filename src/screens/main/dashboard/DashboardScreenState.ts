@@ -8,10 +8,8 @@ import { amountCents, balanceCents, fixed, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { RandomSource } from '@/platform/random';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
 import type { NetworkService } from '@/services/NetworkService';
 import { isSuccess, list, messageOf, number, object, RecordTypeError, textForm } from '@/services/records';
-import { TickerService } from '@/services/TickerService';
 import type { AppDeps } from '@/screens/screenDeps';
 
 import { availableAmount, countText, dollars, monthlyPayout } from './format';
@@ -220,9 +218,7 @@ export class DashboardScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: DashboardScreenDeps,
-  ) {
+  constructor(private readonly deps: DashboardScreenDeps) {
     this.random = deps.random;
     this.views = deps.views;
     // Registered at start-up; without it the start-up progress is skipped (the calls still go out).

@@ -17,7 +17,6 @@ import {
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import {
   RecordTypeError,
@@ -164,9 +163,7 @@ export class InstallmentScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: InstallmentScreenDeps,
-  ) {
+  constructor(private readonly deps: InstallmentScreenDeps) {
     makeAutoObservable<InstallmentScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,

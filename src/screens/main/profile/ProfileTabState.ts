@@ -10,7 +10,6 @@ import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { ApiService } from '@/services/ApiService';
 import { asIs, RecordTypeError, list, number, object, successData } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
@@ -157,9 +156,7 @@ export class ProfileTabState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
 
-  constructor(
-    private readonly deps: ProfileTabDeps,
-  ) {
+  constructor(private readonly deps: ProfileTabDeps) {
     makeAutoObservable<ProfileTabState, 'lifetime' | 'deps' | 'signingOut'>(this, {
       lifetime: false,
       deps: false,

@@ -5,7 +5,6 @@ import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { list, RecordTypeError, successData } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 

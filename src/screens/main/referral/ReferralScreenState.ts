@@ -7,7 +7,6 @@ import { isJsonObject, jsonKindName, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
 import { isSuccess, number } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 

@@ -8,7 +8,6 @@ import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } f
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { dataOrReply, integer, isSuccess, messageOf, number, object } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
