@@ -15,6 +15,12 @@ export interface ScreenStateKit {
   recordNotices(): SnackbarOptions[];
 }
 
+/** Gives `state` the lifetime of one run of its view, as the view's hook does before `initState`. */
+export function inRun<T extends { lifetime: ScreenLifetime }>(state: T, lifetime: ScreenLifetime): T {
+  state.lifetime = lifetime;
+  return state;
+}
+
 export function screenStateKit(): ScreenStateKit {
   const lifetimes: ScreenLifetime[] = [];
 

@@ -17,6 +17,13 @@ function runLogged(label: string, work: Work): void {
 }
 
 export class ScreenLifetime {
+  /** A lifetime that has already ended: what a state holds before its view first runs it. */
+  static ended(): ScreenLifetime {
+    const lifetime = new ScreenLifetime();
+    lifetime.dispose();
+    return lifetime;
+  }
+
   private readonly controller = new AbortController();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();

@@ -1,9 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { ScreenLifetime } from './ScreenLifetime';
+
 // The controllers behind text fields and forms. Plain MobX classes with no React in them, so a
 // screen's state class can own them.
 
-/** The text of one field, owned and disposed by the screen that creates it. Listeners run on every change. */
+/**
+ * The text of one field, owned by the screen state that creates it. Listeners run on every change.
+ * A disposed controller ignores typing until it is armed again.
+ */
 export class TextController {
   text: string;
   private listeners = new Set<() => void>();
@@ -31,8 +36,23 @@ export class TextController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
+
+  /** Takes typing again after a `dispose` (a view that runs its screen once more). */
+  rearm(): void {
+    this.disposed = false;
+  }
+}
+
+/**
+ * Lets `controllers` take typing for one run of a screen and disposes them when that run ends;
+ * the next run arms them again, with their text kept.
+ */
+export function armControllers(lifetime: ScreenLifetime, ...controllers: TextController[]): void {
+  for (const controller of controllers) controller.rearm();
+  lifetime.onDispose(() => {
+    for (const controller of controllers) controller.dispose();
+  });
 }
 
 // Fields grouped in a form validate only when asked: `validate()` runs every field's validator,

@@ -7,6 +7,7 @@ import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryCon
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
+import { appDeps } from '@/screens/screenDeps';
 import { TextLink, VersionRow } from '@/widgets/UpdateParts';
 
 import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScreenState';
@@ -25,14 +26,20 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
   const { message, downloadUrl, currentVersion, requiredVersion } = props;
   const [state] = useState(
     () =>
-      new ForceUpdateScreenState({ message, downloadUrl, currentVersion, requiredVersion }, () => (
-        <ForceUpdateScreen
-          message={message}
-          downloadUrl={downloadUrl}
-          currentVersion={currentVersion}
-          requiredVersion={requiredVersion}
-        />
-      )),
+      new ForceUpdateScreenState(
+        { message, downloadUrl, currentVersion, requiredVersion },
+        {
+          ...appDeps(),
+          rebuild: () => (
+            <ForceUpdateScreen
+              message={message}
+              downloadUrl={downloadUrl}
+              currentVersion={currentVersion}
+              requiredVersion={requiredVersion}
+            />
+          ),
+        },
+      ),
   );
   usePopRequest(refuse);
   useOnPoppedByCode(() => state.onPoppedByCode());

@@ -1,9 +1,8 @@
 import { config, supportPageUrl } from '@/config';
 import { afterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
-import { type Builder, nav } from '@/platform/navigation/nav';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import type { Builder } from '@/platform/navigation/nav';
+import type { AppDeps } from '@/screens/screenDeps';
 
 /** The forced-update screen's values; each may be absent, which is not the same as empty. */
 export interface ForceUpdateValues {
@@ -16,11 +15,16 @@ export interface ForceUpdateValues {
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version of Zelvane Staking is available. Please update to continue using the app.';
 
-/** The forced-update screen's actions. `rebuild` makes a new screen with the same values. */
+export interface ForceUpdateScreenDeps extends Pick<AppDeps, 'nav' | 'versionCheck'> {
+  /** Makes a new screen with the same values. */
+  rebuild: Builder;
+}
+
+/** The forced-update screen's actions. */
 export class ForceUpdateScreenState {
   constructor(
     readonly values: ForceUpdateValues,
-    private readonly rebuild: Builder,
+    private readonly deps: ForceUpdateScreenDeps,
   ) {}
 
   get message(): string {
@@ -31,7 +35,7 @@ export class ForceUpdateScreenState {
   async launchUpdate(): Promise<void> {
     const url = this.values.downloadUrl ?? config.storeUrl;
     try {
-      await locator.find(VersionCheckService).openUpdateUrl(url);
+      await this.deps.versionCheck().openUpdateUrl(url);
     } catch (error) {
       log(`Update link failed: ${errorText(error)}`);
     }
@@ -39,7 +43,7 @@ export class ForceUpdateScreenState {
 
   /** "Retry": a new start through the splash, which checks again. */
   retry(): void {
-    void nav.replaceAllNamed('/splash');
+    void this.deps.nav.replaceAllNamed('/splash');
   }
 
   contactSupport(): void {
@@ -48,8 +52,8 @@ export class ForceUpdateScreenState {
 
   private openLink(url: string): void {
     try {
-      locator
-        .find(VersionCheckService)
+      this.deps
+        .versionCheck()
         .openUpdateUrl(url)
         .catch((error: unknown) => log(`Support link failed: ${errorText(error)}`));
     } catch (error) {
@@ -59,6 +63,6 @@ export class ForceUpdateScreenState {
 
   /** Code popped the screen without asking it: put the same screen back once the frame is drawn. */
   onPoppedByCode(): void {
-    afterFrame(() => void nav.replaceAll(this.rebuild, { name: '/force_update' }));
+    afterFrame(() => void this.deps.nav.replaceAll(this.deps.rebuild, { name: '/force_update' }));
   }
 }

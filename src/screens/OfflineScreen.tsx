@@ -8,6 +8,7 @@ import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
+import { appDeps } from '@/screens/screenDeps';
 
 import { OfflineScreenState } from './OfflineScreenState';
 
@@ -57,7 +58,7 @@ const NetworkInfo = observer(function NetworkInfo({ state }: { state: OfflineScr
 
 /** Stands in for the whole navigator while the device is offline. */
 export const OfflineScreen = observer(function OfflineScreen() {
-  const state = useScreenState((lifetime) => new OfflineScreenState(lifetime));
+  const state = useScreenState(() => new OfflineScreenState(appDeps()));
   const entrance = useEntrance({
     durationMs: ENTRANCE_MS,
     easing: Easing.out(Easing.ease),

@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
-import { nav } from '@/platform/navigation/nav';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { NetworkService, NetworkStatus } from '@/services/NetworkService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { type NetworkService, NetworkStatus } from '@/services/NetworkService';
+import { type AppDeps, ServiceNotFoundError } from '@/screens/screenDeps';
 
 /** What the offline screen uses of the connectivity service. */
 export type OfflineNetwork = Pick<
@@ -12,16 +11,27 @@ export type OfflineNetwork = Pick<
   'networkStatus' | 'isChecking' | 'connectionType' | 'getNetworkStatusMessage' | 'forceRefresh' | 'networkStatusStream'
 >;
 
+export interface OfflineScreenDeps extends Pick<AppDeps, 'nav'> {
+  /** The connectivity service, or undefined when none is registered. */
+  network: () => OfflineNetwork | undefined;
+}
+
 /** The offline screen's state: the connectivity service, its status subscription and the manual retry. */
 export class OfflineScreenState {
   readonly networkService: OfflineNetwork;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    find: () => OfflineNetwork = () => locator.find(NetworkService),
-  ) {
-    this.networkService = find();
-    makeAutoObservable<OfflineScreenState, 'lifetime'>(this, { lifetime: false, networkService: false });
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: OfflineScreenDeps) {
+    const network = deps.network();
+    if (!network) throw new ServiceNotFoundError('NetworkService');
+    this.networkService = network;
+    makeAutoObservable<OfflineScreenState, 'lifetime' | 'deps'>(this, {
+      lifetime: false,
+      deps: false,
+      networkService: false,
+    });
   }
 
   initState(): void {
@@ -29,12 +39,13 @@ export class OfflineScreenState {
   }
 
   private _listenToNetworkChanges(): void {
+    const lifetime = this.lifetime;
     const unsubscribe = this.networkService.networkStatusStream.listen((status) => {
       // Going back pops a page when the navigator on screen has one to pop; the return to the
       // app itself comes from the network wrapper.
-      if (this.lifetime.isAlive && status === NetworkStatus.online) nav.back();
+      if (lifetime.isAlive && status === NetworkStatus.online) this.deps.nav.back();
     });
-    this.lifetime.onDispose(unsubscribe);
+    lifetime.onDispose(unsubscribe);
   }
 
   /** "Retry Connection": checks the link again; a failing check is logged. */

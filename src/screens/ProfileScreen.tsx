@@ -13,6 +13,7 @@ import { colors } from '@/theme';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
+import { appDeps } from '@/screens/screenDeps';
 
 import { type ActivityRow, editorRules, formatRelative, ProfileEditorState } from './profile/ProfileEditorState';
 
@@ -20,7 +21,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The profile editor of "/profile": the member's details, password change and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const state = useScreenState((lifetime) => new ProfileEditorState(lifetime));
+  const state = useScreenState(() => new ProfileEditorState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   const [openedAt] = useState(() => Date.now());
   return (

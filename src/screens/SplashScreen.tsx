@@ -9,7 +9,9 @@ import { errorText, log } from '@/platform/log';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
+import { appDeps } from '@/screens/screenDeps';
 
+import { registerAppServices } from './appServices';
 import { preloadSignedInScreensInTurn } from './lazyScreens';
 import { SplashScreenState } from './SplashScreenState';
 
@@ -51,7 +53,7 @@ function SplashLogo({ size }: { size: number }) {
 
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState((lifetime) => new SplashScreenState(lifetime));
+  const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
     preloadSignedInScreensInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));

@@ -9,6 +9,9 @@ import { VersionCheckService } from '@/services/VersionCheckService';
 import { SplashScreenState } from './SplashScreenState';
 import { emptyPage as page, plainRoute as plain } from '../../test/routes';
 import { world } from '../../test/world';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../test/screenStateKit';
+import { registerAppServices } from './appServices';
 
 /** One answer of the fake check: its result and what the check itself puts on screen. */
 interface Outcome {
@@ -49,7 +52,7 @@ function start(check: ScriptedCheck | VersionCheckService | null, options: { aut
   nav.setRoutes((['/splash', '/main', '/login', '/force_update'] as const).map(plain), plain('/not-found'));
   void nav.replaceAll(page, { name: '/splash' });
   lifetime = new ScreenLifetime();
-  const state = new SplashScreenState(lifetime);
+  const state = inRun(new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }), lifetime);
   state.initState();
   return state;
 }

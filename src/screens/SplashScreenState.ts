@@ -1,14 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { locator, ServiceNotFoundError } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
-import { nav } from '@/platform/navigation/nav';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { AuthService } from '@/services/AuthService';
-import { NetworkService } from '@/services/NetworkService';
-import { VersionCheckService } from '@/services/VersionCheckService';
-
-import { gatePresenter } from './gatePresenter';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { type AppDeps, ServiceNotFoundError } from '@/screens/screenDeps';
 
 // The splash's start sequence: the entrance steps on a fixed timeline, two version checks, and the
 // move to the main navigation or the sign-in screen. The view plays the animations when the
@@ -26,6 +20,11 @@ export function isServiceNotFound(error: unknown): boolean {
   return text.includes('not found') || text.includes('locator.find');
 }
 
+export interface SplashScreenDeps extends Pick<AppDeps, 'nav' | 'auth' | 'versionCheck'> {
+  /** Registers the app's services again; a type that is still registered keeps its instance. */
+  registerServices: () => void;
+}
+
 export class SplashScreenState {
   /** The logo's entrance (1500 ms) has been started. */
   logoStarted = false;
@@ -34,8 +33,11 @@ export class SplashScreenState {
   /** The progress bar's fill (2 s) has been started. */
   progressStarted = false;
 
-  constructor(private readonly lifetime: ScreenLifetime) {
-    makeAutoObservable<SplashScreenState, 'lifetime'>(this, { lifetime: false });
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: SplashScreenDeps) {
+    makeAutoObservable<SplashScreenState, 'lifetime' | 'deps'>(this, { lifetime: false, deps: false });
   }
 
   initState(): void {
@@ -54,48 +56,51 @@ export class SplashScreenState {
   }
 
   private async _startSplashSequence(): Promise<void> {
+    const lifetime = this.lifetime;
     this.startStep('logoStarted');
-    if (!(await this.lifetime.wait(TITLE_DELAY_MS))) return;
+    if (!(await lifetime.wait(TITLE_DELAY_MS))) return;
     this.startStep('textStarted');
-    if (!(await this.lifetime.wait(PROGRESS_DELAY_MS))) return;
+    if (!(await lifetime.wait(PROGRESS_DELAY_MS))) return;
     this.startStep('progressStarted');
     await this._checkVersionAndNavigate();
   }
 
   private async _checkVersionAndNavigate(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
-      const service = locator.find(VersionCheckService);
-      const canContinue = await service.checkAppVersion(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const service = this.deps.versionCheck();
+      const canContinue = await service.checkAppVersion(lifetime.signal);
+      if (!lifetime.isAlive) return;
       if (!canContinue) {
         // A maintenance screen that the check has put up stays: the member is not told to update
         // while the service is in maintenance. Every other stop ends on the forced-update screen
         // without reply data.
         if (service.maintenanceMode) return;
-        void nav.replaceAllNamed('/force_update');
+        void this.deps.nav.replaceAllNamed('/force_update');
         return;
       }
     } catch (error) {
       log(`Version check failed: ${errorText(error)}`);
     }
-    if (!(await this.lifetime.wait(SECOND_CHECK_DELAY_MS))) return;
+    if (!(await lifetime.wait(SECOND_CHECK_DELAY_MS))) return;
     await this._navigateToNextScreen();
   }
 
   private async _navigateToNextScreen(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
-      const authService = locator.find(AuthService);
-      const service = locator.find(VersionCheckService);
-      const canContinue = await service.checkAppVersion(this.lifetime.signal);
-      if (!this.lifetime.isAlive || canContinue !== true) return;
-      if (!(await this.lifetime.wait(NAVIGATION_DELAY_MS))) return;
-      void nav.replaceAllNamed(authService.isAuthenticated ? '/main' : '/login');
+      const authService = this.deps.auth();
+      const service = this.deps.versionCheck();
+      const canContinue = await service.checkAppVersion(lifetime.signal);
+      if (!lifetime.isAlive || canContinue !== true) return;
+      if (!(await lifetime.wait(NAVIGATION_DELAY_MS))) return;
+      void this.deps.nav.replaceAllNamed(authService.isAuthenticated ? '/main' : '/login');
     } catch (error) {
       log(`Splash navigation error: ${errorText(error)}`);
       if (isServiceNotFound(error)) this.reinitializeServices();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       try {
-        void nav.replaceAllNamed('/login');
+        void this.deps.nav.replaceAllNamed('/login');
       } catch (navigationError) {
         log(`Splash navigation error: ${errorText(navigationError)}`);
       }
@@ -106,9 +111,7 @@ export class SplashScreenState {
   private reinitializeServices(): void {
     log('❌ Service not found error - services may not be initialized properly');
     try {
-      locator.put(new AuthService());
-      locator.put(new VersionCheckService(gatePresenter));
-      locator.put(new NetworkService());
+      this.deps.registerServices();
       log('✅ Services reinitialized');
     } catch (error) {
       log(`❌ Failed to reinitialize services: ${errorText(error)}`);

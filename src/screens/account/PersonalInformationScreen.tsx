@@ -14,6 +14,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { appDeps } from '@/screens/screenDeps';
 
 import { AppBar, GOLD_TINT, type IconName, StaggeredIn } from './AccountParts';
 import { DatePickerDialog } from './personal/DatePickerDialog';
@@ -52,7 +53,7 @@ export async function selectDateOfBirth(state: PersonalInformationState, today =
 
 /** The member's seven personal fields; saves only what changed. */
 export const PersonalInformationScreen = observer(function PersonalInformationScreen() {
-  const state = useScreenState((lifetime) => new PersonalInformationState(lifetime, savingDialog()));
+  const state = useScreenState(() => new PersonalInformationState({ ...appDeps(), savingDialog: savingDialog() }));
   const styles = useScaledStyles(makeStyles);
   usePopRequest(() => !state.isSaving);
   let body: ReactNode;

@@ -1,13 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
 import { afterFrame } from '@/platform/afterFrame';
-import { FormController, TextController } from '@/platform/forms';
-import { locator } from '@/platform/locator';
+import { armControllers, FormController, TextController } from '@/platform/forms';
 import { errorText, log } from '@/platform/log';
-import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { AuthService } from '@/services/AuthService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import { isEmailAddress } from './emailRule';
 
@@ -37,6 +35,11 @@ export function loginPasswordRule(text: string): string | null {
   return null;
 }
 
+export interface LoginScreenDeps extends Pick<AppDeps, 'nav'> {
+  /** The session service, looked up when the screen starts. */
+  auth: () => LoginSession;
+}
+
 /** The sign-in screen's state: the two fields, the form and the sign-in itself. */
 export class LoginScreenState {
   readonly formController = new FormController();
@@ -46,13 +49,13 @@ export class LoginScreenState {
   // Set from the tap until the answer is in, so a second tap in the same frame sends nothing.
   private submitting = false;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly findSession: () => LoginSession = () => locator.find(AuthService),
-  ) {
-    makeAutoObservable<LoginScreenState, 'lifetime' | 'findSession' | '_authService' | 'submitting'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: LoginScreenDeps) {
+    makeAutoObservable<LoginScreenState, 'lifetime' | 'deps' | '_authService' | 'submitting'>(this, {
       lifetime: false,
-      findSession: false,
+      deps: false,
       _authService: false,
       authService: false,
       submitting: false,
@@ -64,7 +67,7 @@ export class LoginScreenState {
 
   /** The session service; the view may read it (through the getters below) before `initState`. */
   get authService(): LoginSession {
-    if (!this._authService) this._authService = this.findSession();
+    if (!this._authService) this._authService = this.deps.auth();
     return this._authService;
   }
 
@@ -77,14 +80,12 @@ export class LoginScreenState {
   }
 
   initState(): void {
-    this._authService = this.findSession();
+    const lifetime = this.lifetime;
+    this._authService = this.deps.auth();
     afterFrame(() => {
-      if (this.lifetime.isAlive && this.authService.isAuthenticated) void nav.replaceAllNamed('/main');
+      if (lifetime.isAlive && this.authService.isAuthenticated) void this.deps.nav.replaceAllNamed('/main');
     });
-    this.lifetime.onDispose(() => {
-      this.emailController.dispose();
-      this.passwordController.dispose();
-    });
+    armControllers(lifetime, this.emailController, this.passwordController);
   }
 
   /** The remember-me checkbox; a missing value counts as not ticked. */
@@ -97,6 +98,7 @@ export class LoginScreenState {
   }
 
   async handleLogin(): Promise<void> {
+    const lifetime = this.lifetime;
     const auth = this.authService;
     if (this.submitting || auth.isLoading) return;
     if (!this.formController.validate()) return;
@@ -104,9 +106,9 @@ export class LoginScreenState {
     try {
       auth.clearError();
       const ok = await auth.login(this.emailController.text.trim(), this.passwordController.text);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (ok) {
-        void nav.replaceAllNamed('/main');
+        void this.deps.nav.replaceAllNamed('/main');
         return;
       }
       const message = auth.errorMessage || LOGIN_FAILED_FALLBACK;

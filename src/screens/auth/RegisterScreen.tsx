@@ -16,6 +16,7 @@ import { CustomBackButton } from '@/widgets/CustomBackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
+import { appDeps } from '@/screens/screenDeps';
 
 import {
   confirmPasswordRule,
@@ -34,8 +35,9 @@ const FAINT = 'rgba(148, 163, 184, 0.3)';
 /** The three-step registration wizard. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const state = useScreenState(
-    (lifetime) =>
-      new RegisterScreenState(lifetime, {
+    () =>
+      new RegisterScreenState({
+        ...appDeps(),
         showSuccessDialog: () =>
           void nav.showDialog(() => <RegistrationSuccessDialog />, { barrierDismissible: false }),
       }),

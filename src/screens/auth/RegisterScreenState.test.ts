@@ -25,9 +25,13 @@ let state: RegisterScreenState;
 const lifetimes = new Map<RegisterScreenState, ScreenLifetime>();
 
 /** A wizard with a lifetime of its own; every one is disposed after its test. */
-function wizardWith(options: ConstructorParameters<typeof RegisterScreenState>[1]): RegisterScreenState {
+function wizardWith(options: { session: RegisterSession; showSuccessDialog?: () => void }): RegisterScreenState {
   const lifetime = new ScreenLifetime();
-  const wizard = new RegisterScreenState(lifetime, options);
+  const wizard = new RegisterScreenState({
+    auth: () => options.session,
+    showSuccessDialog: options.showSuccessDialog ?? (() => {}),
+  });
+  wizard.lifetime = lifetime;
   lifetimes.set(wizard, lifetime);
   return wizard;
 }

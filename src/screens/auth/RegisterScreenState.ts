@@ -1,11 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { FormController, TextController } from '@/platform/forms';
-import { locator } from '@/platform/locator';
+import { armControllers, FormController, TextController } from '@/platform/forms';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { AuthService } from '@/services/AuthService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import { isEmailAddress } from './emailRule';
 
@@ -76,10 +74,11 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
   return { firstName: pieces[0], lastName: pieces.length >= 2 ? pieces.slice(1).join(' ') : '' };
 }
 
-export interface RegisterScreenOptions {
-  session?: RegisterSession;
+export interface RegisterScreenDeps {
+  /** The session service, looked up when the screen is made. */
+  auth: () => RegisterSession;
   /** Puts up the "Account Created!" dialog (the view builds it). */
-  showSuccessDialog?: () => void;
+  showSuccessDialog: () => void;
 }
 
 /** The three-step registration wizard's state: fields, the step shown, the delayed enable and the sign-up. */
@@ -98,26 +97,24 @@ export class RegisterScreenState {
   isButtonEnabled = false;
 
   private readonly _authService: RegisterSession;
-  private readonly showSuccess: () => void;
   // Withdraw the pending enable and the pending re-check (both are timers of the lifetime).
   private cancelEnable: () => void = () => undefined;
   private cancelRecheck: () => void = () => undefined;
   // Set from the tap until the answer is in, so a second tap in the same frame sends nothing.
   private submitting = false;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    options: RegisterScreenOptions = {},
-  ) {
-    this._authService = options.session ?? locator.find(AuthService);
-    this.showSuccess = options.showSuccessDialog ?? (() => {});
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: RegisterScreenDeps) {
+    this._authService = deps.auth();
     makeAutoObservable<
       RegisterScreenState,
-      'lifetime' | '_authService' | 'showSuccess' | 'cancelEnable' | 'cancelRecheck' | 'submitting'
+      'lifetime' | 'deps' | '_authService' | 'cancelEnable' | 'cancelRecheck' | 'submitting'
     >(this, {
       lifetime: false,
+      deps: false,
       _authService: false,
-      showSuccess: false,
       cancelEnable: false,
       cancelRecheck: false,
       submitting: false,
@@ -149,19 +146,16 @@ export class RegisterScreenState {
   }
 
   initState(): void {
+    armControllers(
+      this.lifetime,
+      this.fullNameController,
+      this.usernameController,
+      this.emailController,
+      this.passwordController,
+      this.confirmPasswordController,
+      this.invitationCodeController,
+    );
     this._addTextControllerListeners();
-    this.lifetime.onDispose(() => {
-      for (const controller of [
-        this.fullNameController,
-        this.usernameController,
-        this.emailController,
-        this.passwordController,
-        this.confirmPasswordController,
-        this.invitationCodeController,
-      ]) {
-        controller.dispose();
-      }
-    });
   }
 
   private _addTextControllerListeners(): void {
@@ -250,6 +244,7 @@ export class RegisterScreenState {
   }
 
   async handleRegister(): Promise<void> {
+    const lifetime = this.lifetime;
     const auth = this._authService;
     if (this.submitting || auth.isLoading) return;
     if (this.currentStep < LAST_STEP) {
@@ -279,11 +274,11 @@ export class RegisterScreenState {
         invitationCode === '' ? null : invitationCode,
         this.usernameController.text.trim(),
       );
-      if (!this.lifetime.isAlive) return;
-      if (ok) this.showSuccess();
+      if (!lifetime.isAlive) return;
+      if (ok) this.deps.showSuccessDialog();
       else this.showErrorMessage(auth.errorMessage || 'Registration failed. Please try again.');
     } catch {
-      if (this.lifetime.isAlive) this.showErrorMessage('An unexpected error occurred. Please try again.');
+      if (lifetime.isAlive) this.showErrorMessage('An unexpected error occurred. Please try again.');
     } finally {
       this.endSubmit();
     }

@@ -11,6 +11,7 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
+import { appDeps } from '@/screens/screenDeps';
 
 import { type DepositDialogs, DepositScreenState } from './deposit/DepositScreenState';
 import { Entrance, FundsAppBar, type IconName, tint } from './fundsUi';
@@ -29,7 +30,7 @@ export const depositDialogs: DepositDialogs = {
 
 /** The deposit screen: the address as a QR code, the portfolio balance and the claim by transaction hash. */
 export const DepositScreen = observer(function DepositScreen() {
-  const state = useScreenState((lifetime) => new DepositScreenState(lifetime, depositDialogs));
+  const state = useScreenState(() => new DepositScreenState({ ...appDeps(), dialogs: depositDialogs }));
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (

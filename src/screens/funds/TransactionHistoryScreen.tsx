@@ -12,6 +12,7 @@ import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { appDeps } from '@/screens/screenDeps';
 
 import { FundsAppBar, type IconName, tint } from './fundsUi';
 import { useMouseDragPaging } from './history/useMouseDragPaging';
@@ -61,7 +62,7 @@ export function idOf(row: JsonObject): string | null {
 
 /** The member's transactions under seven type tabs and a period filter, page by page. */
 export const TransactionHistoryScreen = observer(function TransactionHistoryScreen() {
-  const state = useScreenState((lifetime) => new TransactionHistoryState(lifetime));
+  const state = useScreenState(() => new TransactionHistoryState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>

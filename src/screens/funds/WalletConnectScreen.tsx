@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { appDeps } from '@/screens/screenDeps';
 
 import { Entrance, FundsAppBar, tint } from './fundsUi';
 import { formatConnectedAt, shortWalletAddress, WalletConnectScreenState } from './wallet/WalletConnectScreenState';
@@ -22,7 +23,7 @@ const NETWORK_ROWS: [string, string][] = [
 
 /** The wallet-address screen: registers the member's one payout address. */
 export const WalletConnectScreen = observer(function WalletConnectScreen() {
-  const state = useScreenState((lifetime) => new WalletConnectScreenState(lifetime));
+  const state = useScreenState(() => new WalletConnectScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>

@@ -10,6 +10,7 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
+import { appDeps } from '@/screens/screenDeps';
 
 import { Entrance, FundsAppBar, tint } from './fundsUi';
 import {
@@ -50,7 +51,7 @@ export function formatWalletAddress(address: string): string {
 
 /** The withdrawal screen: one of three profit balances paid out to the registered payout address. */
 export const WithdrawalScreen = observer(function WithdrawalScreen() {
-  const state = useScreenState((lifetime) => new WithdrawalScreenState(lifetime, withdrawalNavigation));
+  const state = useScreenState(() => new WithdrawalScreenState({ ...appDeps(), navigation: withdrawalNavigation }));
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>

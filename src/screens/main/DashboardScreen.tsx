@@ -9,6 +9,7 @@ import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { FullScreenLoading } from '@/widgets/FullScreenLoading';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import { TopToBottomProgressIndicator } from '@/widgets/TopToBottomProgressIndicator';
+import { appDeps } from '@/screens/screenDeps';
 
 import { AssetTabs } from './dashboard/AssetTabs';
 import { DashboardAppBar } from './dashboard/DashboardAppBar';
@@ -22,7 +23,7 @@ import { WalletBalanceCard } from './dashboard/WalletCard';
 /** The member's home: balances, the menu, the portfolio overview, its carousel and the live coin prices. */
 export function DashboardScreen() {
   const state = useScreenState(
-    (lifetime) => new DashboardScreenState(lifetime, { views: { showUpdatePrompt: showDashboardUpdatePrompt } }),
+    () => new DashboardScreenState({ ...appDeps(), views: { showUpdatePrompt: showDashboardUpdatePrompt } }),
   );
   const styles = useScaledStyles(makeStyles);
   // Each section observes only what it shows, so a new price or chip value redraws that part alone.

@@ -9,6 +9,7 @@ import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { appDeps } from '@/screens/screenDeps';
 
 import {
   InstallmentScreenState,
@@ -104,7 +105,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export const InstallmentScreen = observer(function InstallmentScreen() {
   const state = useScreenState(
-    (lifetime) => new InstallmentScreenState(lifetime, () => void pages.push('profit', { initialTab: 1 })),
+    () => new InstallmentScreenState({ ...appDeps(), openHistory: () => void pages.push('profit', { initialTab: 1 }) }),
   );
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();

@@ -25,11 +25,12 @@ import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
 import { CustomButton } from '@/widgets/CustomButton';
+import { appDeps } from '@/screens/screenDeps';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './profile/ProfileTabParts';
-import { type ProfileTabDeps, ProfileTabState } from './profile/ProfileTabState';
+import { type ProfileTabPorts, ProfileTabState } from './profile/ProfileTabState';
 
-const tabDeps: ProfileTabDeps = {
+const tabPorts: ProfileTabPorts = {
   markSignedOut: () => {
     locator.maybe(AuthService)?.markSignedOut();
   },
@@ -79,8 +80,8 @@ function profileOptions(state: ProfileTabState): ProfileOption[] {
 }
 
 /** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
-export const ProfileScreen = observer(function ProfileScreen({ deps = tabDeps }: { deps?: ProfileTabDeps }) {
-  const state = useScreenState((lifetime) => new ProfileTabState(lifetime, deps));
+export const ProfileScreen = observer(function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
+  const state = useScreenState(() => new ProfileTabState({ ...appDeps(), ...ports }));
   const styles = useScaledStyles(makeStyles);
 
   if (state.isLoading) {

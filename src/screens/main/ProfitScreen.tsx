@@ -7,6 +7,7 @@ import { formatCents } from '@/platform/money';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { appDeps } from '@/screens/screenDeps';
 
 import { type IconName, PlanAppBar } from './planParts';
 import {
@@ -104,7 +105,7 @@ const makeStyles = (s: Scaler) => ({
 type Styles = ReturnType<typeof makeStyles>;
 
 export const ProfitScreen = observer(function ProfitScreen({ initialTab = 0 }: { initialTab?: number }) {
-  const state = useScreenState((lifetime) => new ProfitScreenState(lifetime, initialTab));
+  const state = useScreenState(() => new ProfitScreenState(appDeps(), initialTab));
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>

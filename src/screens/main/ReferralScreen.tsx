@@ -12,6 +12,7 @@ import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { appDeps } from '@/screens/screenDeps';
 
 import {
   CommissionHistorySection,
@@ -56,7 +57,7 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
 
 /** The referral programme tab: code and link, team figures, commission and the referred members. */
 export function ReferralScreen() {
-  const state = useScreenState((lifetime) => new ReferralScreenState(lifetime));
+  const state = useScreenState(() => new ReferralScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
@@ -40,6 +42,33 @@ beforeEach(() => {
 });
 
 describe('StakingScreen', () => {
+  // StrictMode runs the view's effect, its clean-up and the effect again on the same state: the
+  // second run must get a live lifetime, and the first run's cancelled loads must apply nothing.
+  it('under StrictMode loads, ticks, reloads and takes typing after the effect ran twice', async () => {
+    answer(0, 500);
+    render(
+      <StrictMode>
+        <StakingScreen />
+        <OverlayHost />
+      </StrictMode>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Ready to auto-start. Deposit balance: 500.00 USDT')).toBeOnTheScreen();
+    expect(logControl.lines().filter((line) => line.startsWith('Error loading'))).toEqual([]);
+
+    const input = screen.getByLabelText('Staking amount');
+    fireEvent.changeText(input, '12.345');
+    expect(input).toHaveProp('value', '12.34');
+
+    const statusCalls = () => world.backend.requestsTo('/staking_status.php').length;
+    const before = statusCalls();
+    answer(500, 1000);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    // One reload from one refresh timer: the first run's timers are gone.
+    expect(statusCalls()).toBe(before + 1);
+    expect(screen.getByText('Staking Active!')).toBeOnTheScreen();
+  });
+
   it('swaps the start section for the active one when a reload finds 500 staked, and back below it', async () => {
     answer(250, 499.99);
     await renderStaking();

@@ -11,6 +11,7 @@ import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { appDeps } from '@/screens/screenDeps';
 
 import {
   BalanceBoxes,
@@ -147,7 +148,7 @@ const makeStyles = (s: Scaler) => ({
 type Styles = ReturnType<typeof makeStyles>;
 
 export const StakingScreen = observer(function StakingScreen() {
-  const state = useScreenState((lifetime) => new StakingScreenState(lifetime));
+  const state = useScreenState(() => new StakingScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (

@@ -9,6 +9,8 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
 import { editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../test/screenStateKit';
 
 const PROFILE = {
   success: true,
@@ -37,7 +39,7 @@ function notices(): string[] {
 }
 
 async function loadedState(): Promise<ProfileEditorState> {
-  const state = new ProfileEditorState(new ScreenLifetime());
+  const state = inRun(new ProfileEditorState(appDeps()), new ScreenLifetime());
   await state.loadProfileData();
   return state;
 }

@@ -1,15 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { copyText } from '@/platform/clipboard';
-import { FormController, TextController } from '@/platform/forms';
+import { armControllers, FormController, TextController } from '@/platform/forms';
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { balanceCents, formatCents } from '@/platform/money';
 import { ProfileService } from '@/services/ProfileService';
 import { decimal, isSuccess, messageOf, successData, textForm } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 // The profile editor's state: the member's profile, the edit form with its optional password
 // change, the update, a new referral code, and the figures and activity it shows.
@@ -84,6 +85,8 @@ export function activityRow(entry: unknown): ActivityRow {
   };
 }
 
+export type ProfileEditorDeps = Pick<AppDeps, 'profiles'>;
+
 export class ProfileEditorState {
   readonly form = new FormController();
   readonly fullNameController = new TextController();
@@ -99,9 +102,13 @@ export class ProfileEditorState {
   referralStats: JsonObject = {};
   recentActivity: unknown[] = [];
 
-  constructor(private readonly lifetime: ScreenLifetime) {
-    makeAutoObservable<ProfileEditorState, 'lifetime'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: ProfileEditorDeps) {
+    makeAutoObservable<ProfileEditorState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
+      deps: false,
       form: false,
       fullNameController: false,
       usernameController: false,
@@ -116,11 +123,8 @@ export class ProfileEditorState {
   }
 
   initState(): void {
+    armControllers(this.lifetime, ...this.controllers);
     this.lifetime.launch('Profile load', () => this.loadProfileData());
-  }
-
-  dispose(): void {
-    for (const controller of this.controllers) controller.dispose();
   }
 
   private get controllers(): TextController[] {
@@ -177,10 +181,11 @@ export class ProfileEditorState {
   }
 
   async loadProfileData(): Promise<void> {
+    const lifetime = this.lifetime;
     this.setLoading(true);
     try {
-      const reply = await ProfileService.getProfile();
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.profiles.getProfile();
+      if (!lifetime.isAlive) return;
       const data = successData(reply);
       if (data !== undefined) {
         this.applyProfile(isJsonObject(data) ? data : {});
@@ -188,10 +193,10 @@ export class ProfileEditorState {
         notify.error('Error', messageOf(reply, 'Failed to load profile data'));
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       notify.error('Error', `Failed to load profile: ${errorText(error)}`);
     } finally {
-      if (this.lifetime.isAlive) this.setLoading(false);
+      if (lifetime.isAlive) this.setLoading(false);
     }
   }
 
@@ -213,13 +218,14 @@ export class ProfileEditorState {
   }
 
   async updateProfile(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isUpdating || this.isLoading) return;
     if (!this.form.validate()) return;
     this.setUpdating(true);
     const withPasswords = this.showPasswordSection;
     try {
       // The passwords go as typed; the confirmation never leaves the screen.
-      const reply = await ProfileService.updateProfile(
+      const reply = await this.deps.profiles.updateProfile(
         this.emailController.text.trim(),
         this.fullNameController.text.trim(),
         this.usernameController.text.trim(),
@@ -227,20 +233,20 @@ export class ProfileEditorState {
           ? { currentPassword: this.currentPasswordController.text, newPassword: this.newPasswordController.text }
           : {},
       );
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (isSuccess(reply)) {
         notify.success('Success', 'Profile updated successfully');
         await this.loadProfileData();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         this.closePasswordSection();
       } else {
         notify.error('Error', messageOf(reply, 'Failed to update profile'));
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       notify.error('Error', `Failed to update profile: ${errorText(error)}`);
     } finally {
-      if (this.lifetime.isAlive) this.setUpdating(false);
+      if (lifetime.isAlive) this.setUpdating(false);
     }
   }
 
@@ -252,9 +258,10 @@ export class ProfileEditorState {
   }
 
   async generateReferralCode(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
-      const reply = await ProfileService.generateReferralCode();
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.profiles.generateReferralCode();
+      if (!lifetime.isAlive) return;
       if (!isSuccess(reply)) {
         notify.error('Error', messageOf(reply, 'Failed to generate referral code'));
         return;
@@ -266,14 +273,15 @@ export class ProfileEditorState {
       });
       await this.loadProfileData();
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       notify.error('Error', `Failed to generate referral code: ${errorText(error)}`);
     }
   }
 
   async copyReferralCode(): Promise<void> {
+    const lifetime = this.lifetime;
     await copyText(this.referralCode ?? '', () => notify.success('Copied', 'Referral code copied to clipboard'), {
-      isAlive: () => this.lifetime.isAlive,
+      isAlive: () => lifetime.isAlive,
     });
   }
 }

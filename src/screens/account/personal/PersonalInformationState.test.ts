@@ -8,6 +8,8 @@ import { NetworkService } from '@/services/NetworkService';
 import { world } from '../../../../test/world';
 import { CalendarState, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
 import { clearedField, collectChanges, fullNameRule, PersonalInformationState } from './PersonalInformationState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 const USER = {
   username: 'alexm',
@@ -44,7 +46,7 @@ function puts() {
 }
 
 async function loaded(): Promise<PersonalInformationState> {
-  const state = new PersonalInformationState(new ScreenLifetime(), dialog);
+  const state = inRun(new PersonalInformationState({ ...appDeps(), savingDialog: dialog }), new ScreenLifetime());
   await state.loadUserData();
   return state;
 }

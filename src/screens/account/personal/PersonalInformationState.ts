@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-import { FormController, TextController } from '@/platform/forms';
+import { armControllers, FormController, TextController } from '@/platform/forms';
 import { isJsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ProfileService } from '@/services/ProfileService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { isSuccess, messageOf, successData, textForm } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 // The personal-information screen's state: the seven fields of the profile, the texts the last
 // good load put in them, and the save of what the member changed.
@@ -84,6 +84,10 @@ export interface SavingDialog {
   close(): void;
 }
 
+export interface PersonalInformationDeps extends Pick<AppDeps, 'profiles'> {
+  savingDialog: SavingDialog;
+}
+
 export class PersonalInformationState {
   readonly form = new FormController();
   readonly controllers: Record<PersonalKey, TextController> = {
@@ -102,24 +106,21 @@ export class PersonalInformationState {
   isSaving = false;
   loadedValues: Partial<Record<PersonalKey, string>> = {};
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly savingDialog: SavingDialog,
-  ) {
-    makeAutoObservable<PersonalInformationState, 'lifetime' | 'savingDialog'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: PersonalInformationDeps) {
+    makeAutoObservable<PersonalInformationState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
-      savingDialog: false,
+      deps: false,
       form: false,
       controllers: false,
     });
   }
 
   initState(): void {
+    armControllers(this.lifetime, ...LOAD_ORDER.map((key) => this.controllers[key]));
     this.lifetime.launch('Personal information load', () => this.loadUserData());
-  }
-
-  dispose(): void {
-    for (const key of LOAD_ORDER) this.controllers[key].dispose();
   }
 
   getControllerValue(key: string): string {
@@ -128,10 +129,11 @@ export class PersonalInformationState {
   }
 
   async loadUserData(): Promise<void> {
+    const lifetime = this.lifetime;
     this.startLoad();
     try {
-      const reply = await ProfileService.getProfile();
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.profiles.getProfile();
+      if (!lifetime.isAlive) return;
       const data = successData(reply);
       if (data !== undefined) {
         const user = isJsonObject(data) && isJsonObject(data.user) ? data.user : {};
@@ -140,10 +142,10 @@ export class PersonalInformationState {
         this.fail(messageOf(reply, 'Failed to load profile data'));
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.fail(errorText(error));
     } finally {
-      if (this.lifetime.isAlive) this.setLoading(false);
+      if (lifetime.isAlive) this.setLoading(false);
     }
   }
 
@@ -184,16 +186,17 @@ export class PersonalInformationState {
   }
 
   async saveInformation(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isSaving || this.isLoading) return;
     if (!this.form.validate()) {
       if (!this.anyDifference()) notify.info('No changes', 'No changes were made to your profile');
       return;
     }
     this.setSaving(true);
-    this.savingDialog.open();
+    this.deps.savingDialog.open();
     let dialogOpen = true;
     const closeDialog = () => {
-      if (dialogOpen) this.savingDialog.close();
+      if (dialogOpen) this.deps.savingDialog.close();
       dialogOpen = false;
     };
     try {
@@ -209,17 +212,17 @@ export class PersonalInformationState {
         notify.error('Error', `${FIELD_LABELS[cleared]} cannot be empty`);
         return;
       }
-      const reply = await ProfileService.updateProfile(changes.email, changes.full_name, changes.username, {
+      const reply = await this.deps.profiles.updateProfile(changes.email, changes.full_name, changes.username, {
         phone: changes.phone,
         address: changes.address,
         dateOfBirth: changes.date_of_birth,
         country: changes.country,
       });
       closeDialog();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (isSuccess(reply)) {
         await this.loadUserData();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         notify.success('Success', 'Profile updated');
       } else {
         const message = messageOf(reply, 'Failed to update profile');
@@ -228,12 +231,12 @@ export class PersonalInformationState {
       }
     } catch (error) {
       closeDialog();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       log(`Profile update exception: ${errorText(error)}`);
       notify.error('Error', errorText(error));
     } finally {
       closeDialog();
-      if (this.lifetime.isAlive) this.setSaving(false);
+      if (lifetime.isAlive) this.setSaving(false);
     }
   }
 }

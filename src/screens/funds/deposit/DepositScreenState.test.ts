@@ -11,7 +11,7 @@ import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
-import { screenStateKit } from '../../../../test/screenStateKit';
+import { inRun, screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   CLAIM_BUSY_MESSAGE,
@@ -20,6 +20,7 @@ import {
   type DepositDialogs,
   DepositScreenState,
 } from './DepositScreenState';
+import { appDeps } from '@/screens/screenDeps';
 
 /** An entry that draws nothing. */
 const blank = (() => null) as unknown as () => ReactElement;
@@ -57,7 +58,7 @@ function fixture(): Fixture {
       }),
   };
   const lifetime = kit.newLifetime();
-  const state = new DepositScreenState(lifetime, dialogs);
+  const state = inRun(new DepositScreenState({ ...appDeps(), dialogs }), lifetime);
   return { state, lifetime, notices, opened, finishSuccess: (done) => settleSuccess(done) };
 }
 

@@ -1,17 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
 import { clipboard, copyText } from '@/platform/clipboard';
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { balanceCents, numberOrDecimalText, type Cents } from '@/platform/money';
-import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest, type MoneyOutcome } from '@/services/moneyRequest';
 import { number, object } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import { depositErrorMessage, isTransactionHash } from '../fundsRules';
 
@@ -34,6 +33,10 @@ export const CLAIM_TIMEOUT_MESSAGE = `Request timeout. ${MAY_STILL_BE_CREDITED}`
 export const CLAIM_CONNECTION_LOST_MESSAGE = `Connection lost. ${MAY_STILL_BE_CREDITED}`;
 export const CLAIM_BUSY_MESSAGE = 'A claim is already being processed';
 
+export interface DepositScreenDeps extends Pick<AppDeps, 'api' | 'nav'> {
+  dialogs: DepositDialogs;
+}
+
 /** The deposit screen: minimum deposit, deposit address, portfolio balance, the ping and the claim by hash. */
 export class DepositScreenState {
   depositAddress: string | null = null;
@@ -51,42 +54,40 @@ export class DepositScreenState {
   claimInFlight = false;
   private hashDialogId: string | null = null;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly dialogs: DepositDialogs,
-  ) {
-    makeAutoObservable<DepositScreenState, 'lifetime' | 'dialogs'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: DepositScreenDeps) {
+    makeAutoObservable<DepositScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
-      dialogs: false,
+      deps: false,
       transactionIdController: false,
     });
   }
 
   initState(): void {
+    armControllers(this.lifetime, this.transactionIdController);
     this.lifetime.launch('Minimum deposit load', () => this.loadMinDeposit());
     this.lifetime.launch('Deposit address load', () => this.generateDepositAddress());
     this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
     this.startAjexPolling();
   }
 
-  dispose(): void {
-    this.transactionIdController.dispose();
-  }
-
   private startAjexPolling(): void {
     this.lifetime.every(PING_EVERY_MS, () => {
-      void ApiService.pingAjex();
+      void this.deps.api.pingAjex();
     });
   }
 
   async loadMinDeposit(): Promise<void> {
+    const lifetime = this.lifetime;
     let value: unknown;
     try {
-      value = await ApiService.getConfigValue('minimum_deposit');
+      value = await this.deps.api.getConfigValue('minimum_deposit');
     } catch {
       return;
     }
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     this.setMinDeposit(numberOrDecimalText(value) ?? DEFAULT_MIN_DEPOSIT);
   }
 
@@ -95,13 +96,14 @@ export class DepositScreenState {
   }
 
   async generateDepositAddress(): Promise<void> {
+    const lifetime = this.lifetime;
     this.isGeneratingAddress = true;
     try {
-      const reply = await ApiService.getDepositAddress(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getDepositAddress(lifetime.signal);
+      if (!lifetime.isAlive) return;
       this.applyDepositAddress(reply);
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.addressFailed(`Network error: ${errorText(error)}`);
     }
   }
@@ -126,23 +128,24 @@ export class DepositScreenState {
 
   /** The three profits, one call after the other; a failure keeps what was read and the previous total. */
   async loadPortfolioBalance(): Promise<void> {
+    const lifetime = this.lifetime;
     this.setLoadingBalance(true);
     try {
       const steps: [() => Promise<JsonObject>, string, string, (cents: Cents) => void][] = [
         [
-          () => ApiService.getInstallmentData(this.lifetime.signal),
+          () => this.deps.api.getInstallmentData(lifetime.signal),
           'balances',
           'installment_profit',
           (c) => this.setFigure('installment', c),
         ],
         [
-          () => ApiService.getStakingStatus(this.lifetime.signal),
+          () => this.deps.api.getStakingStatus(lifetime.signal),
           'balances',
           'staking_profit',
           (c) => this.setFigure('staking', c),
         ],
         [
-          () => ApiService.getReferrals(this.lifetime.signal),
+          () => this.deps.api.getReferrals(lifetime.signal),
           'summary',
           'total_commission',
           (c) => this.setFigure('commission', c),
@@ -150,7 +153,7 @@ export class DepositScreenState {
       ];
       for (const [call, group, key, apply] of steps) {
         const reply = await call();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         const data = reply.data;
         if (reply.success === true && data !== undefined && data !== null) {
           if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
@@ -159,7 +162,7 @@ export class DepositScreenState {
       }
       this.completeBalance();
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.setLoadingBalance(false);
       log(`Error loading portfolio balance: ${errorText(error)}`);
     }
@@ -182,6 +185,7 @@ export class DepositScreenState {
 
   /** Copies the deposit address; the notice follows the clipboard's answer. */
   async copyAddress(): Promise<void> {
+    const lifetime = this.lifetime;
     const address = this.depositAddress;
     if (address === null || address === '') {
       notify.warning('No address', 'No deposit address configured. Please connect a wallet.', {
@@ -199,30 +203,31 @@ export class DepositScreenState {
           durationMs: 3000,
           icon: 'check-circle',
         }),
-      { failure: { durationMs: 3000, icon: 'error' }, isAlive: () => this.lifetime.isAlive },
+      { failure: { durationMs: 3000, icon: 'error' }, isAlive: () => lifetime.isAlive },
     );
   }
 
   showTransactionIdModal(): void {
-    this.hashDialogId = this.dialogs.showTransactionIdModal(this);
+    this.hashDialogId = this.deps.dialogs.showTransactionIdModal(this);
   }
 
   closeTransactionIdModal(): void {
-    if (this.hashDialogId !== null) nav.close(this.hashDialogId);
+    if (this.hashDialogId !== null) this.deps.nav.close(this.hashDialogId);
     this.hashDialogId = null;
   }
 
   async pasteFromClipboard(): Promise<void> {
+    const lifetime = this.lifetime;
     let text: string;
     try {
       text = await clipboard.getText();
     } catch {
-      if (this.lifetime.isAlive) {
+      if (lifetime.isAlive) {
         notify.error('Error', 'Failed to paste from clipboard', { position: 'top', durationMs: 2000, icon: 'error' });
       }
       return;
     }
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     if (text === '') {
       notify.error('Clipboard Empty', 'No text found in clipboard', {
         position: 'top',
@@ -249,6 +254,7 @@ export class DepositScreenState {
 
   /** Claims a deposit by its hash. One claim at a time: the hash is sent at most once per tap. */
   async submitTransaction(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.claimInFlight) {
       this.showErrorSnackbar(CLAIM_BUSY_MESSAGE);
       return;
@@ -265,30 +271,30 @@ export class DepositScreenState {
     this.setClaimInFlight(true);
     this.closeTransactionIdModal();
 
-    let progressId: string | null = this.dialogs.showProgress();
+    let progressId: string | null = this.deps.dialogs.showProgress();
     const closeProgress = () => {
       if (progressId === null) return;
-      nav.close(progressId);
+      this.deps.nav.close(progressId);
       progressId = null;
     };
-    this.lifetime.after(PROGRESS_CLOSE_MS, () => {
+    lifetime.after(PROGRESS_CLOSE_MS, () => {
       if (progressId === null) return;
       closeProgress();
       if (snackbar.isActive) snackbar.closeCurrent();
     });
 
-    await ApiService.pingAjexOnce();
-    if (!this.lifetime.isAlive) return;
+    await this.deps.api.pingAjexOnce();
+    if (!lifetime.isAlive) return;
 
     const outcome = await sendMoneyRequest({
       operation: `deposit|${hash}`,
-      send: (key) => ApiService.submitAutoDeposit(hash, key),
-      lifetime: this.lifetime,
+      send: (key) => this.deps.api.submitAutoDeposit(hash, key),
+      lifetime,
       limitMs: CLAIM_LIMIT_MS,
       // A reply after the limit: the claim may have been credited after all.
-      onLateReply: () => this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance()),
+      onLateReply: () => lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance()),
     });
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     // From here a new submission of the same hash sends the same key, which the back end answers once.
     this.setClaimInFlight(false);
     closeProgress();
@@ -325,8 +331,9 @@ export class DepositScreenState {
   }
 
   async showSuccessDialog(amount: number | null, newBalance: number | null): Promise<void> {
-    const done = await this.dialogs.showSuccess(amount, newBalance);
-    if (done && this.lifetime.isAlive) await this.loadPortfolioBalance();
+    const lifetime = this.lifetime;
+    const done = await this.deps.dialogs.showSuccess(amount, newBalance);
+    if (done && lifetime.isAlive) await this.loadPortfolioBalance();
   }
 
   handleDepositError(text: string): void {

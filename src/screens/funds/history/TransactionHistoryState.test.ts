@@ -1,4 +1,4 @@
-import { screenStateKit } from '../../../../test/screenStateKit';
+import { inRun, screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   hasNextPage,
@@ -9,11 +9,12 @@ import {
   rowKey,
   TransactionHistoryState,
 } from './TransactionHistoryState';
+import { appDeps } from '@/screens/screenDeps';
 
 const kit = screenStateKit();
 
 function fixture() {
-  return new TransactionHistoryState(kit.newLifetime());
+  return inRun(new TransactionHistoryState(appDeps()), kit.newLifetime());
 }
 
 describe('reading a history reply', () => {

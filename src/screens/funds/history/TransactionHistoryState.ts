@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import type { AppDeps } from '@/screens/screenDeps';
 
 export const HISTORY_TABS: readonly { label: string; type: string }[] = [
   { label: 'All', type: 'All' },
@@ -86,6 +86,8 @@ export function hasNextPage(pagination: JsonObject | null): boolean {
   return false;
 }
 
+export type TransactionHistoryDeps = Pick<AppDeps, 'api'>;
+
 /** The transaction history: loads pages, merges them without duplicates, filters by tab on the device. */
 export class TransactionHistoryState {
   selectedPeriod: string = 'All';
@@ -99,8 +101,11 @@ export class TransactionHistoryState {
   hasMore = false;
   isRefreshing = false;
 
-  constructor(private readonly lifetime: ScreenLifetime) {
-    makeAutoObservable<TransactionHistoryState, 'lifetime'>(this, { lifetime: false });
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: TransactionHistoryDeps) {
+    makeAutoObservable<TransactionHistoryState, 'lifetime' | 'deps'>(this, { lifetime: false, deps: false });
   }
 
   initState(): void {
@@ -152,6 +157,7 @@ export class TransactionHistoryState {
   }
 
   async loadTransactions(refresh = false): Promise<void> {
+    const lifetime = this.lifetime;
     if (refresh) {
       this.currentPage = 1;
       this.transactions = [];
@@ -161,11 +167,11 @@ export class TransactionHistoryState {
     const status = this.selectedPeriod === 'All' ? '' : this.selectedPeriod.toLowerCase();
     const type = this.selectedType === 'All' ? '' : this.selectedType;
     try {
-      const reply = await ApiService.getTransactionHistory(this.currentPage, status, type, this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getTransactionHistory(this.currentPage, status, type, lifetime.signal);
+      if (!lifetime.isAlive) return;
       this.applyReply(reply, refresh);
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.failed(`Error loading transactions: ${errorText(error)}`);
     }
   }

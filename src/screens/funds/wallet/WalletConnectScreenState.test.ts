@@ -4,7 +4,7 @@ import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
-import { screenStateKit } from '../../../../test/screenStateKit';
+import { inRun, screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
   ADDRESS_CUT_REASON,
@@ -16,6 +16,7 @@ import {
   shortWalletAddress,
   WalletConnectScreenState,
 } from './WalletConnectScreenState';
+import { appDeps } from '@/screens/screenDeps';
 
 /** An entry that draws nothing. */
 const blank = (() => null) as unknown as () => ReactElement;
@@ -26,7 +27,7 @@ const kit = screenStateKit();
 function fixture() {
   const notices = kit.recordNotices();
   const lifetime = kit.newLifetime();
-  return { state: new WalletConnectScreenState(lifetime), notices, lifetime };
+  return { state: inRun(new WalletConnectScreenState(appDeps()), lifetime), notices, lifetime };
 }
 
 const status = (data: Record<string, unknown>) => ({ json: { success: true, data } });

@@ -1,17 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
 import { clipboard } from '@/platform/clipboard';
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { textForm } from '@/services/records';
 import { colors } from '@/theme';
-import { WalletService } from '@/services/WalletService';
+import type { WalletService } from '@/services/WalletService';
+import type { AppDeps } from '@/screens/screenDeps';
 
 export const PROFILE_SAVE_FAILED =
   '❌ Wallet address registered, but could not be saved to your profile. Please try again.';
@@ -62,6 +61,8 @@ function showErrorToast(message: string): void {
   notify.error('❌ Error', message, { position: 'top', durationMs: 4000, textColor: colors.background });
 }
 
+export type WalletConnectScreenDeps = Pick<AppDeps, 'api' | 'nav' | 'newWallet'>;
+
 /** The wallet-address screen: the status, one address typed or pasted, its registration and profile write. */
 export class WalletConnectScreenState {
   readonly addressController = new TextController();
@@ -76,24 +77,24 @@ export class WalletConnectScreenState {
   /** The text last put into the field was longer than the field and was cut. */
   addressWasCut = false;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly walletService: WalletService = new WalletService(),
-  ) {
-    makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'walletService'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+  private readonly walletService: WalletService;
+
+  constructor(private readonly deps: WalletConnectScreenDeps) {
+    this.walletService = deps.newWallet();
+    makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'deps' | 'walletService'>(this, {
       lifetime: false,
+      deps: false,
       walletService: false,
       addressController: false,
     });
-    this.lifetime.onDispose(this.addressController.addListener(() => this.syncAddress()));
+    this.addressController.addListener(() => this.syncAddress());
   }
 
   initState(): void {
+    armControllers(this.lifetime, this.addressController);
     this.lifetime.launch('Wallet status load', () => this.loadWalletStatus());
-  }
-
-  dispose(): void {
-    this.addressController.dispose();
   }
 
   /** A change of the field's text by the member (typing or the system's paste). */
@@ -130,12 +131,13 @@ export class WalletConnectScreenState {
   }
 
   async loadWalletStatus(): Promise<void> {
+    const lifetime = this.lifetime;
     this.setLoading(true);
     const [reply, profileAddress] = await Promise.all([
       this.walletService.getWalletStatus(),
       this.readProfileAddress(),
     ]);
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     this.setProfileAddress(profileAddress);
     try {
       if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
@@ -169,6 +171,7 @@ export class WalletConnectScreenState {
   }
 
   async setManualAddress(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isLoading) return;
     const address = this.addressController.text.trim();
     if (!this.walletService.isValidBEP20Address(address)) {
@@ -178,27 +181,28 @@ export class WalletConnectScreenState {
     this.setLoading(true);
     try {
       const reply = await this.walletService.connectWallet(address);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
       if (reply.success) {
         const saved = await this.writeProfile(address);
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         await this.loadWalletStatus();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         this.reportProfileWrite(address, saved);
       } else {
         showErrorToast(`❌ ${typeof reply.message === 'string' ? reply.message : String(reply.message)}`);
       }
     } catch (error) {
-      if (this.lifetime.isAlive) showErrorToast(`❌ Error connecting wallet: ${errorText(error)}`);
+      if (lifetime.isAlive) showErrorToast(`❌ Error connecting wallet: ${errorText(error)}`);
     } finally {
-      if (this.lifetime.isAlive) this.setLoading(false);
+      if (lifetime.isAlive) this.setLoading(false);
     }
   }
 
   /** The profile's payout address as the withdrawal reads it (empty when none); null when it could not be read. */
   private async readProfileAddress(): Promise<string | null> {
-    const reply = await ApiService.getDashboard(this.lifetime.signal);
+    const lifetime = this.lifetime;
+    const reply = await this.deps.api.getDashboard(lifetime.signal);
     const data = reply.data;
     if (reply.success !== true || !isJsonObject(data)) return null;
     const user = 'user' in data ? data.user : data;
@@ -213,7 +217,7 @@ export class WalletConnectScreenState {
   /** Writes the address into the member's profile; false when that did not succeed. */
   private async writeProfile(address: string): Promise<boolean> {
     try {
-      const reply = await ApiService.updateProfile(address);
+      const reply = await this.deps.api.updateProfile(address);
       return reply.success === true;
     } catch (error) {
       log(`Error saving wallet address to profile: ${errorText(error)}`);
@@ -234,11 +238,12 @@ export class WalletConnectScreenState {
 
   /** "Save to Profile": repeats only the profile write of the address the wallet service accepted. */
   async retryProfileSave(): Promise<void> {
+    const lifetime = this.lifetime;
     const address = this.profileSavePending;
     if (address === null || this.isSavingProfile) return;
     this.setSavingProfile(true);
     const saved = await this.writeProfile(address);
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     this.setSavingProfile(false);
     this.reportProfileWrite(address, saved);
   }
@@ -248,14 +253,15 @@ export class WalletConnectScreenState {
   }
 
   async pasteAddress(): Promise<void> {
+    const lifetime = this.lifetime;
     let text: string;
     try {
       text = await clipboard.getText();
     } catch (error) {
-      if (this.lifetime.isAlive) showErrorToast(`❌ Error pasting address: ${errorText(error)}`);
+      if (lifetime.isAlive) showErrorToast(`❌ Error pasting address: ${errorText(error)}`);
       return;
     }
-    if (!this.lifetime.isAlive) return;
+    if (!lifetime.isAlive) return;
     if (text === '') {
       showErrorToast('❌ No text found in clipboard');
       return;
@@ -269,7 +275,7 @@ export class WalletConnectScreenState {
 
   next(): void {
     if (this.walletConnected || this.registeredAddress !== null) {
-      nav.pop(true);
+      this.deps.nav.pop(true);
       return;
     }
     showErrorToast('❌ Please connect a wallet or set a wallet address first');

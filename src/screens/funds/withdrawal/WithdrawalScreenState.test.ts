@@ -9,9 +9,10 @@ import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
-import { screenStateKit } from '../../../../test/screenStateKit';
+import { inRun, screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import { type WithdrawalNavigation, WithdrawalScreenState } from './WithdrawalScreenState';
+import { appDeps } from '@/screens/screenDeps';
 
 const ADDRESS = `0x${'aB'.repeat(20)}`;
 
@@ -38,7 +39,13 @@ function fixture(): Fixture {
     openWalletScreen: () => new Promise<void>((resolve) => walletScreens.push({ pop: resolve })),
   };
   const lifetime = kit.newLifetime();
-  return { state: new WithdrawalScreenState(lifetime, navigation), lifetime, notices, modals, walletScreens };
+  return {
+    state: inRun(new WithdrawalScreenState({ ...appDeps(), navigation }), lifetime),
+    lifetime,
+    notices,
+    modals,
+    walletScreens,
+  };
 }
 
 function dashboard(user: Record<string, unknown>) {

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { afterFrame } from '@/platform/afterFrame';
 import { AppException } from '@/platform/AppException';
 import { copyText } from '@/platform/clipboard';
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { isJsonObject, real, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import {
@@ -15,10 +15,10 @@ import {
   type NotationAmount,
 } from '@/platform/money';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { number, textForm } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import { canWithdraw, chipCents, isPayoutAddress, withdrawalErrorMessage, withdrawalHint } from '../fundsRules';
 
@@ -66,6 +66,10 @@ export interface WithdrawalNavigation {
   openWalletScreen(): Promise<void>;
 }
 
+export interface WithdrawalScreenDeps extends Pick<AppDeps, 'api'> {
+  navigation: WithdrawalNavigation;
+}
+
 /** The withdrawal screen: three profit balances in whole cents, the payout address and the request. */
 export class WithdrawalScreenState {
   readonly amountController = new TextController();
@@ -82,27 +86,25 @@ export class WithdrawalScreenState {
   private walletModalShown = false;
   amountText = '';
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly navigation: WithdrawalNavigation,
-  ) {
-    makeAutoObservable<WithdrawalScreenState, 'lifetime' | 'navigation'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: WithdrawalScreenDeps) {
+    makeAutoObservable<WithdrawalScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
-      navigation: false,
+      deps: false,
       amountController: false,
     });
-    this.lifetime.onDispose(this.amountController.addListener(() => this.syncAmount()));
+    this.amountController.addListener(() => this.syncAmount());
   }
 
   initState(): void {
+    armControllers(this.lifetime, this.amountController);
+    const lifetime = this.lifetime;
     afterFrame(() => {
-      this.lifetime.launch('Balance load', () => this.loadProfitData());
-      this.lifetime.launch('Wallet address check', () => this.checkWalletAddress());
+      lifetime.launch('Balance load', () => this.loadProfitData());
+      lifetime.launch('Wallet address check', () => this.checkWalletAddress());
     });
-  }
-
-  dispose(): void {
-    this.amountController.dispose();
   }
 
   syncAmount(): void {
@@ -173,9 +175,10 @@ export class WithdrawalScreenState {
   }
 
   async loadProfitData(): Promise<void> {
+    const lifetime = this.lifetime;
     log('🔄 Loading balance data...');
-    const reply = await ApiService.getDashboard(this.lifetime.signal);
-    if (!this.lifetime.isAlive) return;
+    const reply = await this.deps.api.getDashboard(lifetime.signal);
+    if (!lifetime.isAlive) return;
     if (reply.success !== true) {
       log(`❌ Dashboard API failed: ${textForm(reply, 'message', 'null')}`);
       this.setBalances(0n, 0n, 0n);
@@ -209,10 +212,11 @@ export class WithdrawalScreenState {
   }
 
   async checkWalletAddress(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isWalletModalPending) return;
     try {
-      const reply = await ApiService.getDashboard(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getDashboard(lifetime.signal);
+      if (!lifetime.isAlive) return;
       const data = reply.data;
       if (reply.success === true && data !== undefined && data !== null) {
         let user: JsonObject = {};
@@ -258,7 +262,7 @@ export class WithdrawalScreenState {
   }
 
   showWalletNotificationModal(): void {
-    const close = this.navigation.showWalletRequired(() => {
+    const close = this.deps.navigation.showWalletRequired(() => {
       close();
       void this.connectWallet();
     });
@@ -266,20 +270,22 @@ export class WithdrawalScreenState {
 
   /** Opens the wallet-address screen and checks the address again when it pops. */
   async connectWallet(): Promise<void> {
-    await this.navigation.openWalletScreen();
-    if (!this.lifetime.isAlive) return;
+    const lifetime = this.lifetime;
+    await this.deps.navigation.openWalletScreen();
+    if (!lifetime.isAlive) return;
     await this.checkWalletAddress();
   }
 
   /** The copy controls: the whole address, or the wallet-required dialog when none is known. */
   async copyAddress(message: string): Promise<void> {
+    const lifetime = this.lifetime;
     const address = this.walletAddress;
     if (address === null || address === '') {
       this.showWalletNotificationModal();
       return;
     }
     await copyText(address, () => notify.success('Copied', message, { position: 'bottom' }), {
-      isAlive: () => this.lifetime.isAlive,
+      isAlive: () => lifetime.isAlive,
     });
   }
 
@@ -289,6 +295,7 @@ export class WithdrawalScreenState {
 
   /** Sends one withdrawal request; the button is inert until it has ended. */
   async processWithdrawal(): Promise<void> {
+    const lifetime = this.lifetime;
     const value = this.amountValue;
     if (!this.canWithdraw || this.isProcessing || value.kind !== 'cents') return;
     this.setProcessing(true);
@@ -307,16 +314,16 @@ export class WithdrawalScreenState {
       const outcome = await sendMoneyRequest({
         // Type, amount and address: the body as sent.
         operation: `withdraw|${writeJson(request)}`,
-        send: (key) => ApiService.processWithdrawal(request, key),
-        lifetime: this.lifetime,
+        send: (key) => this.deps.api.processWithdrawal(request, key),
+        lifetime,
         limitMs: WITHDRAWAL_LIMIT_MS,
         onLateReply: () => this.reloadBalances(),
       });
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
         const text = outcome.cause === 'timeout' ? WITHDRAWAL_TIMEOUT_TEXT : WITHDRAWAL_CONNECTION_LOST_TEXT;
         this.reportFailure(`Exception: ${text}`);
-        reloadAfterUnknown(this.lifetime, 'Balance load', () => this.loadProfitData());
+        reloadAfterUnknown(lifetime, 'Balance load', () => this.loadProfitData());
         return;
       }
       if (outcome.kind === 'failure') throw outcome.error;
@@ -337,9 +344,9 @@ export class WithdrawalScreenState {
       }
       throw new AppException(typeof reply.message === 'string' ? reply.message : 'Withdrawal failed');
     } catch (error) {
-      if (this.lifetime.isAlive) this.reportFailure(errorText(error));
+      if (lifetime.isAlive) this.reportFailure(errorText(error));
     } finally {
-      if (this.lifetime.isAlive) this.setProcessing(false);
+      if (lifetime.isAlive) this.setProcessing(false);
     }
   }
 

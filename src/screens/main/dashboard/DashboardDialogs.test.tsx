@@ -14,6 +14,8 @@ import { settle, world } from '../../../../test/world';
 import { DashboardScreenState } from './DashboardScreenState';
 import { showNotificationModal } from './NotificationsSheet';
 import { showDashboardUpdatePrompt } from './UpdatePrompt';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 // The dashboard's update prompt, its notifications sheet, the support link and the pull-down
 // control on phones.
@@ -69,7 +71,10 @@ describe('support link', () => {
     const versions = locator.put(new VersionCheckService());
     const open = jest.spyOn(versions, 'openUpdateUrl').mockResolvedValueOnce();
     const lifetime = new ScreenLifetime();
-    const state = new DashboardScreenState(lifetime);
+    const state = inRun(
+      new DashboardScreenState({ ...appDeps(), views: { showUpdatePrompt: () => undefined } }),
+      lifetime,
+    );
     await state.openSupportUrl();
     expect(open).toHaveBeenCalledWith(`${config.backendUrl}/support.php`);
     open.mockRejectedValueOnce(new Error('no browser'));

@@ -13,6 +13,7 @@ import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
 
 import { DashboardScreenState, LOADING_MESSAGE } from './DashboardScreenState';
+import { appDeps } from '@/screens/screenDeps';
 
 // The dashboard's state against a fake back end and a fake exchange, on fake timers.
 
@@ -95,10 +96,12 @@ let prompts: string[] = [];
 function create(random = seededRandom(7)): DashboardScreenState {
   lifetime = new ScreenLifetime();
   prompts = [];
-  const state = new DashboardScreenState(lifetime, {
+  const state = new DashboardScreenState({
+    ...appDeps(),
     random,
     views: { showUpdatePrompt: (version, link) => prompts.push(`${version} ${link}`) },
   });
+  state.lifetime = lifetime;
   return state;
 }
 

@@ -3,17 +3,14 @@ import { makeAutoObservable } from 'mobx';
 import { config } from '@/config';
 import { afterFrame } from '@/platform/afterFrame';
 import { isJsonObject, type JsonObject } from '@/platform/json';
-import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { amountCents, balanceCents, fixed, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
-import { systemRandom, type RandomSource } from '@/platform/random';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
-import { NetworkService } from '@/services/NetworkService';
+import type { RandomSource } from '@/platform/random';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import type { NetworkService } from '@/services/NetworkService';
 import { isSuccess, list, messageOf, number, object, RecordTypeError, textForm } from '@/services/records';
-import { TickerService } from '@/services/TickerService';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import { availableAmount, countText, dollars, monthlyPayout } from './format';
 import {
@@ -67,9 +64,8 @@ export interface DashboardViews {
   showUpdatePrompt(newVersion: string, downloadUrl: string): void;
 }
 
-export interface DashboardOptions {
-  random?: RandomSource;
-  views?: DashboardViews;
+export interface DashboardScreenDeps extends Pick<AppDeps, 'api' | 'tickers' | 'random' | 'network' | 'versionCheck'> {
+  views: DashboardViews;
 }
 
 /** How one dashboard call ended: applied (or overtaken by a newer reply), or failed with a message. */
@@ -219,19 +215,20 @@ export class DashboardScreenState {
   private readonly views: DashboardViews;
   private readonly networkService: NetworkService | undefined;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    options: DashboardOptions = {},
-  ) {
-    this.random = options.random ?? systemRandom;
-    this.views = options.views ?? { showUpdatePrompt: () => undefined };
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: DashboardScreenDeps) {
+    this.random = deps.random;
+    this.views = deps.views;
     // Registered at start-up; without it the start-up progress is skipped (the calls still go out).
-    this.networkService = locator.maybe(NetworkService);
+    this.networkService = deps.network();
     makeAutoObservable<
       DashboardScreenState,
-      'lifetime' | 'random' | 'views' | 'networkService' | 'balanceCallsStarted' | 'balanceCallApplied'
+      'lifetime' | 'deps' | 'random' | 'views' | 'networkService' | 'balanceCallsStarted' | 'balanceCallApplied'
     >(this, {
       lifetime: false,
+      deps: false,
       random: false,
       views: false,
       networkService: false,
@@ -241,25 +238,26 @@ export class DashboardScreenState {
   }
 
   initState(): void {
+    const lifetime = this.lifetime;
     afterFrame(() => {
       try {
-        void locator.find(VersionCheckService).checkAppVersion();
+        void this.deps.versionCheck().checkAppVersion();
       } catch {
         // No version-check service: nothing to start.
       }
     });
-    afterFrame(() => this.lifetime.launch('Update modal check', () => this._checkUpdateForModal()));
+    afterFrame(() => lifetime.launch('Update modal check', () => this._checkUpdateForModal()));
     this.isBalanceVisible = true;
     this.isLoadingPrices = true;
     this._updateOverviewData();
-    this.lifetime.launch('Dashboard load', () => this._loadDashboardData());
-    this.lifetime.launch('Live prices', () => this.fetchLivePrices());
+    lifetime.launch('Dashboard load', () => this._loadDashboardData());
+    lifetime.launch('Live prices', () => this.fetchLivePrices());
     this._startLivePriceRefresh();
     this._startLiveIndicatorBlink();
     this._startOverviewSlider();
     this._startPriceChangeTimer();
-    this.lifetime.launch('Balance load', () => this._loadBalanceData());
-    this.lifetime.launch('Company holdings', () => this._loadCompanyHoldings());
+    lifetime.launch('Balance load', () => this._loadBalanceData());
+    lifetime.launch('Company holdings', () => this._loadCompanyHoldings());
     this._startRealTimeDataRefresh();
   }
 
@@ -300,18 +298,19 @@ export class DashboardScreenState {
   // Start-up load with its progress display.
 
   private async _loadDashboardData(): Promise<void> {
+    const lifetime = this.lifetime;
     if (!this.networkService?.canMakeApiCall()) return;
     try {
       this.setProgress(true, LOADING_MESSAGE, 0);
       for (const k of [0, 20, 40, 60, 80, 100]) {
-        if (!(await this.lifetime.wait(PROGRESS_STEP_MS))) return;
+        if (!(await lifetime.wait(PROGRESS_STEP_MS))) return;
         this.setProgress(true, LOADING_MESSAGE, k / 100);
       }
       await this._loadBalanceData();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.setProgress(false, null, 1);
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.setProgress(false, this.loadingMessage, this.loadingProgress);
       log(`Error loading dashboard data: ${errorText(error)}`);
     }
@@ -326,14 +325,15 @@ export class DashboardScreenState {
   // One dashboard call.
 
   private async _loadBalanceData(): Promise<BalanceLoad> {
+    const lifetime = this.lifetime;
     const call = ++this.balanceCallsStarted;
     this.isLoadingBalance = true;
     try {
-      const reply = await ApiService.getDashboard(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return { ok: true };
+      const reply = await this.deps.api.getDashboard(lifetime.signal);
+      if (!lifetime.isAlive) return { ok: true };
       return this.applyDashboardReply(call, reply);
     } catch (error) {
-      if (!this.lifetime.isAlive) return { ok: true };
+      if (!lifetime.isAlive) return { ok: true };
       return this.balanceFailed(error);
     }
   }
@@ -396,12 +396,13 @@ export class DashboardScreenState {
   // Company holdings.
 
   private async _loadCompanyHoldings(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
-      const reply = await ApiService.getCompanyHoldings(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getCompanyHoldings(lifetime.signal);
+      if (!lifetime.isAlive) return;
       this.applyHoldingsReply(reply);
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.useSampleHoldings(`Error loading company holdings, using sample data: ${errorText(error)}`);
     }
   }
@@ -429,15 +430,16 @@ export class DashboardScreenState {
 
   /** One poll; a poll asked for while one runs ends at once. Never fails. */
   async fetchLivePrices(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isFetchingPrices) return;
     this.isFetchingPrices = true;
     try {
       await Promise.all([this._fetchCryptoAssetsPrices(), this._fetchCompanyHoldingsPrices()]);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.pollEnded();
     } catch (error) {
       log(`Error loading live prices: ${errorText(error)}`);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.pollEnded();
       log(`Live prices fetch failed: ${errorText(error)}`);
     }
@@ -449,10 +451,11 @@ export class DashboardScreenState {
   }
 
   private async _fetchCryptoAssetsPrices(): Promise<void> {
+    const lifetime = this.lifetime;
     for (const coin of this.cryptoAssets) {
       try {
-        const price = await TickerService.fetchCoinPrice(coin.binanceSymbol, this.lifetime.signal);
-        if (!this.lifetime.isAlive) return;
+        const price = await this.deps.tickers.fetchCoinPrice(coin.binanceSymbol, lifetime.signal);
+        if (!lifetime.isAlive) return;
         this.applyCoinPrice(coin, price);
       } catch (error) {
         log(`Error fetching price for ${coin.symbol}: ${errorText(error)}`);
@@ -468,10 +471,11 @@ export class DashboardScreenState {
   }
 
   private async _fetchCompanyHoldingsPrices(): Promise<void> {
+    const lifetime = this.lifetime;
     for (const holding of this.companyHoldings.slice()) {
       try {
-        const quote = await TickerService.fetchCoinPriceAndChange(pairForHolding(holding.symbol), this.lifetime.signal);
-        if (!this.lifetime.isAlive) return;
+        const quote = await this.deps.tickers.fetchCoinPriceAndChange(pairForHolding(holding.symbol), lifetime.signal);
+        if (!lifetime.isAlive) return;
         this.applyHoldingPrice(holding, quote.price, quote.change24h);
       } catch (error) {
         log(`Error fetching price for ${holding.symbol}: ${errorText(error)}`);
@@ -528,21 +532,23 @@ export class DashboardScreenState {
   }
 
   private _startRealTimeDataRefresh(): void {
-    this.lifetime.every(SILENT_REFRESH_PERIOD_MS, () => {
-      if (!this.isRefreshing) this.lifetime.launch('Silent refresh', () => this._refreshDataSilently());
+    const lifetime = this.lifetime;
+    lifetime.every(SILENT_REFRESH_PERIOD_MS, () => {
+      if (!this.isRefreshing) lifetime.launch('Silent refresh', () => this._refreshDataSilently());
     });
   }
 
   // Refreshes.
 
   private async _refreshDataSilently(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
       await this._loadBalanceData();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       await this._loadCompanyHoldings();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       await this.fetchLivePrices();
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.markUpdated();
       log(`Real-time data refresh completed at ${this.lastUpdateTime.toISOString()}`);
     } catch (error) {
@@ -556,6 +562,7 @@ export class DashboardScreenState {
 
   /** The pull-down refresh: every load at once; "Data Updated" only when the dashboard call worked. */
   async handleRefresh(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.isRefreshing) return;
     this.isRefreshing = true;
     try {
@@ -565,7 +572,7 @@ export class DashboardScreenState {
         this.fetchLivePrices(),
         this._checkUpdateForModal(),
       ]);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.markUpdated();
       this.refreshEnded();
       if (balance.ok) {
@@ -577,7 +584,7 @@ export class DashboardScreenState {
         });
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.refreshEnded();
       notify.error('Refresh Failed', `Failed to refresh data: ${errorText(error)}`, {
         position: 'top',
@@ -593,28 +600,29 @@ export class DashboardScreenState {
   // The dashboard's own update check, and the support page.
 
   private async _checkUpdateForModal(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
-      const reply = await ApiService.makeRequest('/app_update_latest.php', 'GET', {
+      const reply = await this.deps.api.makeRequest('/app_update_latest.php', 'GET', {
         includeAuth: false,
-        signal: this.lifetime.signal,
+        signal: lifetime.signal,
       });
       if (!isSuccess(reply)) return;
       const data = object(reply, 'data');
       const newVersion = textForm(data, 'new_version');
       const downloadUrl = textForm(data, 'android_download_url');
-      const compatible = locator.find(VersionCheckService).isVersionCompatible(newVersion);
-      if (!compatible && newVersion !== '' && this.lifetime.isAlive) {
+      const compatible = this.deps.versionCheck().isVersionCompatible(newVersion);
+      if (!compatible && newVersion !== '' && lifetime.isAlive) {
         this.views.showUpdatePrompt(newVersion, downloadUrl);
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       log(`Update modal check failed: ${errorText(error)}`);
     }
   }
 
   async openSupportUrl(): Promise<void> {
     try {
-      await locator.find(VersionCheckService).openUpdateUrl(`${config.backendUrl}/support.php`);
+      await this.deps.versionCheck().openUpdateUrl(`${config.backendUrl}/support.php`);
     } catch (error) {
       notify.error('Error', `Failed to open support page: ${errorText(error)}`);
     }

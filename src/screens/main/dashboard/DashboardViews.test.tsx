@@ -12,6 +12,8 @@ import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
 import { OverviewCarousel } from './OverviewCarousel';
 import { MASK, WalletBalanceCard } from './WalletCard';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 // What a member sees of the wallet card, the asset tabs and the overview carousel, drawn from a
 // state whose fields the test sets (no loads run).
@@ -21,7 +23,10 @@ let lifetime: ScreenLifetime;
 function makeState(change: (state: DashboardScreenState) => void = () => undefined): DashboardScreenState {
   lifetime = new ScreenLifetime();
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  const state = new DashboardScreenState(lifetime);
+  const state = inRun(
+    new DashboardScreenState({ ...appDeps(), views: { showUpdatePrompt: () => undefined } }),
+    lifetime,
+  );
   runInAction(() => {
     state.overviewData = [];
     change(state);

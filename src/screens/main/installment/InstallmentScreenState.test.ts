@@ -14,6 +14,8 @@ import {
   INSTALLMENT_TIMEOUT_TEXT,
   InstallmentScreenState,
 } from './InstallmentScreenState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 const DAY = 86_400_000;
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
@@ -44,7 +46,7 @@ let lifetime: ScreenLifetime;
 
 function newState(): InstallmentScreenState {
   lifetime = new ScreenLifetime();
-  return new InstallmentScreenState(lifetime);
+  return inRun(new InstallmentScreenState({ ...appDeps(), openHistory: () => undefined }), lifetime);
 }
 
 async function started(reply: FakeReply = planReply()): Promise<InstallmentScreenState> {
@@ -184,9 +186,8 @@ describe('loads', () => {
   });
 
   it('dispose stops every timer', async () => {
-    const state = await started();
+    await started();
     expect(jest.getTimerCount()).toBe(2);
-    state.dispose();
     lifetime.dispose();
     expect(jest.getTimerCount()).toBe(0);
   });

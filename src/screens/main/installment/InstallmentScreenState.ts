@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { readIsoMoment, type IsoMoment } from '@/platform/isoDate';
 import type { JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
@@ -15,9 +15,8 @@ import {
   type Cents,
 } from '@/platform/money';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import {
   RecordTypeError,
@@ -30,6 +29,7 @@ import {
   object,
   text,
 } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 // The 18-month installment plan: the amount put in is doubled and paid back in monthly payouts.
 // The state reloads the plan every 20 s, works out the current 30-day cycle every second, and
@@ -134,6 +134,11 @@ function readPlan(reply: JsonObject): PlanValues {
   };
 }
 
+export interface InstallmentScreenDeps extends Pick<AppDeps, 'api'> {
+  /** Opens the payout history (the view hands in the push of the profit screen). */
+  openHistory: () => void;
+}
+
 export class InstallmentScreenState {
   depositBalanceCents: Cents = 0n;
   installmentBalanceCents: Cents = 0n;
@@ -155,30 +160,27 @@ export class InstallmentScreenState {
   /** A start request is on its way; the Start button stays inert until it has ended. */
   startInFlight = false;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    /** Opens the payout history (the view hands in the push of the profit screen). */
-    private readonly openHistory: () => void = () => undefined,
-  ) {
-    makeAutoObservable<InstallmentScreenState, 'lifetime' | 'openHistory'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: InstallmentScreenDeps) {
+    makeAutoObservable<InstallmentScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
-      openHistory: false,
+      deps: false,
       amountController: false,
     });
   }
 
   initState(): void {
-    if (!ApiService.authToken) {
-      ApiService.handleAuthError();
+    armControllers(this.lifetime, this.amountController);
+    const lifetime = this.lifetime;
+    if (!this.deps.api.authToken) {
+      this.deps.api.handleAuthError();
       return;
     }
-    this.lifetime.every(CYCLE_TICK_MS, () => this.updateCycleProgress());
-    this.lifetime.launch('Installment load', () => this.loadInstallmentData());
-    this.lifetime.every(REFRESH_MS, () => this.lifetime.launch('Installment load', () => this.loadInstallmentData()));
-  }
-
-  dispose(): void {
-    this.amountController.dispose();
+    lifetime.every(CYCLE_TICK_MS, () => this.updateCycleProgress());
+    lifetime.launch('Installment load', () => this.loadInstallmentData());
+    lifetime.every(REFRESH_MS, () => lifetime.launch('Installment load', () => this.loadInstallmentData()));
   }
 
   get isStartDisabled(): boolean {
@@ -186,11 +188,12 @@ export class InstallmentScreenState {
   }
 
   async loadInstallmentData(): Promise<void> {
-    if (!this.lifetime.isAlive) return;
+    const lifetime = this.lifetime;
+    if (!lifetime.isAlive) return;
     this.setLoading(true);
     try {
-      const reply = await ApiService.getInstallmentData(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getInstallmentData(lifetime.signal);
+      if (!lifetime.isAlive) return;
       if (isSuccess(reply)) {
         const values = readPlan(reply);
         this.applyPlan(values);
@@ -199,15 +202,15 @@ export class InstallmentScreenState {
         notify.error('Error', messageOf(reply, 'Failed to load installment data'));
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (error instanceof ApiException && error.statusCode === 401) {
-        ApiService.handleAuthError();
+        this.deps.api.handleAuthError();
       } else {
         log(`Error loading installment data: ${failureText(error)}`);
         notify.error('Error', `Failed to load installment data: ${failureText(error)}`);
       }
     } finally {
-      if (this.lifetime.isAlive) this.setLoading(false);
+      if (lifetime.isAlive) this.setLoading(false);
     }
   }
 
@@ -308,28 +311,29 @@ export class InstallmentScreenState {
   }
 
   async startInstallment(cents: Cents): Promise<void> {
+    const lifetime = this.lifetime;
     this.beginStart();
     try {
       const outcome = await sendMoneyRequest({
         operation: `installment|${cents}`,
-        send: (key) => ApiService.startInstallment(bodyAmount(cents), key),
-        lifetime: this.lifetime,
-        onLateReply: () => this.lifetime.launch('Installment load', () => this.loadInstallmentData()),
+        send: (key) => this.deps.api.startInstallment(bodyAmount(cents), key),
+        lifetime,
+        onLateReply: () => lifetime.launch('Installment load', () => this.loadInstallmentData()),
       });
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
         notify.error(
           'Error',
           outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT,
         );
-        reloadAfterUnknown(this.lifetime, 'Installment load', () => this.loadInstallmentData());
+        reloadAfterUnknown(lifetime, 'Installment load', () => this.loadInstallmentData());
         return;
       }
       if (outcome.kind === 'failure') throw outcome.error;
       const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadInstallmentData();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         this.amountController.setText('');
         notify.success('Installment Started', `Installment plan activated with ${usdt(cents)}`);
       } else {
@@ -340,9 +344,9 @@ export class InstallmentScreenState {
         notify.error('Error', messageOf(reply, 'Failed to start installment'));
       }
     } catch (error) {
-      if (this.lifetime.isAlive) notify.error('Error', `Failed to start installment: ${failureText(error)}`);
+      if (lifetime.isAlive) notify.error('Error', `Failed to start installment: ${failureText(error)}`);
     } finally {
-      if (this.lifetime.isAlive) this.endStart();
+      if (lifetime.isAlive) this.endStart();
     }
   }
 
@@ -357,7 +361,7 @@ export class InstallmentScreenState {
   }
 
   openInstallmentHistory(): void {
-    this.openHistory();
+    this.deps.openHistory();
   }
 
   // Figures of the screen.

@@ -6,9 +6,9 @@ import { ApiService } from '@/services/ApiService';
 
 import { settle, world } from '../../../../test/world';
 import { ProfileScreen } from '../ProfileScreen';
-import type { ProfileTabDeps } from './ProfileTabState';
+import type { ProfileTabPorts } from './ProfileTabState';
 
-const deps: ProfileTabDeps = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };
+const ports: ProfileTabPorts = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };
 const ok = (data: unknown) => ({ json: { success: true, data } });
 
 beforeEach(async () => {
@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 async function renderTab() {
-  render(<ProfileScreen deps={deps} />);
+  render(<ProfileScreen ports={ports} />);
   await act(() => settle(30));
 }
 

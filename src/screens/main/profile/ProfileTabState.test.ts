@@ -16,12 +16,15 @@ import {
   ProfileTabState,
   scheduleSummary,
 } from './ProfileTabState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 const ok = (data: unknown) => ({ json: { success: true, data } });
 
 function makeDeps(): ProfileTabDeps & { calls: string[] } {
   const calls: string[] = [];
   return {
+    ...appDeps(),
     calls,
     markSignedOut: () => calls.push('markSignedOut'),
     showLogin: () => calls.push('showLogin'),
@@ -30,7 +33,7 @@ function makeDeps(): ProfileTabDeps & { calls: string[] } {
 }
 
 async function makeState(deps = makeDeps()) {
-  const state = new ProfileTabState(new ScreenLifetime(), deps);
+  const state = inRun(new ProfileTabState(deps), new ScreenLifetime());
   return { state, deps };
 }
 
@@ -90,11 +93,15 @@ describe('the profile load', () => {
   it('a lost session ends through the request core before the sign-in screen shows', async () => {
     world.backend.on('GET', '/dashboard.php', { status: 200, json: { success: false, message: 'Session expired.' } });
     await world.secure.setItem('auth_token', 'tab-token');
-    const state = new ProfileTabState(new ScreenLifetime(), {
-      markSignedOut: () => undefined,
-      showLogin: () => undefined,
-      endLostSession: () => ApiService.handleAuthError(),
-    });
+    const state = inRun(
+      new ProfileTabState({
+        ...appDeps(),
+        markSignedOut: () => undefined,
+        showLogin: () => undefined,
+        endLostSession: () => ApiService.handleAuthError(),
+      }),
+      new ScreenLifetime(),
+    );
     const handle = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
     await state.loadProfileData();
     expect(handle).toHaveBeenCalledTimes(1);

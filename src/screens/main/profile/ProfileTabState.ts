@@ -7,11 +7,11 @@ import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { amountCents, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { ApiService } from '@/services/ApiService';
 import { asIs, RecordTypeError, list, number, object, successData } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
 
 // The profile tab's state: the member's profile (through the dashboard call), the payout
@@ -128,7 +128,8 @@ export function shownText(value: unknown): string {
 
 export const SUPPORT_URL = `${config.apiBaseUrl}/support.php`;
 
-export interface ProfileTabDeps {
+/** What the tab's view hands in. */
+export interface ProfileTabPorts {
   /** Clears the signed-in flag of the session service. */
   markSignedOut(): void;
   /** Replaces the whole stack with the sign-in screen. */
@@ -136,6 +137,8 @@ export interface ProfileTabDeps {
   /** Ends a lost session on the device and shows the sign-in screen. */
   endLostSession(): void;
 }
+
+export type ProfileTabDeps = Pick<AppDeps, 'api'> & ProfileTabPorts;
 
 export class ProfileTabState {
   userProfile: ProfileMap | null = null;
@@ -150,10 +153,10 @@ export class ProfileTabState {
   entranceRuns = 0;
   private signingOut = false;
 
-  constructor(
-    private readonly lifetime: ScreenLifetime,
-    private readonly deps: ProfileTabDeps,
-  ) {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: ProfileTabDeps) {
     makeAutoObservable<ProfileTabState, 'lifetime' | 'deps' | 'signingOut'>(this, {
       lifetime: false,
       deps: false,
@@ -172,11 +175,12 @@ export class ProfileTabState {
   }
 
   async loadProfileData(): Promise<void> {
+    const lifetime = this.lifetime;
     log('🔍 ProfileScreen: Starting to load profile data...');
     this.setLoading(true);
     log('🔍 ProfileScreen: Calling ApiService.getDashboard()...');
-    const reply = await ApiService.getDashboard(this.lifetime.signal);
-    if (!this.lifetime.isAlive) return;
+    const reply = await this.deps.api.getDashboard(lifetime.signal);
+    if (!lifetime.isAlive) return;
     try {
       const data = successData(reply);
       if (data !== undefined) {
@@ -202,20 +206,21 @@ export class ProfileTabState {
   }
 
   async loadScheduleData(): Promise<void> {
-    const signal = this.lifetime.signal;
+    const lifetime = this.lifetime;
+    const signal = lifetime.signal;
     try {
-      const installment = await ApiService.getInstallmentSchedules(signal);
-      if (!this.lifetime.isAlive) return;
+      const installment = await this.deps.api.getInstallmentSchedules(signal);
+      if (!lifetime.isAlive) return;
       this.applyRows('installmentSchedules', installment, 'schedules', normaliseScheduleRow);
-      const staking = await ApiService.getStakingSchedules(signal);
-      if (!this.lifetime.isAlive) return;
+      const staking = await this.deps.api.getStakingSchedules(signal);
+      if (!lifetime.isAlive) return;
       this.applyRows('stakingSchedules', staking, 'schedules', normaliseScheduleRow);
-      const installments = await ApiService.getInstallmentData(signal);
-      if (!this.lifetime.isAlive) return;
+      const installments = await this.deps.api.getInstallmentData(signal);
+      if (!lifetime.isAlive) return;
       this.applyRows('installmentData', installments, 'installments', normaliseInstallmentRow);
       log('✅ Schedule data loaded successfully');
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       log(`❌ Error loading schedule data: ${errorText(error)}`);
     }
   }
@@ -259,6 +264,7 @@ export class ProfileTabState {
   }
 
   async copyToClipboard(text: string): Promise<void> {
+    const lifetime = this.lifetime;
     await copyText(
       text,
       () =>
@@ -270,7 +276,7 @@ export class ProfileTabState {
           textColor: colors.text,
           durationMs: 2000,
         }),
-      { isAlive: () => this.lifetime.isAlive },
+      { isAlive: () => lifetime.isAlive },
     );
   }
 
@@ -292,7 +298,7 @@ export class ProfileTabState {
     this.signingOut = true;
     log('🔍 ProfileScreen: Starting logout process...');
     try {
-      const reply = await ApiService.logout();
+      const reply = await this.deps.api.logout();
       if (reply.success === true) {
         log('🔍 ProfileScreen: Logout successful, showing success message');
         notify.success('Logout Successful', 'You have been logged out successfully', { durationMs: 2000 });

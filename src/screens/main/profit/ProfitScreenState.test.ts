@@ -6,6 +6,8 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { ProfitScreenState } from './ProfitScreenState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 const ok = (data: unknown) => ({ json: { success: true, data } });
 const row = (id: number, amount: number, extra: Record<string, unknown> = {}) => ({
@@ -20,7 +22,7 @@ let lifetime: ScreenLifetime;
 
 function newState(initialTab = 0): ProfitScreenState {
   lifetime = new ScreenLifetime();
-  return new ProfitScreenState(lifetime, initialTab);
+  return inRun(new ProfitScreenState(appDeps(), initialTab), lifetime);
 }
 
 beforeEach(() => {

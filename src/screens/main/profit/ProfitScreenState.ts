@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { list, RecordTypeError, successData } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import {
   EMPTY_STATS,
@@ -30,6 +30,8 @@ function dataObject(data: unknown): JsonObject {
   return data;
 }
 
+export type ProfitScreenDeps = Pick<AppDeps, 'api'>;
+
 export class ProfitScreenState {
   selectedTab = 0;
   isLoading = true;
@@ -42,25 +44,26 @@ export class ProfitScreenState {
   /** The search field's text, kept in step with `searchQuery`. */
   readonly searchController = new TextController();
 
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
   constructor(
-    private readonly lifetime: ScreenLifetime,
+    private readonly deps: ProfitScreenDeps,
     private readonly initialTab = 0,
   ) {
-    makeAutoObservable<ProfitScreenState, 'lifetime' | 'initialTab'>(this, {
+    makeAutoObservable<ProfitScreenState, 'lifetime' | 'deps' | 'initialTab'>(this, {
       lifetime: false,
+      deps: false,
       initialTab: false,
       searchController: false,
     });
   }
 
   initState(): void {
+    armControllers(this.lifetime, this.searchController);
     this.selectedTab = this.initialTab === 1 ? 1 : 0;
     this.lifetime.onDispose(this.searchController.addListener(() => this.onSearchChanged()));
     this.lifetime.launch('Profit load', () => this.loadData());
-  }
-
-  dispose(): void {
-    this.searchController.dispose();
   }
 
   selectTab(tab: number): void {
@@ -77,27 +80,28 @@ export class ProfitScreenState {
   }
 
   async loadData(): Promise<void> {
+    const lifetime = this.lifetime;
     this.setLoading(true);
     try {
-      const staking = successData(await ApiService.getStakingSchedules(this.lifetime.signal));
-      if (!this.lifetime.isAlive) return;
+      const staking = successData(await this.deps.api.getStakingSchedules(lifetime.signal));
+      if (!lifetime.isAlive) return;
       if (staking !== undefined) this.setStaking(list(dataObject(staking), 'schedules').map(toProfitSchedule));
 
-      const installment = successData(await ApiService.getInstallmentSchedules(this.lifetime.signal));
-      if (!this.lifetime.isAlive) return;
+      const installment = successData(await this.deps.api.getInstallmentSchedules(lifetime.signal));
+      if (!lifetime.isAlive) return;
       if (installment !== undefined) {
         this.setInstallmentSchedules(list(dataObject(installment), 'schedules').map(toProfitSchedule));
       }
 
-      const records = successData(await ApiService.getInstallmentData(this.lifetime.signal));
-      if (!this.lifetime.isAlive) return;
+      const records = successData(await this.deps.api.getInstallmentData(lifetime.signal));
+      if (!lifetime.isAlive) return;
       if (records !== undefined)
         this.setInstallments(list(dataObject(records), 'installments').map(toInstallmentRecord));
 
       this.setLoading(false);
       log('✅ Profit data loaded successfully');
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.setLoading(false);
       log(`❌ Error loading profit data: ${error instanceof ApiException ? error.toString() : errorText(error)}`);
     }

@@ -9,6 +9,8 @@ import { tint } from './format';
 import { readReferralEntry, type ReferralEntry } from './referralReading';
 import { ReferralItem, ReferralListSection } from './ReferralListSection';
 import { ReferralScreenState } from './ReferralScreenState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 const entry = (fields: Record<string, unknown> = {}): ReferralEntry => readReferralEntry(fields);
 
@@ -156,7 +158,7 @@ describe('referral list section', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     lifetime = new ScreenLifetime();
-    state = new ReferralScreenState(lifetime);
+    state = inRun(new ReferralScreenState(appDeps()), lifetime);
   });
 
   afterEach(() => lifetime.dispose());

@@ -12,6 +12,8 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { settle, world } from '../../../../test/world';
 import { ReferralScreenState } from './ReferralScreenState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 // A reply of the referrals call as the back end sends it, page 1 of 2 with two members.
 function referralsReply(data: unknown = fullData()): JsonObject {
@@ -58,7 +60,7 @@ let getDashboard: jest.SpyInstance;
 
 function newState(): ReferralScreenState {
   lifetime = new ScreenLifetime();
-  return new ReferralScreenState(lifetime);
+  return inRun(new ReferralScreenState(appDeps()), lifetime);
 }
 
 /** Answers every call with these replies (a function of the page asked for, or one reply). */

@@ -6,9 +6,9 @@ import { copyText } from '@/platform/clipboard';
 import { isJsonObject, jsonKindName, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiService } from '@/services/ApiService';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { isSuccess, number } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 import { PageController } from './PageController';
 import {
@@ -44,6 +44,8 @@ export function signUpLink(code: string): string {
 }
 
 const failedReferrals = (message: string): JsonObject => ({ success: false, message, data: null });
+
+export type ReferralScreenDeps = Pick<AppDeps, 'api'>;
 
 export class ReferralScreenState {
   referralCode = '';
@@ -82,9 +84,13 @@ export class ReferralScreenState {
 
   private stopAutoSlide: (() => void) | null = null;
 
-  constructor(private readonly lifetime: ScreenLifetime) {
-    makeAutoObservable<ReferralScreenState, 'lifetime' | 'stopAutoSlide'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: ReferralScreenDeps) {
+    makeAutoObservable<ReferralScreenState, 'lifetime' | 'deps' | 'stopAutoSlide'>(this, {
       lifetime: false,
+      deps: false,
       stopAutoSlide: false,
       statsController: false,
       commissionController: false,
@@ -156,21 +162,22 @@ export class ReferralScreenState {
 
   /** One load of the referral figures; it never fails to its caller. */
   async loadReferralData(): Promise<void> {
+    const lifetime = this.lifetime;
     try {
       this.beginLoad();
-      const signal = this.lifetime.signal;
+      const signal = lifetime.signal;
       const [referrals, dashboard] = await Promise.all([
-        ApiService.getReferrals(this.currentPage, signal).catch((error: unknown) => {
+        this.deps.api.getReferrals(this.currentPage, signal).catch((error: unknown) => {
           const text = errorText(error);
-          if (this.lifetime.isAlive) log(`❌ Referral API error: ${text}`);
+          if (lifetime.isAlive) log(`❌ Referral API error: ${text}`);
           return failedReferrals(text);
         }),
-        ApiService.getDashboard(signal).catch((): JsonObject => ({ success: false, data: null })),
+        this.deps.api.getDashboard(signal).catch((): JsonObject => ({ success: false, data: null })),
       ]);
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.applyReplies(referrals, dashboard);
     } catch (error) {
-      if (this.lifetime.isAlive) this.failLoad(error);
+      if (lifetime.isAlive) this.failLoad(error);
     }
   }
 

@@ -9,6 +9,8 @@ import { NetworkService } from '@/services/NetworkService';
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
 import { STAKING_CONNECTION_LOST_TEXT, STAKING_TIMEOUT_TEXT, StakingScreenState } from './StakingScreenState';
+import { appDeps } from '@/screens/screenDeps';
+import { inRun } from '../../../../test/screenStateKit';
 
 // Local times: the suite runs in America/New_York.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -34,7 +36,7 @@ let lifetime: ScreenLifetime;
 
 function newState(): StakingScreenState {
   lifetime = new ScreenLifetime();
-  return new StakingScreenState(lifetime);
+  return inRun(new StakingScreenState(appDeps()), lifetime);
 }
 
 /** A started state whose first loads have been answered. */
@@ -222,7 +224,6 @@ describe('loads', () => {
   it('dispose stops every timer', async () => {
     const state = await started(0, 100);
     expect(jest.getTimerCount()).toBe(3);
-    state.dispose();
     lifetime.dispose();
     expect(jest.getTimerCount()).toBe(0);
     expect(state.amountController.isDisposed).toBe(true);

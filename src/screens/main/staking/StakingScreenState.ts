@@ -1,16 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
-import { TextController } from '@/platform/forms';
+import { armControllers, TextController } from '@/platform/forms';
 import { type IsoMoment, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
 import { notify } from '@/platform/notify';
-import type { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { dataOrReply, integer, isSuccess, messageOf, number, object } from '@/services/records';
+import type { AppDeps } from '@/screens/screenDeps';
 
 // The staking plan: 30-day periods, counted as running while the staking balance is at least
 // 500 USDT. The state ticks today's and the period's progress every second, turns the metric
@@ -52,6 +52,8 @@ function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
 }
 
+export type StakingScreenDeps = Pick<AppDeps, 'api'>;
+
 export class StakingScreenState {
   isStaking = false;
   readonly amountController = new TextController();
@@ -77,17 +79,22 @@ export class StakingScreenState {
   private joinMessage: string | null = null;
   private stopMetricsTimer: (() => void) | null = null;
 
-  constructor(private readonly lifetime: ScreenLifetime) {
-    makeAutoObservable<StakingScreenState, 'lifetime' | 'stopMetricsTimer'>(this, {
+  /** The lifetime of the view's current run, set before each `initState`. */
+  lifetime = ScreenLifetime.ended();
+
+  constructor(private readonly deps: StakingScreenDeps) {
+    makeAutoObservable<StakingScreenState, 'lifetime' | 'deps' | 'stopMetricsTimer'>(this, {
       lifetime: false,
+      deps: false,
       amountController: false,
       stopMetricsTimer: false,
     });
   }
 
   initState(): void {
-    if (!ApiService.authToken) {
-      ApiService.handleAuthError();
+    armControllers(this.lifetime, this.amountController);
+    if (!this.deps.api.authToken) {
+      this.deps.api.handleAuthError();
       return;
     }
     this.lifetime.every(PROGRESS_TICK_MS, () => {
@@ -97,10 +104,6 @@ export class StakingScreenState {
     this.startAutoMetricsSlide();
     this.reload();
     this.lifetime.every(REFRESH_MS, () => this.reload());
-  }
-
-  dispose(): void {
-    this.amountController.dispose();
   }
 
   private reload(): void {
@@ -149,17 +152,18 @@ export class StakingScreenState {
   }
 
   async loadStakingData(): Promise<void> {
+    const lifetime = this.lifetime;
     this.startLoad();
     try {
-      const reply = await ApiService.getStakingStatus(this.lifetime.signal);
-      if (!this.lifetime.isAlive) return;
+      const reply = await this.deps.api.getStakingStatus(lifetime.signal);
+      if (!lifetime.isAlive) return;
       if (isSuccess(reply)) this.applyStatus(reply);
       else this.statusRefused(reply);
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.endLoad();
       if (error instanceof ApiException && error.statusCode === 401) {
-        ApiService.handleAuthError();
+        this.deps.api.handleAuthError();
         return;
       }
       log(`Error loading staking data: ${failureText(error)}`);
@@ -199,8 +203,9 @@ export class StakingScreenState {
   }
 
   async loadWalletBalance(): Promise<void> {
-    const reply = await ApiService.getDashboard(this.lifetime.signal);
-    if (!this.lifetime.isAlive) return;
+    const lifetime = this.lifetime;
+    const reply = await this.deps.api.getDashboard(lifetime.signal);
+    if (!lifetime.isAlive) return;
     try {
       const data = reply.data;
       if (reply.success !== true || data === undefined || data === null) return;
@@ -239,6 +244,7 @@ export class StakingScreenState {
 
   /** The join button: checks the typed amount, then joins (or adds to a running staking) once. */
   async depositToStaking(): Promise<void> {
+    const lifetime = this.lifetime;
     if (this.joinInFlight) return;
     const cents = typedCents(this.amountController.text);
     if (cents === null || cents < STAKING_MIN_CENTS || cents > STAKING_MAX_CENTS) {
@@ -255,15 +261,15 @@ export class StakingScreenState {
       const amount = bodyAmount(cents);
       const outcome = await sendMoneyRequest({
         operation: `${adding ? 'staking_add' : 'staking_join'}|${cents}`,
-        send: (key) => (adding ? ApiService.addStaking(amount, key) : ApiService.joinStaking(amount, key)),
-        lifetime: this.lifetime,
+        send: (key) => (adding ? this.deps.api.addStaking(amount, key) : this.deps.api.joinStaking(amount, key)),
+        lifetime,
         onLateReply: () => this.reload(),
       });
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
         this.endJoin();
         notify.error('Error', outcome.cause === 'timeout' ? STAKING_TIMEOUT_TEXT : STAKING_CONNECTION_LOST_TEXT);
-        reloadAfterUnknown(this.lifetime, 'Staking reload', () =>
+        reloadAfterUnknown(lifetime, 'Staking reload', () =>
           Promise.all([this.loadStakingData(), this.loadWalletBalance()]),
         );
         return;
@@ -272,7 +278,7 @@ export class StakingScreenState {
       const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadStakingData();
-        if (!this.lifetime.isAlive) return;
+        if (!lifetime.isAlive) return;
         this.amountController.setText('');
         this.endJoin();
         if (adding) notify.success('Staking updated', `${usdt(cents)} added to staking`);
@@ -282,7 +288,7 @@ export class StakingScreenState {
         notify.error('Request Failed', messageOf(reply, 'Failed to process staking request'));
       }
     } catch (error) {
-      if (!this.lifetime.isAlive) return;
+      if (!lifetime.isAlive) return;
       this.endJoin();
       notify.error('Error', `Failed to process staking: ${failureText(error)}`);
     }
