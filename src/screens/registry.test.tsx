@@ -7,7 +7,7 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { AuthService } from '@/services/AuthService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
-import { createRouteTable } from './routes';
+import { createRouteTable } from './registry';
 
 class CheckCounter {
   isCheckingVersion = false;
