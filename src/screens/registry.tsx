@@ -152,7 +152,10 @@ const derived = deriveScreens(screens, 'splash', guarded);
 /** The loaders of the screens with code of their own, by page name. */
 export const screenCode = derived.lazy;
 
+/** The order the splash's preload fetches the screens' code in, one screen per idle slice. */
+export const preloadOrder = derived.preloadOrder;
+
 /** The named routes (every call gives each route guard instances of its own) and the page for unknown names. */
 export const createRouteTable = derived.routeTable;
 
-pages.register({ table: derived.pageTable, routes: derived.pageRoutes, preloadOrder: derived.preloadOrder });
+pages.register({ table: derived.pageTable, routes: derived.pageRoutes, preloadOrder });
