@@ -1,12 +1,12 @@
 // A small ESLint plugin of our own: imports point only down the layers of src/
 //   platform ← services ← middleware ← widgets ← screens
-// src/theme.ts and src/config.ts count as platform, src/main.tsx and src/routes.tsx as screens.
+// src/theme.ts and src/config.ts count as platform, src/main.tsx as screens.
 // A file's src/ is the nearest folder of that name above it, so a fixture tree lints like the app.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const ORDER = { platform: 0, services: 1, middleware: 2, widgets: 3, screens: 4 };
-const TOP_FILES = { theme: 'platform', config: 'platform', main: 'screens', routes: 'screens' };
+const TOP_FILES = { theme: 'platform', config: 'platform', main: 'screens' };
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
 
 function srcRootOf(file) {

@@ -15,7 +15,7 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { ScaleRoot } from '@/platform/scale';
 import { SnackbarHost } from '@/platform/SnackbarHost';
-import { createRouteTable } from '@/routes';
+import { createRouteTable } from '@/screens/registry';
 import { gatePresenter } from '@/screens/gatePresenter';
 import { OfflineScreen } from '@/screens/OfflineScreen';
 import { ApiService } from '@/services/ApiService';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-// The screens' loaders register the pages that screens open by name, as the route table's import does in the app.
-import '@/screens/lazyScreens';
+// The list of screens registers the pages that screens open by name, as the start-up's import does in the app.
+import '@/screens/registry';
 
 import { resetTestWorld } from './world';
 

@@ -6,13 +6,13 @@ import { Animated, Easing, Image, Platform, useWindowDimensions, View } from 're
 
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { errorText, log } from '@/platform/log';
+import { pages } from '@/platform/navigation/pages';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 import { appDeps } from '@/screens/screenDeps';
 
 import { registerAppServices } from './appServices';
-import { preloadSignedInScreensInTurn } from './lazyScreens';
 import { SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -56,7 +56,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
-    preloadSignedInScreensInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
+    pages.preloadInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
   }, []);
   const { width } = useWindowDimensions();
   const styles = useScaledStyles(makeStyles);

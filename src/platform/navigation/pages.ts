@@ -1,54 +1,42 @@
 import type { ReactElement } from 'react';
 
+import { type LazyScreen, preloadInTurn } from './lazyScreen';
 import { nav } from './nav';
+import type { PageName, PageParams, ParamArgs } from './routeNames';
 
-// The screens one screen opens from another, by name. The loaders that hold each screen's code
-// register here once at start-up, so a screen opening another imports neither that screen nor
-// its loader (each stays in a chunk of its own, and no screen depends on another).
+// The screens one screen opens from another, by name. The app's list of screens registers its
+// pages here once at start-up, so a screen opening another imports neither that screen nor its
+// loader (each stays in a chunk of its own, and no screen depends on another).
 
-/** What each page takes; pages not listed take nothing. */
-export interface PageParams {
-  profit: { initialTab: number };
+export type { PageName, PageParams };
+
+export type PageTable = { [N in PageName]: (...args: ParamArgs<N>) => ReactElement };
+
+export interface PageRegistration {
+  table: PageTable;
+  /** The named route each page is shown by, where it has one. */
+  routes: Readonly<Partial<Record<PageName, string>>>;
+  /** The screens' code loaders, in the order the preload fetches them. */
+  preloadOrder: readonly Pick<LazyScreen<never>, 'preload'>[];
 }
 
-export type PageName =
-  | 'login'
-  | 'register'
-  | 'main'
-  | 'dashboard'
-  | 'profit'
-  | 'staking'
-  | 'installment'
-  | 'referral'
-  | 'profileTab'
-  | 'deposit'
-  | 'transactionHistory'
-  | 'walletConnect'
-  | 'withdrawal'
-  | 'personalInformation'
-  | 'settings'
-  | 'securitySettings'
-  | 'notificationSettings'
-  | 'profileEditor';
+let registered: PageRegistration | null = null;
 
-type ParamsOf<N extends PageName> = N extends keyof PageParams ? PageParams[N] : undefined;
-type ParamArgs<N extends PageName> = N extends keyof PageParams ? [params: PageParams[N]] : [];
-
-export type PageTable = { [N in PageName]: (params: ParamsOf<N>) => ReactElement };
-
-let table: PageTable | null = null;
+function registration(what: string): PageRegistration {
+  if (!registered) throw new Error(`No pages registered: cannot ${what}`);
+  return registered;
+}
 
 export const pages = {
-  /** Called once by the module that holds the screens' loaders. */
-  register(next: PageTable): void {
-    table = next;
+  /** Called once by the app's list of screens. */
+  register(next: PageRegistration): void {
+    registered = next;
   },
 
   /** The element that draws the page (a tab screen, say). */
   element<N extends PageName>(name: N, ...args: ParamArgs<N>): ReactElement {
-    if (!table) throw new Error(`No pages registered: cannot draw ${name}`);
-    const build = table[name] as (params: ParamsOf<N> | undefined) => ReactElement;
-    return build(args[0] as ParamsOf<N> | undefined);
+    const build = registration(`draw ${name}`).table[name] as (...params: ParamArgs<N>) => ReactElement;
+    return build(...args);
   },
 
   /** Pushes the page as a page object (no route guards); settles when it pops. */
@@ -56,11 +44,19 @@ export const pages = {
     return nav.push<T>(() => pages.element(name, ...args));
   },
 
-  /** Replaces the whole stack with the page. */
+  /** Replaces the whole stack with the page; a page that a named route shows reports that route's name. */
   replaceAll<N extends PageName>(name: N, ...args: ParamArgs<N>): Promise<unknown> {
-    // The sign-in screen and the main navigation are what the routes "/login" and "/main" show, so
-    // they report those names as the current route.
-    const route = name === 'main' ? '/main' : name === 'login' ? '/login' : undefined;
+    const route = registration(`show ${name}`).routes[name];
     return nav.replaceAll(() => pages.element(name, ...args), route ? { name: route } : {});
+  },
+
+  /** Fetches the code of every screen that has a chunk of its own, all at once. */
+  preloadAll(): Promise<void> {
+    return Promise.all(registration('preload').preloadOrder.map((screen) => screen.preload())).then(() => undefined);
+  },
+
+  /** Fetches the screens' code one screen per idle slice, in the preload order. */
+  preloadInTurn(): Promise<void> {
+    return preloadInTurn(registration('preload').preloadOrder);
   },
 };

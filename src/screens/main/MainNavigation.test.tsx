@@ -6,7 +6,7 @@ import { logControl } from '@/platform/log';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
-import { preloadSignedInScreens } from '../lazyScreens';
+import { pages } from '@/platform/navigation/pages';
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
 /** What one tab screen went through: mounts, unmounts and the ticks of its one-second timer. */
@@ -233,7 +233,7 @@ describe('the "Join APY" sheet', () => {
     await renderMain();
     await choosePlan('Installment');
     screen.unmount();
-    await preloadSignedInScreens();
+    await pages.preloadAll();
     render(<MainNavigation />);
     await settleIcons();
     expect(tab('Assets')).toBeSelected();

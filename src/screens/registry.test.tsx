@@ -1,13 +1,15 @@
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { nav, type RouteName } from '@/platform/navigation/nav';
+import { pages } from '@/platform/navigation/pages';
+import type { Params, RoutesMissingProps, ScreenTable } from '@/platform/navigation/routeNames';
 import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
 import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { AuthService } from '@/services/AuthService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
-import { createRouteTable } from './routes';
+import { createRouteTable, preloadOrder, screenCode, screens } from './registry';
 
 class CheckCounter {
   isCheckingVersion = false;
@@ -101,5 +103,84 @@ describe('route table and guards', () => {
     const maintenance = nav.pages[0].build();
     expect(maintenance.type).toBe(MaintenanceScreen);
     expect(maintenance.props).toEqual({ message: 'App is under maintenance' });
+  });
+});
+
+// Type-level checks: the type check of this file fails when one of them no longer holds.
+// An entry that draws nothing is refused...
+// @ts-expect-error: neither a loader nor a component
+export const noScreen = { lost: { route: '/lost', guards: [] } } satisfies ScreenTable;
+// ...as is a route name no screen has...
+// @ts-expect-error: no screen of the list is shown by this route
+export const noRoute: RouteName = '/lost';
+// ...and a route that would draw a page which takes params without any.
+export const missingProps: RoutesMissingProps<{
+  gate: { route: '/gate'; component: typeof MaintenanceScreen; params: Params<{ message: string }> };
+}> = 'gate';
+export const noneMissing: [RoutesMissingProps<typeof screens>] extends [never] ? true : false = true;
+
+const entries = Object.entries(screens) as [string, (typeof screens)[keyof typeof screens]][];
+
+describe('the list of screens', () => {
+  it("draws only the first route's screens straight away; every other screen has code of its own", () => {
+    const direct = entries.filter(([, entry]) => 'component' in entry).map(([page]) => page);
+    expect(direct).toEqual(['splash', 'login', 'forceUpdate', 'maintenance']);
+    expect([...screenCode.keys()].sort()).toEqual(
+      entries
+        .map(([page]) => page)
+        .filter((page) => !direct.includes(page))
+        .sort(),
+    );
+  });
+
+  it.each(entries.filter(([, entry]) => 'loader' in entry))(
+    'the loader of "%s" gives a screen',
+    async (_page, entry) => {
+      const screen = await (entry as { loader: () => Promise<unknown> }).loader();
+      expect(['function', 'object']).toContain(typeof screen);
+      expect(screen).not.toBeNull();
+    },
+  );
+
+  it.each(entries.filter(([, entry]) => entry.route !== null))(
+    'the route of "%s" draws its screen, as its page does',
+    (page, entry) => {
+      setUp(true);
+      const route = createRouteTable().table.find((row) => row.name === entry.route);
+      const screen = 'component' in entry ? entry.component : screenCode.get(page)!.Screen;
+      expect(route?.build().type).toBe(screen);
+      expect(route?.build().props).toEqual('routeProps' in entry ? entry.routeProps : {});
+      expect((pages.element as (name: string) => { type: unknown })(page).type).toBe(screen);
+    },
+  );
+
+  it.each(
+    entries.flatMap(([, entry]) => (entry.route ? [true, false].map((signedIn) => [entry.route, signedIn]) : [])),
+  )('"%s" (signed in %s) lands on a route of the list', (route, signedIn) => {
+    setUp(signedIn as boolean);
+    void nav.replaceAllNamed(route as RouteName);
+    expect(createRouteTable().table.map((row) => row.name)).toContain(nav.currentRoute());
+  });
+
+  it('fetches the tabs first, then the main navigation, then registration and the other screens in list order', () => {
+    const pageOf = new Map([...screenCode].map(([page, screen]) => [screen, page]));
+    const order = preloadOrder.map((screen) => pageOf.get(screen));
+    // prettier-ignore
+    expect(order).toEqual([
+      'dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab', 'main',
+      'register', 'deposit', 'transactionHistory', 'walletConnect', 'withdrawal',
+      'personalInformation', 'settings', 'securitySettings', 'notificationSettings', 'profileEditor',
+    ]);
+  });
+
+  it.each`
+    page            | route
+    ${'main'}       | ${'/main'}
+    ${'login'}      | ${'/login'}
+    ${'profileTab'} | ${'page'}
+  `('replacing everything with "$page" reports the current route "$route"', ({ page, route }) => {
+    setUp(true);
+    void (pages.replaceAll as (name: string) => Promise<unknown>)(page);
+    expect(nav.currentRoute()).toBe(route);
   });
 });

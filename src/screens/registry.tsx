@@ -1,0 +1,161 @@
+import { AuthRequiredMiddleware } from '@/middleware/AuthRequiredMiddleware';
+import { GuestOnlyMiddleware } from '@/middleware/GuestOnlyMiddleware';
+import { VersionCheckMiddleware } from '@/middleware/VersionCheckMiddleware';
+import { pages } from '@/platform/navigation/pages';
+import { type ScreenTable, takes } from '@/platform/navigation/routeNames';
+import { deriveScreens } from '@/platform/navigation/screenTable';
+import { guarded } from '@/widgets/ScreenErrorBoundary';
+
+import { LoginScreen } from './auth/LoginScreen';
+import { ForceUpdateScreen } from './ForceUpdateScreen';
+import { MaintenanceScreen, type MaintenanceScreenProps } from './MaintenanceScreen';
+import { SplashScreen } from './SplashScreen';
+
+// The one list of the app's screens, by page name: the named route that shows each (or none), its
+// guards, and its code. Every screen behind sign-in has a loader, so its code is a chunk of its
+// own, fetched while the splash shows or, at the latest, when the screen first opens; only the
+// first route's screens (splash, sign-in, the gates) are drawn straight from their components.
+// A page that takes params names them. Each loaded screen draws under an error boundary of its
+// own, so a screen that fails shows a failure box and the app goes on. The route table, the page
+// table and the preload order are all derived from this list: adding a screen is one entry here.
+
+const GUEST_ONLY = [VersionCheckMiddleware, GuestOnlyMiddleware] as const;
+const SIGNED_IN = [VersionCheckMiddleware, AuthRequiredMiddleware] as const;
+
+export const screens = {
+  splash: { route: '/splash', guards: [VersionCheckMiddleware], component: SplashScreen },
+  // Part of the first route; listed as a page too, so that signed-in screens can end on it.
+  login: { route: '/login', guards: GUEST_ONLY, component: LoginScreen },
+  // Not behind sign-in, but only one tap from the sign-in screen: it needs no place on the first route.
+  register: {
+    route: '/register',
+    guards: GUEST_ONLY,
+    name: 'RegisterScreen',
+    loader: () => import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
+  },
+  // The main navigation draws all five tabs at once: it is ready once their code is, so that each
+  // tab's first draw is its real screen.
+  main: {
+    route: '/main',
+    guards: SIGNED_IN,
+    name: 'MainNavigation',
+    loader: () => import('./main/MainNavigation').then((m) => m.MainNavigation),
+    waitsFor: ['dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab'],
+  },
+  dashboard: {
+    route: '/dashboard',
+    guards: SIGNED_IN,
+    name: 'DashboardScreen',
+    loader: () => import('./main/DashboardScreen').then((m) => m.DashboardScreen),
+  },
+  profit: {
+    route: '/profit',
+    guards: SIGNED_IN,
+    name: 'ProfitScreen',
+    loader: () => import('./main/ProfitScreen').then((m) => m.ProfitScreen),
+    params: takes<{ initialTab: number }>(),
+    routeProps: { initialTab: 0 },
+  },
+  staking: {
+    route: '/staking',
+    guards: SIGNED_IN,
+    name: 'StakingScreen',
+    loader: () => import('./main/StakingScreen').then((m) => m.StakingScreen),
+  },
+  installment: {
+    route: '/installment',
+    guards: SIGNED_IN,
+    name: 'InstallmentScreen',
+    loader: () => import('./main/InstallmentScreen').then((m) => m.InstallmentScreen),
+  },
+  referral: {
+    route: '/referral',
+    guards: SIGNED_IN,
+    name: 'ReferralScreen',
+    loader: () => import('./main/ReferralScreen').then((m) => m.ReferralScreen),
+  },
+  profileTab: {
+    route: null,
+    name: 'ProfileTab',
+    loader: () => import('./main/ProfileScreen').then((m) => m.ProfileScreen),
+  },
+  deposit: {
+    route: '/deposit',
+    guards: SIGNED_IN,
+    name: 'DepositScreen',
+    loader: () => import('./funds/DepositScreen').then((m) => m.DepositScreen),
+  },
+  transactionHistory: {
+    route: '/transaction_history',
+    guards: SIGNED_IN,
+    name: 'TransactionHistoryScreen',
+    loader: () => import('./funds/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
+  },
+  walletConnect: {
+    route: '/wallet_connect',
+    guards: SIGNED_IN,
+    name: 'WalletConnectScreen',
+    loader: () => import('./funds/WalletConnectScreen').then((m) => m.WalletConnectScreen),
+  },
+  withdrawal: {
+    route: '/withdrawal',
+    guards: SIGNED_IN,
+    name: 'WithdrawalScreen',
+    loader: () => import('./funds/WithdrawalScreen').then((m) => m.WithdrawalScreen),
+  },
+  personalInformation: {
+    route: '/personal_information',
+    guards: SIGNED_IN,
+    name: 'PersonalInformationScreen',
+    loader: () => import('./account/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+  },
+  settings: {
+    route: '/settings',
+    guards: SIGNED_IN,
+    name: 'SettingsScreen',
+    loader: () => import('./account/SettingsScreen').then((m) => m.SettingsScreen),
+  },
+  securitySettings: {
+    route: '/security_settings',
+    guards: SIGNED_IN,
+    name: 'SecuritySettingsScreen',
+    loader: () => import('./account/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
+  },
+  notificationSettings: {
+    route: null,
+    name: 'NotificationSettingsScreen',
+    loader: () => import('./account/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+  },
+  profileEditor: {
+    route: '/profile',
+    guards: SIGNED_IN,
+    name: 'ProfileEditor',
+    loader: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
+  },
+  forceUpdate: { route: '/force_update', component: ForceUpdateScreen },
+  maintenance: {
+    route: '/maintenance',
+    component: MaintenanceScreen,
+    params: takes<MaintenanceScreenProps>(),
+    routeProps: { message: 'App is under maintenance' },
+  },
+} as const satisfies ScreenTable;
+
+declare module '@/platform/navigation/routeNames' {
+  interface ScreenRegister {
+    screens: typeof screens;
+  }
+}
+
+const derived = deriveScreens(screens, 'splash', guarded);
+
+/** The loaders of the screens with code of their own, by page name. */
+export const screenCode = derived.lazy;
+
+/** The order the splash's preload fetches the screens' code in, one screen per idle slice. */
+export const preloadOrder = derived.preloadOrder;
+
+/** The named routes (every call gives each route guard instances of its own) and the page for unknown names. */
+export const createRouteTable = derived.routeTable;
+
+pages.register({ table: derived.pageTable, routes: derived.pageRoutes, preloadOrder });
