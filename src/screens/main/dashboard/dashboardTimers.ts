@@ -15,9 +15,9 @@ export const SILENT_REFRESH_PERIOD_MS = 30_000;
 
 /** The fields the timers move. */
 export interface TimerTarget {
-  redrawTick: number;
-  currentOverviewIndex: number;
   readonly overviewData: readonly unknown[];
+  currentOverviewIndex: number;
+  redrawTick: number;
   priceChangePeriodMs: number;
   priceChangePercent: number;
   isPriceChangePositive: boolean;
