@@ -1,47 +1,34 @@
 import { makeAutoObservable } from 'mobx';
 
 import { armControllers, TextController } from '@/platform/forms';
-import { readIsoMoment, type IsoMoment } from '@/platform/isoDate';
-import type { JsonObject } from '@/platform/json';
+import type { IsoMoment } from '@/platform/isoDate';
 import { errorText, log } from '@/platform/log';
-import {
-  amountCents,
-  balanceCents,
-  bodyAmount,
-  fixed,
-  shareOfCents,
-  typedCents,
-  usdt,
-  type Cents,
-} from '@/platform/money';
+import { bodyAmount, fixed, shareOfCents, typedCents, usdt, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException } from '@/services/ApiException';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
-import {
-  RecordTypeError,
-  dataOrReply,
-  integer,
-  isSuccess,
-  list,
-  messageOf,
-  number,
-  object,
-  text,
-} from '@/services/records';
+import { RecordTypeError, isSuccess, messageOf } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
+
+import {
+  CYCLE_DAYS,
+  cycleProgressAt,
+  daysUntilPayoutAt,
+  INSTALLMENT_MIN_CENTS,
+  INSTALLMENT_MONTHS,
+  logDateTime,
+  type PlanValues,
+  readPlan,
+  unlockDateOf,
+} from './installmentRules';
 
 // The 18-month installment plan: the amount put in is doubled and paid back in monthly payouts.
 // The state reloads the plan every 20 s, works out the current 30-day cycle every second, and
-// starts the plan from the deposit balance through the second client.
+// starts the plan from the deposit balance through the second client. The plan's rules (its
+// constants, the reading of its reply and the cycle) live beside it.
 
-export const INSTALLMENT_MONTHS = 18;
-export const INSTALLMENT_MIN_CENTS = 500_00n;
-export const CYCLE_DAYS = 30;
-const DAY_SECONDS = 86_400;
-/** 18 cycles of 30 days, counted as elapsed time. */
-export const UNLOCK_OFFSET_MS = 46_656_000 * 1000;
-export const CYCLE_MS = 2_592_000 * 1000;
+export { CYCLE_DAYS, CYCLE_MS, INSTALLMENT_MIN_CENTS, INSTALLMENT_MONTHS, UNLOCK_OFFSET_MS } from './installmentRules';
 
 const CYCLE_TICK_MS = 1_000;
 const REFRESH_MS = 20_000;
@@ -53,85 +40,6 @@ export const INSTALLMENT_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
-}
-
-/** A date of the reply: absent, empty or unreadable gives none. */
-function momentOf(record: JsonObject, key: string): IsoMoment | null {
-  const value = text(record, key);
-  return value === '' ? null : readIsoMoment(value);
-}
-
-/** The standard date-time text of the log ("2025-03-05 14:07:09.000", a trailing Z for a UTC time). */
-function logDateTime(moment: IsoMoment | null): string {
-  if (!moment) return 'null';
-  const { date, isUtc } = moment;
-  const p = (n: number, width = 2) => String(n).padStart(width, '0');
-  const fields = isUtc
-    ? [
-        date.getUTCFullYear(),
-        date.getUTCMonth() + 1,
-        date.getUTCDate(),
-        date.getUTCHours(),
-        date.getUTCMinutes(),
-        date.getUTCSeconds(),
-        date.getUTCMilliseconds(),
-      ]
-    : [
-        date.getFullYear(),
-        date.getMonth() + 1,
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        date.getSeconds(),
-        date.getMilliseconds(),
-      ];
-  const [y, mo, d, h, mi, s, ms] = fields;
-  return `${p(y, 4)}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}:${p(s)}.${p(ms, 3)}${isUtc ? 'Z' : ''}`;
-}
-
-interface PlanValues {
-  depositCents: Cents;
-  installmentCents: Cents;
-  profitCents: Cents;
-  monthlyCents: Cents;
-  isActive: unknown;
-  completedMonths: unknown;
-  currentProgress: number;
-  cycleDaysElapsed: number;
-  cycleDaysTotal: number;
-  cycleAccruedCents: Cents;
-  joinDate: IsoMoment | null;
-  nextPayoutDate: IsoMoment | null;
-  progressPercentage: number;
-  daysUntilPayout: number | null;
-  schedulesCount: number;
-}
-
-/** Reads every number and date of the reply before anything is taken over; a wrong type fails here. */
-function readPlan(reply: JsonObject): PlanValues {
-  const data = dataOrReply(reply);
-  const balances = object(data, 'balances');
-  const plan = object(data, 'plan_details');
-  const cycle = object(data, 'cycle_info');
-  const next = object(data, 'next_payout');
-  const daysUntil = next.days_until_payout;
-  return {
-    depositCents: balanceCents(number(balances, 'deposit_balance')),
-    installmentCents: balanceCents(number(balances, 'installment_balance')),
-    profitCents: balanceCents(number(balances, 'installment_profit')),
-    monthlyCents: amountCents(number(plan, 'monthly_payout')),
-    isActive: plan.is_active,
-    completedMonths: plan.completed_months,
-    progressPercentage: number(plan, 'progress_percentage'),
-    currentProgress: number(cycle, 'current_progress'),
-    cycleDaysElapsed: integer(cycle, 'cycle_days_elapsed'),
-    cycleDaysTotal: integer(cycle, 'cycle_days_total', CYCLE_DAYS),
-    cycleAccruedCents: amountCents(number(cycle, 'cycle_accrued_profit')),
-    joinDate: momentOf(plan, 'join_date'),
-    nextPayoutDate: momentOf(next, 'date'),
-    daysUntilPayout: daysUntil === null || daysUntil === undefined ? null : integer(next, 'days_until_payout'),
-    schedulesCount: list(data, 'schedules').length,
-  };
 }
 
 export interface InstallmentScreenDeps extends Pick<AppDeps, 'api'> {
@@ -239,9 +147,7 @@ export class InstallmentScreenState {
     this.cycleAccruedProfitCents = v.cycleAccruedCents;
     this.joinDate = v.joinDate;
     this.nextPayoutDate = v.nextPayoutDate;
-    this.unlockDate = v.joinDate
-      ? { date: new Date(v.joinDate.date.getTime() + UNLOCK_OFFSET_MS), isUtc: v.joinDate.isUtc }
-      : null;
+    this.unlockDate = unlockDateOf(v.joinDate);
   }
 
   private logSummary(v: PlanValues): void {
@@ -255,31 +161,11 @@ export class InstallmentScreenState {
     log(`  - Schedules Count: ${v.schedulesCount}`);
   }
 
-  /**
-   * The current 30-day cycle from the clock. The elapsed days stay within 0 to 30, so the accrued
-   * profit stays between nothing and one monthly payout; a cycle of no length shows nothing accrued.
-   */
+  /** The current 30-day cycle from the clock. */
   updateCycleProgress(now = Date.now()): void {
     this.clockMs = now;
-    const next = this.nextPayoutDate?.date.getTime();
-    const join = this.joinDate?.date.getTime();
-    if (!this.isActive || next === undefined || join === undefined) {
-      this.setCycle(0, 0, 0n);
-      return;
-    }
-    const start = this.completedMonths !== 0 ? next - CYCLE_MS : join;
-    const total = Math.trunc((next - start) / 1000);
-    if (total <= 0) {
-      this.setCycle(0, 0, 0n);
-      return;
-    }
-    let elapsed: number;
-    if (now < start) elapsed = 0;
-    else if (now > next) elapsed = total;
-    else elapsed = Math.trunc((now - start) / 1000);
-    const progress = Math.min(100, Math.max(0, (elapsed / total) * 100));
-    const days = Math.min(CYCLE_DAYS, Math.max(0, Math.floor(elapsed / DAY_SECONDS)));
-    this.setCycle(progress, days, shareOfCents(this.monthlyPayoutCents, BigInt(days), BigInt(CYCLE_DAYS)));
+    const { progress, days, accruedCents } = cycleProgressAt(this, now);
+    this.setCycle(progress, days, accruedCents);
   }
 
   private setCycle(progress: number, days: number, accruedCents: Cents): void {
@@ -398,8 +284,6 @@ export class InstallmentScreenState {
 
   /** Whole days until the next payout; an overdue payout reads 0. Null without a next payout date. */
   daysUntilPayout(now = this.clockMs): number | null {
-    const next = this.nextPayoutDate;
-    if (!next) return null;
-    return Math.max(0, Math.trunc((next.date.getTime() - now) / (DAY_SECONDS * 1000)));
+    return daysUntilPayoutAt(this.nextPayoutDate, now);
   }
 }

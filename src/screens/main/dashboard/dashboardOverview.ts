@@ -1,0 +1,151 @@
+import { action } from 'mobx';
+
+import { amountCents, balanceCents, fixed, type Cents } from '@/platform/money';
+
+import { availableAmount, countText, dollars, monthlyPayout } from './format';
+
+// The dashboard's overview cards and the statistics behind them.
+
+export interface OverviewMetric {
+  label: string;
+  value: string;
+}
+
+export interface OverviewCard {
+  title: string;
+  subtitle: string;
+  /** Material icon name. */
+  icon: string;
+  color: string;
+  metrics: OverviewMetric[];
+}
+
+/** The statistics behind the overview cards. */
+export interface DashboardStats {
+  total_referrals: unknown;
+  active_referrals: unknown;
+  daily_commission: number;
+  total_earned: number;
+  staking_rewards: number;
+  apy_rate: number;
+  days_active: number;
+  months_remaining: number;
+  total_return: number;
+}
+
+export function defaultUserData(): Record<string, unknown> {
+  return {
+    id: 0,
+    full_name: '',
+    username: '',
+    email: '',
+    first_name: '',
+    last_name: '',
+    referral_code: '',
+    is_active: true,
+    email_verified: false,
+    deposit_balance: 0,
+    staking_balance: 0,
+    installment_balance: 0,
+    staking_profit: 0,
+    installment_profit: 0,
+    team_profit: 0,
+    pending_staking_profit: 0,
+    pending_team_profit: 0,
+    created_at: '',
+    updated_at: '',
+  };
+}
+
+/** The statistics as the dashboard call gives them; the other six keep their defaults. */
+export function statsWith(totalReferrals: unknown, activeReferrals: unknown, stakingRewards: number): DashboardStats {
+  return {
+    total_referrals: totalReferrals,
+    active_referrals: activeReferrals,
+    daily_commission: 0,
+    total_earned: 0,
+    staking_rewards: stakingRewards,
+    apy_rate: 6,
+    days_active: 0,
+    months_remaining: 0,
+    total_return: 0,
+  };
+}
+
+/** The four overview cards, from the totals and statistics. */
+export function overviewCards(
+  totalBalance: Cents,
+  totalStaked: Cents,
+  installmentBalance: Cents,
+  stats: DashboardStats,
+): OverviewCard[] {
+  return [
+    {
+      title: 'Staking Overview',
+      subtitle: 'Active Staking Portfolio',
+      icon: 'trending-up',
+      color: '#10B981',
+      metrics: [
+        { label: 'Staked Balance', value: dollars(totalStaked) },
+        { label: 'Rewards Earned', value: dollars(balanceCents(stats.staking_rewards)) },
+        { label: 'APY Rate', value: `${fixed(stats.apy_rate, 1)}%` },
+        { label: 'Days Active', value: countText(stats.days_active, 'days') },
+      ],
+    },
+    {
+      title: 'Installment Plan',
+      subtitle: '18-Month Investment',
+      icon: 'account-balance-wallet',
+      color: '#3B82F6',
+      metrics: [
+        { label: 'Principal Balance', value: dollars(installmentBalance) },
+        { label: 'Monthly Payout', value: dollars(monthlyPayout(installmentBalance)) },
+        { label: 'Months Remaining', value: countText(stats.months_remaining, 'months') },
+        { label: 'Total Return', value: dollars(amountCents(stats.total_return)) },
+      ],
+    },
+    {
+      title: 'Referral Program',
+      subtitle: 'Network Earnings',
+      icon: 'group',
+      color: '#FFD029',
+      metrics: [
+        { label: 'Total Referrals', value: countText(stats.total_referrals, 'users') },
+        { label: 'Active Referrals', value: countText(stats.active_referrals, 'users') },
+        { label: 'Daily Commission', value: dollars(amountCents(stats.daily_commission)) },
+        { label: 'Total Earned', value: dollars(amountCents(stats.total_earned)) },
+      ],
+    },
+    {
+      title: 'Portfolio Summary',
+      subtitle: 'Total Assets',
+      icon: 'pie-chart',
+      color: '#F59E0B',
+      metrics: [
+        { label: 'Total Balance', value: dollars(totalBalance) },
+        { label: 'Installment', value: dollars(installmentBalance) },
+        { label: 'Staking', value: dollars(totalStaked) },
+        { label: 'Available', value: dollars(availableAmount(totalBalance, totalStaked, installmentBalance)) },
+      ],
+    },
+  ];
+}
+
+/** What the cards are built from, and where they go. */
+export interface OverviewSource {
+  readonly totalBalance: Cents;
+  readonly totalStakedAmount: Cents;
+  readonly installmentBalance: Cents;
+  readonly dashboardStats: DashboardStats;
+  overviewData: OverviewCard[];
+}
+
+/** Rebuilds the cards from the current totals and statistics. */
+export const updateOverviewData = action((source: OverviewSource): void => {
+  source.overviewData = overviewCards(
+    source.totalBalance,
+    source.totalStakedAmount,
+    source.installmentBalance,
+    source.dashboardStats,
+  );
+});
