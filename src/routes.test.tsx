@@ -1,9 +1,9 @@
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { nav, type RouteName } from '@/platform/navigation/nav';
-import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
-import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
-import { SplashScreen } from '@/screens/SplashScreen';
+import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
+import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { AuthService } from '@/services/AuthService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 

@@ -2,8 +2,8 @@ import { AuthRequiredMiddleware } from '@/middleware/AuthRequiredMiddleware';
 import { GuestOnlyMiddleware } from '@/middleware/GuestOnlyMiddleware';
 import { VersionCheckMiddleware } from '@/middleware/VersionCheckMiddleware';
 import { type Builder, NOT_FOUND, type RouteDef, type RouteName } from '@/platform/navigation/nav';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
+import { LoginScreen } from '@/screens/auth/login/LoginScreen';
+import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
 import {
   DashboardTab,
   MainNavigationScreen,
@@ -21,8 +21,8 @@ import {
   WalletConnectPage,
   WithdrawalPage,
 } from '@/screens/lazyScreens';
-import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
-import { SplashScreen } from '@/screens/SplashScreen';
+import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 // The named routes of the app. Every entry gets guard instances of its own; the guards keep no
 // state, so this only keeps entries independent of each other.

@@ -4,7 +4,7 @@ import { lazyScreen as lazyCode, preloadInTurn } from '@/platform/navigation/laz
 import { pages } from '@/platform/navigation/pages';
 import { guarded } from '@/widgets/ScreenErrorBoundary';
 
-import { LoginScreen } from './auth/LoginScreen';
+import { LoginScreen } from './auth/login/LoginScreen';
 
 // Every screen behind sign-in, each in a chunk of its own. Only these loaders are part of the
 // first route; the screens' code is fetched while the splash shows (`preloadSignedInScreens`)
@@ -16,57 +16,61 @@ const lazyScreen = <P extends object>(name: string, load: () => Promise<Componen
   lazyCode(name, () => load().then((screen) => guarded(name, screen)));
 
 export const DashboardTab = lazyScreen('DashboardScreen', () =>
-  import('./main/DashboardScreen').then((m) => m.DashboardScreen),
+  import('./main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
-export const ProfitTab = lazyScreen('ProfitScreen', () => import('./main/ProfitScreen').then((m) => m.ProfitScreen));
+export const ProfitTab = lazyScreen('ProfitScreen', () =>
+  import('./main/profit/ProfitScreen').then((m) => m.ProfitScreen),
+);
 export const StakingTab = lazyScreen('StakingScreen', () =>
-  import('./main/StakingScreen').then((m) => m.StakingScreen),
+  import('./main/staking/StakingScreen').then((m) => m.StakingScreen),
 );
 export const InstallmentTab = lazyScreen('InstallmentScreen', () =>
-  import('./main/InstallmentScreen').then((m) => m.InstallmentScreen),
+  import('./main/installment/InstallmentScreen').then((m) => m.InstallmentScreen),
 );
 export const ReferralTab = lazyScreen('ReferralScreen', () =>
-  import('./main/ReferralScreen').then((m) => m.ReferralScreen),
+  import('./main/referral/ReferralScreen').then((m) => m.ReferralScreen),
 );
-export const ProfileTab = lazyScreen('ProfileTab', () => import('./main/ProfileScreen').then((m) => m.ProfileScreen));
+export const ProfileTab = lazyScreen('ProfileTab', () =>
+  import('./main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
 // The main navigation draws all five tabs at once: it is ready once their code is, so that each
 // tab's first draw is its real screen.
 export const MainNavigationScreen = lazyScreen('MainNavigation', () =>
   Promise.all([
-    import('./main/MainNavigation'),
+    import('./main/navigation/MainNavigation'),
     ...[DashboardTab, ProfitTab, StakingTab, InstallmentTab, ReferralTab, ProfileTab].map((tab) => tab.preload()),
   ]).then(([m]) => m.MainNavigation),
 );
 export const DepositPage = lazyScreen('DepositScreen', () =>
-  import('./funds/DepositScreen').then((m) => m.DepositScreen),
+  import('./funds/deposit/DepositScreen').then((m) => m.DepositScreen),
 );
 export const TransactionHistoryPage = lazyScreen('TransactionHistoryScreen', () =>
-  import('./funds/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
+  import('./funds/history/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
 );
 export const WalletConnectPage = lazyScreen('WalletConnectScreen', () =>
-  import('./funds/WalletConnectScreen').then((m) => m.WalletConnectScreen),
+  import('./funds/wallet/WalletConnectScreen').then((m) => m.WalletConnectScreen),
 );
 export const WithdrawalPage = lazyScreen('WithdrawalScreen', () =>
-  import('./funds/WithdrawalScreen').then((m) => m.WithdrawalScreen),
+  import('./funds/withdrawal/WithdrawalScreen').then((m) => m.WithdrawalScreen),
 );
 export const PersonalInformationPage = lazyScreen('PersonalInformationScreen', () =>
-  import('./account/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+  import('./account/personal/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
 );
 export const SettingsPage = lazyScreen('SettingsScreen', () =>
-  import('./account/SettingsScreen').then((m) => m.SettingsScreen),
+  import('./account/settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
 export const SecuritySettingsPage = lazyScreen('SecuritySettingsScreen', () =>
-  import('./account/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
+  import('./account/security/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
 );
 export const NotificationSettingsPage = lazyScreen('NotificationSettingsScreen', () =>
-  import('./account/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+  import('./account/notifications/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
 );
 export const ProfileEditorPage = lazyScreen('ProfileEditor', () =>
-  import('./ProfileScreen').then((m) => m.ProfileScreen),
+  import('./profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
 // Not behind sign-in, but only one tap from the sign-in screen: it needs no place on the first route.
 export const RegisterPage = lazyScreen('RegisterScreen', () =>
-  import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
+  import('./auth/register/RegisterScreen').then((m) => m.RegisterScreen),
 );
 
 const ALL = [

@@ -5,7 +5,7 @@ import { NetworkService } from '@/services/NetworkService';
 import { ApiService } from '@/services/ApiService';
 
 import { settle, world } from '../../../../test/world';
-import { ProfileScreen } from '../ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
 import type { ProfileTabDeps } from './ProfileTabState';
 
 const deps: ProfileTabDeps = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };
