@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
+
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useContext } from 'react';
+import { useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,8 +13,6 @@ import { useEntrance } from './useEntrance';
 
 // Draws the snackbar on show, above the navigator and the overlays. A tap on it does nothing:
 // it leaves when its time is up or when the app goes back.
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SnackbarCard({
   entry,

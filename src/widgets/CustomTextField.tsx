@@ -1,17 +1,15 @@
-import { MaterialIcons } from '@/platform/icons';
-import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
+import { type IconName, MaterialIcons } from '@/platform/icons';
 
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController, Validator } from '@/platform/forms';
+import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
 
 import { useFormController } from './Form';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The keyboards the app's forms offer; 'text' and 'email' are short names for the platform's kinds. */
 export type FieldKeyboard = 'text' | 'email' | KeyboardTypeOptions;
@@ -21,7 +19,7 @@ export interface CustomTextFieldProps {
   controller: TextController;
   label: string;
   hint: string;
-  prefixIcon: MaterialIconName;
+  prefixIcon: IconName;
   /** Trailing control, shown only while `isPassword` is false. */
   suffixIcon?: ReactNode;
   isPassword?: boolean;

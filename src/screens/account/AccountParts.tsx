@@ -1,44 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, Switch, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
-import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
-import { colors } from '@/theme';
-import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { colors, tint } from '@/theme';
 
-// Pieces shared by the account screens: app bars, section headings, cards, tiles with switches or
+// Pieces shared by the account screens: section headings, cards, tiles with switches or
 // chevrons, and the plain dialogs of these screens.
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const GOLD_TINT = 'rgba(255, 208, 41, 0.15)';
 export const OUTLINE = 'rgba(255, 255, 255, 0.08)';
-
-/** A page's top bar: the centred title and a back control at its leading end. */
-export function AppBar({ title, back = 'plain' }: { title: string; back?: 'plain' | 'round' | 'none' }) {
-  const styles = useScaledStyles(makeStyles);
-  const s = useScaler();
-  return (
-    <View style={styles.bar}>
-      <View style={styles.barSide}>
-        {back === 'round' ? <CustomBackButton isCircular /> : null}
-        {back === 'plain' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => nav.back()}>
-            <MaterialIcons name="arrow-back" size={s.sp(24)} color={colors.text} />
-          </Pressable>
-        ) : null}
-      </View>
-      <AppText accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-        {title}
-      </AppText>
-      <View style={styles.barSide} />
-    </View>
-  );
-}
 
 export function SectionHeader({ title }: { title: string }) {
   const styles = useScaledStyles(makeStyles);
@@ -59,12 +34,12 @@ export function Divider() {
   return <View style={styles.divider} />;
 }
 
-function IconSquare({ icon, color = colors.gold }: { icon: IconName; color?: string }) {
+function IconSquare({ icon, color = colors.gold }: { icon: MaterialIconName; color?: string }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
-  const tint = color === colors.gold ? GOLD_TINT : `${color}26`;
+  const fill = color === colors.gold ? GOLD_TINT : tint(color, 0.15);
   return (
-    <View style={[styles.iconSquare, { backgroundColor: tint }]}>
+    <View style={[styles.iconSquare, { backgroundColor: fill }]}>
       <MaterialIcons name={icon} size={s.sp(20)} color={color} />
     </View>
   );
@@ -95,7 +70,7 @@ export function AppSwitch({
 export interface TileProps {
   title: string;
   subtitle?: string;
-  icon: IconName;
+  icon: MaterialIconName;
   iconColor?: string;
 }
 
@@ -286,22 +261,6 @@ export function StaggeredIn({
 }
 
 const makeStyles = (s: Scaler) => ({
-  bar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    paddingHorizontal: s.w(16),
-    paddingTop: s.h(12),
-    paddingBottom: s.h(12),
-    backgroundColor: colors.background,
-  },
-  barSide: { width: s.w(44), alignItems: 'flex-start' as const },
-  barTitle: {
-    flex: 1,
-    textAlign: 'center' as const,
-    color: colors.text,
-    fontWeight: '700' as const,
-    fontSize: s.sp(20),
-  },
   sectionHeader: {
     color: colors.text,
     fontWeight: '700' as const,

@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
+import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
-import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-// Pieces the plan and schedule screens share: the app bar, label-value rows, progress bars,
+// Pieces the plan and schedule screens share: the app bar's wiring, label-value rows, progress bars,
 // the bottom sheets, the section heads, the balance boxes, the start form's amount field and
 // button, and the amount field's input filter.
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
 export function backOrHome(): void {
@@ -33,16 +32,6 @@ export function filterAmount(text: string): string {
 }
 
 const makeStyles = (s: Scaler) => ({
-  bar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    paddingHorizontal: s.w(16),
-    paddingVertical: s.h(10),
-    backgroundColor: colors.background,
-  },
-  side: { width: s.w(48), alignItems: 'flex-start' as const },
-  sideEnd: { width: s.w(48), alignItems: 'flex-end' as const },
-  title: { flex: 1, textAlign: 'center' as const, color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
   action: { padding: s.w(8) },
   row: {
     flexDirection: 'row' as const,
@@ -133,7 +122,7 @@ export function SectionHead({
   title,
   sub,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   iconSize: number;
   iconColor: string;
   title: string;
@@ -156,7 +145,7 @@ export function SectionHead({
 export function StatusChip({ text, color }: { text: string; color: string }) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.status, { backgroundColor: `${color}26` }]}>
+    <View style={[styles.status, { backgroundColor: tint(color, 0.15) }]}>
       <AppText style={[styles.statusText, { color }]}>{text}</AppText>
     </View>
   );
@@ -234,7 +223,7 @@ export function PlanStartButton({
   label: string;
   busyLabel: string;
   busy: boolean;
-  icon: IconName;
+  icon: MaterialIconName;
   onPress: () => void;
 }) {
   const styles = useScaledStyles(makeStyles);
@@ -260,25 +249,23 @@ export function PlanStartButton({
   );
 }
 
+/** The plan screens' bar: back (or home), the title and an optional gold action at its end. */
 export function PlanAppBar({
   title,
   action,
 }: {
   title: string;
-  action?: { icon: IconName; label: string; onPress: () => void };
+  action?: { icon: MaterialIconName; label: string; onPress: () => void };
 }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={styles.bar}>
-      <View style={styles.side}>
-        <CustomBackButton onPressed={backOrHome} />
-      </View>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
-      <View style={styles.sideEnd}>
-        {action ? (
+    <AppBar
+      look="plan"
+      title={title}
+      onBack={backOrHome}
+      trailing={
+        action ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={action.label}
@@ -288,9 +275,9 @@ export function PlanAppBar({
           >
             <MaterialIcons name={action.icon} size={s.sp(24)} color={colors.gold} />
           </Pressable>
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+    />
   );
 }
 
@@ -329,7 +316,7 @@ export function InfoSheet({
   button,
   children,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   iconColor: string;
   title: string;
   text: string;

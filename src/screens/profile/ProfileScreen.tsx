@@ -5,11 +5,13 @@ import { Animated, ActivityIndicator, Easing, Platform, Pressable, ScrollView, V
 
 import { AppText } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
+import type { MaterialIconName } from '@/platform/icons';
 import { fixed } from '@/platform/money';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { AppBar, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
-import { colors } from '@/theme';
+import { GOLD_TINT } from '@/screens/account/AccountParts';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
@@ -25,7 +27,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [openedAt] = useState(() => Date.now());
   return (
     <View style={styles.page}>
-      <AppBar title="Profile" />
+      <AppBar title="Profile" back="arrow" />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Loading" color={colors.gold} size="large" />
@@ -231,11 +233,21 @@ const ReferralSection = observer(function ReferralSection({ state }: { state: Pr
   );
 });
 
-function StatItem({ label, value, icon, color }: { label: string; value: string; icon: IconName; color: string }) {
+function StatItem({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string;
+  value: string;
+  icon: MaterialIconName;
+  color: string;
+}) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={[styles.stat, { backgroundColor: `${color}1A` }]}>
+    <View style={[styles.stat, { backgroundColor: tint(color, 0.1) }]}>
       <MaterialIcons name={icon} size={s.sp(22)} color={color} />
       <AppText style={styles.statValue}>{value}</AppText>
       <AppText style={styles.statLabel}>{label}</AppText>
@@ -281,7 +293,7 @@ function ActivityItem({ entry }: { entry: ActivityRow }) {
   const color = entry.isStaking ? colors.success : colors.info;
   return (
     <View style={styles.activity}>
-      <View style={[styles.activityBadge, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.activityBadge, { backgroundColor: tint(color, 0.15) }]}>
         <MaterialIcons name={entry.isStaking ? 'trending-up' : 'schedule'} size={s.sp(18)} color={color} />
       </View>
       <View style={styles.flex}>

@@ -2,17 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-import { AppBar, Card, type IconName, SectionHeader, SwitchTile } from '../AccountParts';
+import { Card, SectionHeader, SwitchTile } from '../AccountParts';
 import { NOTIFICATION_DEFAULTS, NotificationSettingsState } from '../settings/settingsStates';
 
 type Key = keyof typeof NOTIFICATION_DEFAULTS;
 
-const SECTIONS: { title: string; cards: { key: Key; title: string; subtitle: string; icon: IconName }[] }[] = [
+const SECTIONS: { title: string; cards: { key: Key; title: string; subtitle: string; icon: MaterialIconName }[] }[] = [
   {
     title: 'General Notifications',
     cards: [
@@ -75,7 +77,7 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
   const { values } = state.switches;
   return (
     <View style={styles.page}>
-      <AppBar title="Notification Settings" />
+      <AppBar title="Notification Settings" back="arrow" />
       <ScrollView contentContainerStyle={styles.content}>
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>

@@ -5,17 +5,19 @@ import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
-import { nav } from '@/platform/navigation/nav';
+import type { MaterialIconName } from '@/platform/icons';
 import { usePopRequest } from '@/platform/navigation/entryContext';
+import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
-import { AppBar, GOLD_TINT, type IconName, StaggeredIn } from '../AccountParts';
+import { GOLD_TINT, StaggeredIn } from '../AccountParts';
 import { DatePickerDialog } from './DatePickerDialog';
 import { type CalendarDay, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
 import { fullNameRule, PersonalInformationState, type SavingDialog } from './PersonalInformationState';
@@ -69,7 +71,7 @@ export const PersonalInformationScreen = observer(function PersonalInformationSc
   }
   return (
     <View style={styles.page}>
-      <AppBar title="Personal Information" />
+      <AppBar title="Personal Information" back="arrow" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         {body}
       </ScrollView>
@@ -90,7 +92,7 @@ const ErrorCard = observer(function ErrorCard({ state }: { state: PersonalInform
   );
 });
 
-function SectionCard({ title, icon, children }: { title: string; icon: IconName; children: ReactNode }) {
+function SectionCard({ title, icon, children }: { title: string; icon: MaterialIconName; children: ReactNode }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -122,7 +124,7 @@ const EnhancedTextField = observer(function EnhancedTextField({
   readOnly = false,
 }: {
   controller: TextController;
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   keyboardType?: 'default' | 'email-address' | 'phone-pad';
   maxLines?: number;

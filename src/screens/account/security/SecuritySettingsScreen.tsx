@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
+import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-import { AppBar, Card, DialogCard, type IconName, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
+import { Card, DialogCard, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
 import { SECURITY_DEFAULTS, SecuritySettingsState } from '../settings/settingsStates';
 
 export const TWO_FACTOR_TEXT =
@@ -37,7 +39,7 @@ interface SwitchRow {
   key: keyof typeof SECURITY_DEFAULTS;
   title: string;
   subtitle: string;
-  icon: IconName;
+  icon: MaterialIconName;
 }
 
 const AUTHENTICATION_SWITCHES: SwitchRow[] = [
@@ -68,7 +70,7 @@ const NOTIFICATION_SWITCHES: SwitchRow[] = [
 const PASSWORD_LINKS: {
   title: string;
   subtitle: string;
-  icon: IconName;
+  icon: MaterialIconName;
   open: (state: SecuritySettingsState) => void;
 }[] = [
   {
@@ -120,7 +122,7 @@ export const SecuritySettingsScreen = observer(function SecuritySettingsScreen()
   const { values } = state.switches;
   return (
     <View style={styles.page}>
-      <AppBar title="Security Settings" />
+      <AppBar title="Security Settings" back="arrow" />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionHeader title="Authentication" />
         <Card>

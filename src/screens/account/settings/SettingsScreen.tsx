@@ -11,8 +11,9 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-import { AppBar, Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
+import { Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
 import { APP_SETTINGS_DEFAULTS, LANGUAGES, SETTINGS_PAGES, SettingsScreenState } from './settingsStates';
 
 type SwitchKey = keyof typeof APP_SETTINGS_DEFAULTS;
@@ -101,7 +102,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   );
   return (
     <View style={styles.page}>
-      <AppBar title="Settings" back="round" />
+      <AppBar title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="App Settings"

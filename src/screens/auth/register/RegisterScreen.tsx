@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
+
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -12,7 +13,7 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
@@ -26,8 +27,6 @@ import {
   STEP_MOVE_MS,
   usernameRule,
 } from './RegisterScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const FAINT = 'rgba(148, 163, 184, 0.3)';
 
@@ -48,7 +47,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar />
+      <AppBar look="wizard" title="Create Account" />
       <ProgressIndicator state={state} />
       <View style={styles.viewport}>
         <Animated.View
@@ -142,17 +141,6 @@ function StepForm({ controller, children }: { controller: FormController; childr
     return () => controller.setMounted(false);
   }, [controller]);
   return <Form controller={controller}>{children}</Form>;
-}
-
-function AppBar() {
-  const styles = useScaledStyles(makeStyles);
-  return (
-    <View style={styles.appBar}>
-      <CustomBackButton />
-      <AppText style={styles.appBarTitle}>Create Account</AppText>
-      <View style={styles.appBarBalance} />
-    </View>
-  );
 }
 
 const ProgressIndicator = observer(function ProgressIndicator({ state }: { state: RegisterScreenState }) {
@@ -405,22 +393,6 @@ export function RegistrationSuccessDialog() {
 
 const makeStyles = (s: Scaler) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
-    paddingHorizontal: s.w(16),
-    paddingTop: s.h(48),
-    paddingBottom: s.h(8),
-  },
-  appBarTitle: {
-    color: colors.text,
-    fontWeight: '700' as const,
-    textAlign: 'center' as const,
-    flex: 1,
-    fontSize: s.sp(20),
-  },
-  appBarBalance: { width: s.w(40) },
   progressRow: { flexDirection: 'row' as const, paddingHorizontal: s.w(24), marginVertical: s.h(12) },
   segment: { flex: 1, height: s.h(4), borderRadius: s.r(2), marginHorizontal: s.w(4) },
   viewport: { flex: 1, overflow: 'hidden' as const },

@@ -1,5 +1,7 @@
-import { nav } from '@/platform/navigation/nav';
+import type { MaterialIconName } from '@/platform/icons';
 import { atLeastText, balanceCents, fixed, formatCents, type Cents } from '@/platform/money';
+import { nav } from '@/platform/navigation/nav';
+
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
@@ -9,11 +11,12 @@ import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 import { QrCode } from '@/widgets/QrCode';
 
 import { type DepositDialogs, DepositScreenState } from './DepositScreenState';
-import { Entrance, FundsAppBar, type IconName, tint } from '../fundsUi';
+import { Entrance } from '../fundsUi';
 
 const QR_SIDE = 180;
 
@@ -34,7 +37,8 @@ export const DepositScreen = observer(function DepositScreen() {
   const s = useScaler();
   return (
     <View style={styles.page}>
-      <FundsAppBar
+      <AppBar
+        look="funds"
         title="Deposit Crypto"
         trailing={
           <Pressable
@@ -132,7 +136,17 @@ const PortfolioBalanceCard = observer(function PortfolioBalanceCard({ state }: {
   );
 });
 
-function BalanceItem({ label, cents, color, icon }: { label: string; cents: Cents; color: string; icon: IconName }) {
+function BalanceItem({
+  label,
+  cents,
+  color,
+  icon,
+}: {
+  label: string;
+  cents: Cents;
+  color: string;
+  icon: MaterialIconName;
+}) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -217,7 +231,7 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: DepositS
 const ImportantNotes = observer(function ImportantNotes({ state }: { state: DepositScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
-  const notes: [IconName, string][] = [
+  const notes: [MaterialIconName, string][] = [
     ['warning', '• Only send USDT (BEP20) to this address'],
     ['account-balance-wallet', `• Minimum deposit: $${atLeastText(state.minDeposit)} USDT`],
     ['autorenew', '• Deposits are processed automatically'],

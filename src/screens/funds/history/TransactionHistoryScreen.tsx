@@ -1,4 +1,6 @@
+import type { MaterialIconName } from '@/platform/icons';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
+
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -11,13 +13,13 @@ import { nav } from '@/platform/navigation/nav';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-import { FundsAppBar, type IconName, tint } from '../fundsUi';
 import { useMouseDragPaging } from './useMouseDragPaging';
 import { HISTORY_TABS, normalizeType, PERIODS, TransactionHistoryState } from './TransactionHistoryState';
 
-const TYPE_LOOK: Record<string, { icon: IconName; color: string }> = {
+const TYPE_LOOK: Record<string, { icon: MaterialIconName; color: string }> = {
   deposit: { icon: 'arrow-downward', color: '#10B981' },
   withdraw: { icon: 'arrow-upward', color: '#EF4444' },
   staking: { icon: 'trending-up', color: '#FFD029' },
@@ -25,9 +27,9 @@ const TYPE_LOOK: Record<string, { icon: IconName; color: string }> = {
   commission: { icon: 'groups', color: '#10B981' },
   bonus: { icon: 'card-giftcard', color: '#F59E0B' },
 };
-const OTHER_LOOK = { icon: 'swap-horiz' as IconName, color: '#94A3B8' };
+const OTHER_LOOK = { icon: 'swap-horiz' as MaterialIconName, color: '#94A3B8' };
 
-export function typeLook(type: unknown): { icon: IconName; color: string } {
+export function typeLook(type: unknown): { icon: MaterialIconName; color: string } {
   return TYPE_LOOK[normalizeType(type)] ?? OTHER_LOOK;
 }
 
@@ -65,7 +67,7 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>
-      <FundsAppBar title="Transaction History" />
+      <AppBar look="funds" title="Transaction History" />
       <TabBar state={state} />
       <FilterBar state={state} />
       <TabPages state={state} />

@@ -6,9 +6,10 @@ import { AppText, AppTextInput } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-import { Entrance, FundsAppBar, tint } from '../fundsUi';
+import { Entrance } from '../fundsUi';
 import { formatConnectedAt, shortWalletAddress, WalletConnectScreenState } from './WalletConnectScreenState';
 
 const NETWORK_ROWS: [string, string][] = [
@@ -30,7 +31,7 @@ export const WalletConnectScreen = observer(function WalletConnectScreen() {
         <LoadingScreen />
       ) : (
         <>
-          <FundsAppBar title="Wallet Connect" />
+          <AppBar look="funds" title="Wallet Connect" />
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Entrance distance={12}>
               <HeaderCard />

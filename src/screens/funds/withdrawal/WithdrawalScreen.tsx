@@ -1,4 +1,5 @@
 import { formatCents } from '@/platform/money';
+
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-native';
@@ -8,10 +9,11 @@ import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 import { WalletNotificationModal } from '@/widgets/WalletNotificationModal';
 
-import { Entrance, FundsAppBar, tint } from '../fundsUi';
+import { Entrance } from '../fundsUi';
 import {
   QUICK_CHIPS,
   SELECTED_CURRENCY,
@@ -54,7 +56,7 @@ export const WithdrawalScreen = observer(function WithdrawalScreen() {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>
-      <FundsAppBar title="Withdraw Funds" />
+      <AppBar look="funds" title="Withdraw Funds" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Entrance>
           <HeaderCard />

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { snackbar } from '@/platform/snackbar';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
 import { openScreens } from './actions';
 import type { DashboardScreenState, OverviewCard } from './DashboardScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
@@ -133,7 +132,7 @@ export const OverviewCardView = memo(function OverviewCardView({ card }: { card:
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const color = card.color || colors.gold;
-  const icon = (card.icon || 'info') as IconName;
+  const icon = (card.icon || 'info') as MaterialIconName;
   return (
     <View style={[styles.card, { borderColor: `${color}55` }]} testID={`overview-card-${card.title}`}>
       <View style={styles.cardHead}>
@@ -161,7 +160,7 @@ export const OverviewCardView = memo(function OverviewCardView({ card }: { card:
         accessibilityRole="button"
         accessibilityLabel={`View Details of ${card.title}`}
         onPress={() => viewDetails(card.title)}
-        style={[styles.details, { backgroundColor: `${color}26` }]}
+        style={[styles.details, { backgroundColor: tint(color, 0.15) }]}
       >
         <MaterialIcons name={icon} size={s.w(16)} color={color} />
         <AppText style={[styles.detailsText, { color }]}>View Details</AppText>

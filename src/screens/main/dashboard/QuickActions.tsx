@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { openScreens } from './actions';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const ITEMS: { label: string; color: string; icon: IconName; open: () => void }[] = [
+const ITEMS: { label: string; color: string; icon: MaterialIconName; open: () => void }[] = [
   { label: 'Add Funds', color: colors.success, icon: 'add-circle-outline', open: openScreens.deposit },
   { label: 'Withdraw', color: colors.error, icon: 'remove-circle-outline', open: openScreens.withdrawal },
   { label: '18 Cycle', color: colors.info, icon: 'calendar-today', open: openScreens.installment },
@@ -42,7 +40,7 @@ function SmartMenuItem({
 }: {
   label: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   open: () => void;
 }) {
   const styles = useScaledStyles(makeStyles);

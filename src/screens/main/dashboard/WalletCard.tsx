@@ -7,7 +7,7 @@ import { AppText } from '@/platform/AppText';
 import { balanceCents, fixed } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 import { ShimmerLoading } from '@/widgets/ShimmerLoading';
 
 import type { DashboardScreenState } from './DashboardScreenState';
@@ -105,12 +105,12 @@ export const ChangeChip = observer(function ChangeChip({ state }: { state: Dashb
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const rising = state.isPriceChangePositive;
-  const tint = rising ? colors.success : colors.error;
+  const hue = rising ? colors.success : colors.error;
   const label = `${rising ? '+' : ''}${fixed(state.priceChangePercent, 1)}%`;
   return (
-    <View style={[styles.chip, { backgroundColor: `${tint}26` }]} testID="change-chip">
-      <MaterialIcons name={rising ? 'trending-up' : 'trending-down'} size={s.w(14)} color={tint} />
-      <AppText style={[styles.chipText, { color: tint }]}>{label}</AppText>
+    <View style={[styles.chip, { backgroundColor: tint(hue, 0.15) }]} testID="change-chip">
+      <MaterialIcons name={rising ? 'trending-up' : 'trending-down'} size={s.w(14)} color={hue} />
+      <AppText style={[styles.chipText, { color: hue }]}>{label}</AppText>
     </View>
   );
 });

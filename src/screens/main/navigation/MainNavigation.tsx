@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
@@ -12,11 +13,9 @@ import { pages } from '@/platform/navigation/pages';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What each tab position draws; the third position draws the plan chosen in the "Join APY" sheet. */
 export interface TabBuilders {
@@ -145,7 +144,7 @@ function NavigationItemView({
       style={styles.item}
     >
       <MaterialIcons
-        name={(isCurrent ? item.activeIcon : item.icon) as IconName}
+        name={(isCurrent ? item.activeIcon : item.icon) as MaterialIconName}
         size={s.sp(isCurrent ? 26 : 24)}
         color={tint}
       />
@@ -160,7 +159,7 @@ function NavigationItemView({
   );
 }
 
-const PLAN_CARDS: { plan: PlanKind; label: string; color: string; icon: IconName }[] = [
+const PLAN_CARDS: { plan: PlanKind; label: string; color: string; icon: MaterialIconName }[] = [
   { plan: 'staking', label: 'Staking', color: colors.success, icon: 'trending-up' },
   { plan: 'installment', label: 'Installment', color: colors.warning, icon: 'savings' },
 ];
@@ -196,7 +195,7 @@ function JoinApyCard({
   onTap,
 }: {
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   onTap: () => void;
 }) {
@@ -207,7 +206,7 @@ function JoinApyCard({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.card, { backgroundColor: `${color}1A`, borderColor: `${color}4D` }]}
+      style={[styles.card, { backgroundColor: tint(color, 0.1), borderColor: tint(color, 0.3) }]}
     >
       <MaterialIcons name={icon} size={s.sp(36)} color={color} />
       <AppText style={styles.cardLabel}>{label}</AppText>

@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
@@ -11,7 +12,6 @@ import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import {
-  AppBar,
   Card,
   ConfirmDialog,
   Divider,
@@ -19,11 +19,11 @@ import {
   SectionHeader,
   StaggeredIn,
   SwitchTile,
-  type IconName,
 } from '@/screens/account/AccountParts';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomButton } from '@/widgets/CustomButton';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileTabParts';
@@ -46,7 +46,7 @@ export async function confirmLogout(state: ProfileTabState): Promise<void> {
 
 interface ProfileOption {
   title: string;
-  icon: IconName;
+  icon: MaterialIconName;
   onTap: () => void;
 }
 
@@ -126,7 +126,7 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
   const options = profileOptions(state);
   return (
     <View style={styles.page}>
-      <AppBar title="Profile" />
+      <AppBar title="Profile" back="arrow" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <Animated.View style={[styles.sections, entrance]}>
           <StaggeredIn delayMs={0}>
@@ -206,7 +206,7 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
 const PREFERENCES: {
   title: string;
   subtitle: string;
-  icon: IconName;
+  icon: MaterialIconName;
   value: (state: ProfileTabState) => boolean;
   set: (state: ProfileTabState, value: boolean) => void;
 }[] = [

@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { formatCents } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { DialogCard, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
-import { colors } from '@/theme';
+import { DialogCard, GOLD_TINT } from '@/screens/account/AccountParts';
+import { colors, tint } from '@/theme';
 
 import { formatJoinDate, type ProfileTabState, type Row, scheduleSummary, shownText } from './ProfileTabState';
 
@@ -19,7 +20,7 @@ function MiniPill({ color, text }: { color: string; text: string }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}26` }]}>
+    <View style={[styles.pill, { backgroundColor: tint(color, 0.15) }]}>
       <MaterialIcons name="shield" size={s.sp(12)} color={color} />
       <AppText style={[styles.pillText, { color }]}>{text}</AppText>
     </View>
@@ -64,7 +65,7 @@ function InfoChip({
   trailing,
 }: {
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   value: string;
   trailing?: ReactNode;
@@ -74,7 +75,7 @@ function InfoChip({
   return (
     <View style={styles.chip}>
       <View style={styles.chipTop}>
-        <View style={[styles.chipIcon, { backgroundColor: `${color}26` }]}>
+        <View style={[styles.chipIcon, { backgroundColor: tint(color, 0.15) }]}>
           <MaterialIcons name={icon} size={s.sp(18)} color={color} />
         </View>
         {trailing}
@@ -144,20 +145,30 @@ export const ReferralCard = observer(function ReferralCard({ state }: { state: P
   );
 });
 
-function SummaryCard({ title, rows, color, icon }: { title: string; rows: Row[]; color: string; icon: IconName }) {
+function SummaryCard({
+  title,
+  rows,
+  color,
+  icon,
+}: {
+  title: string;
+  rows: Row[];
+  color: string;
+  icon: MaterialIconName;
+}) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const { count, total } = scheduleSummary(rows);
   return (
     <View style={styles.summary}>
-      <View style={[styles.chipIcon, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.chipIcon, { backgroundColor: tint(color, 0.15) }]}>
         <MaterialIcons name={icon} size={s.sp(18)} color={color} />
       </View>
       <View style={styles.referralTexts}>
         <AppText style={styles.summaryTitle}>{title}</AppText>
         <AppText style={styles.chipLabel}>{`${count} items • $${formatCents(total)} total`}</AppText>
       </View>
-      <View style={[styles.countBadge, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.countBadge, { backgroundColor: tint(color, 0.15) }]}>
         <AppText style={[styles.countText, { color }]}>{String(count)}</AppText>
       </View>
     </View>

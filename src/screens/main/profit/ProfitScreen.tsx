@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { formatCents } from '@/platform/money';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
-import { type IconName, PlanAppBar } from '../planParts';
+import { PlanAppBar } from '../planParts';
 import {
   amountText,
   type DisplayRow,
@@ -264,7 +265,7 @@ function TabButton({
   );
 }
 
-function EmptyState({ message, icon, styles }: { message: string; icon: IconName; styles: Styles }) {
+function EmptyState({ message, icon, styles }: { message: string; icon: MaterialIconName; styles: Styles }) {
   const s = useScaler();
   return (
     <View style={styles.empty}>
@@ -284,7 +285,7 @@ function Field({
 }: {
   label: string;
   value: string;
-  icon?: IconName;
+  icon?: MaterialIconName;
   color?: string;
   styles: Styles;
 }) {
@@ -312,17 +313,17 @@ function ScheduleCard({ row, staking, styles }: { row: DisplayRow; staking: bool
   const payout = valueText(row.monthly_payout);
   const progress =
     row.is_completed === true
-      ? { text: 'Completed', color: colors.success, icon: 'check-circle' as IconName }
+      ? { text: 'Completed', color: colors.success, icon: 'check-circle' as MaterialIconName }
       : {
           text: row.is_pending === true ? 'Pending' : 'Active',
           color: colors.warning,
-          icon: 'access-time' as IconName,
+          icon: 'access-time' as MaterialIconName,
         };
   const type = row.type === undefined || row.type === null ? 'schedule' : valueText(row.type);
   return (
     <View style={styles.card} testID="schedule-card">
       <View style={styles.cardHead}>
-        <View style={[styles.icon, { backgroundColor: `${accent}26` }]}>
+        <View style={[styles.icon, { backgroundColor: tint(accent, 0.15) }]}>
           <MaterialIcons name={staking ? 'trending-up' : 'account-balance-wallet'} size={20} color={accent} />
         </View>
         <View style={styles.cardTitleBox}>

@@ -8,9 +8,8 @@ import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
-import { tint } from './format';
 import type { CommissionRecord } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
 

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
 
-import { tint } from './format';
 import type { ReferralScreenState } from './ReferralScreenState';
 
 const QR_SIDE = 72;

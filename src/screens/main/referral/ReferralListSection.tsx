@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { fixed, fixedShare } from '@/platform/money';
+import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
+import { fixed, fixedShare } from '@/platform/money';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
-import { tint } from './format';
 import type { ReferralEntry } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const COLLAPSED_COUNT = 5;
 const ENTRANCE_DELAY_MS = 600;
@@ -34,7 +32,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function StatusChip({ text, color, icon }: { text: string; color: string; icon: IconName }) {
+function StatusChip({ text, color, icon }: { text: string; color: string; icon: MaterialIconName }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -56,7 +54,7 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
   const both = staking && installment;
   const color = staking || installment ? colors.success : colors.warning;
   const strength = both ? 0.22 : 0.08;
-  const icon: IconName = both ? 'check-circle' : staking || installment ? 'check-circle-outline' : 'schedule';
+  const icon: MaterialIconName = both ? 'check-circle' : staking || installment ? 'check-circle-outline' : 'schedule';
   const showUnlock = entry.days_until_unlock >= 1 || entry.months_until_unlock >= 1;
   const withdrawalActive = entry.withdrawal_status === 'active';
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,24 +12,22 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { balanceCents, fixed, formatCents } from '@/platform/money';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
 import { withdrawCommission } from './CommissionSections';
-import { tint } from './format';
 import type { PageController, PageMover } from './PageController';
 import type { ReferralScreenState } from './ReferralScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SliderCard {
   label: string;
   /** Already formatted. */
   value: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
 }
 
 /** Horizontal padding of the screen's column, in design units. */

@@ -4,20 +4,20 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { formatYmd, type IsoMoment } from '@/platform/isoDate';
 import { fixed, formatCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
 import {
   BalanceBoxes,
   depositChip,
   InfoRow,
   InfoSheet,
-  type IconName,
   PlanAmountField,
   PlanAppBar,
   planBalanceChip,
@@ -383,7 +383,7 @@ interface MetricCard {
   label: string;
   value: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
 }
 
 function metricCards(state: StakingScreenState): MetricCard[] {
@@ -450,7 +450,7 @@ const MetricsSlider = observer(function MetricsSlider({
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               style={[styles.metricCard, { width: pageWidth > 0 ? pageWidth - 10 : 300 }]}
             >
-              <View style={[styles.metricIcon, { backgroundColor: `${card.color}26` }]}>
+              <View style={[styles.metricIcon, { backgroundColor: tint(card.color, 0.15) }]}>
                 <MaterialIcons name={card.icon} size={20} color={card.color} />
               </View>
               <AppText style={styles.metricLabel}>{card.label}</AppText>
@@ -477,7 +477,7 @@ const MetricsSlider = observer(function MetricsSlider({
   );
 });
 
-const FEATURES: { icon: IconName; title: string; text: string }[] = [
+const FEATURES: { icon: MaterialIconName; title: string; text: string }[] = [
   { icon: 'shield', title: 'Secure & Trusted', text: 'Your assets are protected with enterprise-grade security' },
   { icon: 'trending-up', title: '6% APY', text: 'Earn 6% annual percentage yield with 0.5% every 30 days' },
   {
