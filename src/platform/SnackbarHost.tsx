@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/platform/AppText';
 
-import { type Scaler, useScaledStyles, useScaler } from './scale';
+import { scaledStyles, useScaledStyles, useScaler } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';
 import { useEntrance } from './useEntrance';
 
@@ -62,11 +62,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
-    position: 'absolute' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
     left: s.w(16),
     right: s.w(16),
     borderRadius: s.r(12),
@@ -81,6 +81,6 @@ const makeStyles = (s: Scaler) => ({
   },
   icon: { marginRight: s.w(12) },
   texts: { flex: 1 },
-  title: { fontSize: s.sp(15), fontWeight: '700' as const },
+  title: { fontSize: s.sp(15), fontWeight: '700' },
   message: { fontSize: s.sp(13), marginTop: s.h(2) },
-});
+}));

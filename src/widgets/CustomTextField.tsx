@@ -6,7 +6,7 @@ import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-nativ
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController, Validator } from '@/platform/forms';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { useFormController } from './Form';
@@ -142,12 +142,12 @@ export const CustomTextField = observer(function CustomTextField({
   );
 });
 
-const makeStyles = (s: Scaler) => ({
-  container: { alignSelf: 'stretch' as const },
-  label: { color: colors.textSecondary, fontWeight: '500' as const, fontSize: s.sp(14), marginBottom: s.h(8) },
+const makeStyles = scaledStyles((s) => ({
+  container: { alignSelf: 'stretch' },
+  label: { color: colors.textSecondary, fontWeight: '500', fontSize: s.sp(14), marginBottom: s.h(8) },
   box: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.card,
     minHeight: s.h(52),
     borderRadius: s.r(12),
@@ -162,6 +162,6 @@ const makeStyles = (s: Scaler) => ({
     marginLeft: s.w(10),
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  trailing: { marginLeft: 8, alignItems: 'center' as const, justifyContent: 'center' as const },
+  trailing: { marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.error, fontSize: s.sp(12), marginTop: s.h(6) },
-});
+}));

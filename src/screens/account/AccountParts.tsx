@@ -5,7 +5,7 @@ import { Animated, type LayoutChangeEvent, Pressable, Switch, View } from 'react
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { colors, tint } from '@/theme';
 
@@ -260,10 +260,10 @@ export function StaggeredIn({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   sectionHeader: {
     color: colors.text,
-    fontWeight: '700' as const,
+    fontWeight: '700',
     fontSize: s.sp(16),
     marginBottom: s.h(10),
     marginTop: s.h(8),
@@ -274,26 +274,26 @@ const makeStyles = (s: Scaler) => ({
     borderWidth: 1,
     borderColor: OUTLINE,
     marginBottom: s.h(16),
-    overflow: 'hidden' as const,
+    overflow: 'hidden',
   },
   divider: { height: 1, backgroundColor: OUTLINE, marginLeft: s.w(64) },
   iconSquare: {
     width: s.w(40),
     height: s.w(40),
     borderRadius: s.r(10),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   tile: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: s.w(12),
     paddingVertical: s.h(12),
     gap: s.w(8),
   },
-  tileMain: { flex: 1, flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(12) },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: s.w(12) },
   tileTexts: { flex: 1 },
-  tileTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(15) },
+  tileTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(15) },
   tileSubtitle: { color: colors.textSecondary, fontSize: s.sp(12), marginTop: s.h(2) },
   pressed: { opacity: 0.7 },
   dialog: {
@@ -301,13 +301,13 @@ const makeStyles = (s: Scaler) => ({
     borderRadius: s.r(20),
     padding: s.w(20),
     width: s.w(320),
-    maxWidth: '100%' as const,
+    maxWidth: '100%',
   },
-  dialogTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18), marginBottom: s.h(12) },
+  dialogTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(18), marginBottom: s.h(12) },
   dialogBody: { color: colors.textSecondary, fontSize: s.sp(14), lineHeight: s.sp(20) },
   dialogActions: {
-    flexDirection: 'row' as const,
-    justifyContent: 'flex-end' as const,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
     gap: s.w(8),
     marginTop: s.h(20),
   },
@@ -316,5 +316,5 @@ const makeStyles = (s: Scaler) => ({
     paddingVertical: s.h(10),
     borderRadius: s.r(10),
   },
-  dialogButtonText: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14) },
-});
+  dialogButtonText: { color: colors.text, fontWeight: '600', fontSize: s.sp(14) },
+}));

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 
 import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 import { TextLink, VersionRow } from '@/widgets/UpdateParts';
@@ -129,35 +129,35 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' as const, paddingHorizontal: s.w(24) },
-  content: { alignItems: 'center' as const },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: s.w(24) },
+  content: { alignItems: 'center' },
   tile: {
     width: s.w(100),
     height: s.w(100),
     borderRadius: s.r(24),
     backgroundColor: '#FFFFFF',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
     color: colors.background,
-    fontWeight: 'bold' as const,
-    textAlign: 'center' as const,
+    fontWeight: 'bold',
+    textAlign: 'center',
     fontSize: s.sp(28),
     marginTop: s.h(28),
   },
   message: {
     color: colors.background,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     lineHeight: 24,
     opacity: 0.85,
     fontSize: s.sp(16),
     marginTop: s.h(12),
   },
   versionBox: {
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: 'rgba(10, 10, 20, 0.2)',
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
@@ -166,22 +166,22 @@ const makeStyles = (s: Scaler) => ({
     marginTop: s.h(24),
   },
   update: {
-    alignSelf: 'stretch' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#FFFFFF',
     height: s.h(54),
     borderRadius: s.r(14),
     marginTop: s.h(28),
   },
-  updateLabel: { color: colors.gold, fontWeight: 'bold' as const, fontSize: s.sp(17), marginLeft: s.w(8) },
+  updateLabel: { color: colors.gold, fontWeight: 'bold', fontSize: s.sp(17), marginLeft: s.w(8) },
   pressed: { opacity: 0.85 },
-  links: { marginTop: s.h(12), alignItems: 'center' as const },
+  links: { marginTop: s.h(12), alignItems: 'center' },
   notice: {
-    alignSelf: 'stretch' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.error,
     backgroundColor: 'rgba(239, 68, 68, 0.1)',
@@ -192,9 +192,9 @@ const makeStyles = (s: Scaler) => ({
   noticeText: { flex: 1, color: colors.background, fontSize: s.sp(13), marginLeft: s.w(8) },
   brand: {
     color: colors.background,
-    textAlign: 'center' as const,
-    fontWeight: '600' as const,
+    textAlign: 'center',
+    fontWeight: '600',
     fontSize: s.sp(14),
     paddingBottom: s.h(24),
   },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { appControl } from '@/platform/appControl';
 import { usePopRequest } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
@@ -46,37 +46,37 @@ export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: s.w(32) },
-  centre: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: s.w(120),
     height: s.w(120),
     borderRadius: s.w(60),
     backgroundColor: colors.warning,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
     color: colors.text,
-    fontWeight: 'bold' as const,
-    textAlign: 'center' as const,
+    fontWeight: 'bold',
+    textAlign: 'center',
     fontSize: s.sp(26),
     marginTop: s.h(32),
   },
   message: noticeBodyText(s),
   exit: {
-    alignSelf: 'stretch' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.error,
     height: s.h(52),
     borderRadius: s.r(12),
   },
-  exitLabel: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(16), marginLeft: s.w(8) },
+  exitLabel: { color: colors.text, fontWeight: '600', fontSize: s.sp(16), marginLeft: s.w(8) },
   pressed: { opacity: 0.85 },
-  footer: { alignItems: 'center' as const, paddingBottom: s.h(32) },
-  brand: { color: colors.textMuted, fontWeight: '600' as const, fontSize: s.sp(14) },
+  footer: { alignItems: 'center', paddingBottom: s.h(32) },
+  brand: { color: colors.textMuted, fontWeight: '600', fontSize: s.sp(14) },
   footnote: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(4) },
-});
+}));

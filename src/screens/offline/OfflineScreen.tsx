@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from 'react-native';
 
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
@@ -85,12 +85,12 @@ export const OfflineScreen = observer(function OfflineScreen() {
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: s.w(32),
   },
   badge: {
@@ -98,38 +98,38 @@ const makeStyles = (s: Scaler) => ({
     height: s.w(120),
     borderRadius: s.w(60),
     backgroundColor: 'rgba(239, 68, 68, 0.1)',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  body: { alignSelf: 'stretch' as const, alignItems: 'center' as const },
+  body: { alignSelf: 'stretch', alignItems: 'center' },
   title: {
     color: colors.text,
-    fontWeight: 'bold' as const,
-    textAlign: 'center' as const,
+    fontWeight: 'bold',
+    textAlign: 'center',
     fontSize: s.sp(24),
     marginTop: s.h(32),
   },
   text: noticeBodyText(s),
   retry: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.gold,
     height: s.h(50),
     borderRadius: s.r(12),
     paddingHorizontal: s.w(24),
   },
-  retryLabel: { color: colors.onPrimary, fontWeight: '600' as const, fontSize: s.sp(16), marginLeft: s.w(8) },
+  retryLabel: { color: colors.onPrimary, fontWeight: '600', fontSize: s.sp(16), marginLeft: s.w(8) },
   pressed: { opacity: 0.85 },
   info: {
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     backgroundColor: colors.card,
     padding: s.w(16),
     borderRadius: s.r(12),
     marginTop: s.h(32),
   },
-  infoHeader: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  infoTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14), marginLeft: s.w(8) },
+  infoHeader: { flexDirection: 'row', alignItems: 'center' },
+  infoTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14), marginLeft: s.w(8) },
   infoText: { color: colors.textMuted, fontSize: s.sp(13), marginTop: s.h(8) },
   infoType: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(4) },
-});
+}));

@@ -7,7 +7,7 @@ import { AppText } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
 import type { MaterialIconName } from '@/platform/icons';
 import { fixed } from '@/platform/money';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { GOLD_TINT } from '@/screens/account/AccountParts';
 import { colors, tint } from '@/theme';
@@ -326,26 +326,26 @@ const RecentActivity = observer(function RecentActivity({ state }: { state: Prof
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: s.w(16), paddingBottom: s.h(40) },
   column: { gap: s.h(16) },
   flex: { flex: 1 },
-  header: { alignItems: 'center' as const, gap: s.h(6), paddingVertical: s.h(8), marginBottom: s.h(16) },
+  header: { alignItems: 'center', gap: s.h(6), paddingVertical: s.h(8), marginBottom: s.h(16) },
   avatar: {
     width: s.w(88),
     height: s.w(88),
     borderRadius: s.w(44),
     backgroundColor: GOLD_TINT,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  name: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(20) },
+  name: { color: colors.text, fontWeight: '700', fontSize: s.sp(20) },
   secondary: { color: colors.textSecondary, fontSize: s.sp(13) },
   muted: { color: colors.textMuted, fontSize: s.sp(12) },
   status: { paddingHorizontal: s.w(12), paddingVertical: s.h(4), borderRadius: s.r(12) },
-  statusText: { fontWeight: '600' as const, fontSize: s.sp(12) },
+  statusText: { fontWeight: '600', fontSize: s.sp(12) },
   card: {
     backgroundColor: colors.card,
     borderRadius: s.r(16),
@@ -353,45 +353,45 @@ const makeStyles = (s: Scaler) => ({
     gap: s.h(14),
     marginBottom: s.h(16),
   },
-  cardTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(16) },
+  cardTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(16) },
   passwordToggle: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(8),
     padding: s.w(12),
     borderRadius: s.r(10),
     backgroundColor: GOLD_TINT,
   },
-  gold: { color: colors.gold, fontWeight: '600' as const, fontSize: s.sp(14) },
+  gold: { color: colors.gold, fontWeight: '600', fontSize: s.sp(14) },
   rowBetween: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
   },
   chip: { paddingHorizontal: s.w(12), paddingVertical: s.h(6), borderRadius: s.r(12), backgroundColor: GOLD_TINT },
-  chipText: { color: colors.gold, fontWeight: '600' as const, fontSize: s.sp(12) },
+  chipText: { color: colors.gold, fontWeight: '600', fontSize: s.sp(12) },
   codeBox: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     padding: s.w(14),
     borderRadius: s.r(12),
     borderWidth: 1,
     borderColor: 'rgba(255, 208, 41, 0.3)',
   },
-  code: { flex: 1, color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18), letterSpacing: 2 },
-  statRow: { flexDirection: 'row' as const, gap: s.w(12) },
-  stat: { flex: 1, alignItems: 'center' as const, gap: s.h(4), padding: s.w(12), borderRadius: s.r(12) },
-  statValue: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(16) },
-  statLabel: { color: colors.textSecondary, fontSize: s.sp(12), textAlign: 'center' as const },
-  activity: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(12) },
+  code: { flex: 1, color: colors.text, fontWeight: '700', fontSize: s.sp(18), letterSpacing: 2 },
+  statRow: { flexDirection: 'row', gap: s.w(12) },
+  stat: { flex: 1, alignItems: 'center', gap: s.h(4), padding: s.w(12), borderRadius: s.r(12) },
+  statValue: { color: colors.text, fontWeight: '700', fontSize: s.sp(16) },
+  statLabel: { color: colors.textSecondary, fontSize: s.sp(12), textAlign: 'center' },
+  activity: { flexDirection: 'row', alignItems: 'center', gap: s.w(12) },
   activityBadge: {
     width: s.w(36),
     height: s.w(36),
     borderRadius: s.r(10),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  activityTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14) },
-  emptyActivity: { alignItems: 'center' as const, gap: s.h(8), paddingVertical: s.h(12) },
-});
+  activityTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14) },
+  emptyActivity: { alignItems: 'center', gap: s.h(8), paddingVertical: s.h(12) },
+}));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, useWindowDimensions, View } from 'react-native';
 
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { errorText, log } from '@/platform/log';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
@@ -135,20 +135,20 @@ export const SplashScreen = observer(function SplashScreen() {
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1 },
-  upper: { flex: 3, alignItems: 'center' as const, justifyContent: 'center' as const },
-  lower: { flex: 1, alignItems: 'center' as const, justifyContent: 'flex-start' as const },
+  upper: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   logo: { borderRadius: s.r(24) },
-  titleBlock: { alignItems: 'center' as const, marginTop: s.h(32) },
-  title: { color: colors.text, fontWeight: 'bold' as const, letterSpacing: 2, fontSize: s.sp(28) },
+  titleBlock: { alignItems: 'center', marginTop: s.h(32) },
+  title: { color: colors.text, fontWeight: 'bold', letterSpacing: 2, fontSize: s.sp(28) },
   subtitle: { color: colors.textSecondary, fontSize: s.sp(16), marginTop: s.h(8) },
   track: {
     backgroundColor: 'rgba(148, 163, 184, 0.3)',
-    overflow: 'hidden' as const,
+    overflow: 'hidden',
     height: s.h(4),
     borderRadius: s.r(2),
   },
-  bar: { height: '100%' as const, backgroundColor: colors.gold, borderRadius: s.r(2) },
+  bar: { height: '100%', backgroundColor: colors.gold, borderRadius: s.r(2) },
   loading: { color: colors.textMuted, fontSize: s.sp(14), marginTop: s.h(16) },
-});
+}));

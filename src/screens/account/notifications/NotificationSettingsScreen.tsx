@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -108,7 +108,7 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: s.w(16), paddingBottom: s.h(48) },
   section: { marginBottom: s.h(12) },
@@ -116,9 +116,9 @@ const makeStyles = (s: Scaler) => ({
     backgroundColor: colors.gold,
     borderRadius: s.r(12),
     height: s.h(52),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginTop: s.h(8),
   },
-  saveText: { color: colors.onPrimary, fontWeight: '700' as const, fontSize: s.sp(16) },
-});
+  saveText: { color: colors.onPrimary, fontWeight: '700', fontSize: s.sp(16) },
+}));

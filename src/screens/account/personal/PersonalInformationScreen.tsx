@@ -8,7 +8,7 @@ import type { TextController } from '@/platform/forms';
 import type { MaterialIconName } from '@/platform/icons';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -234,23 +234,23 @@ const PersonalForm = observer(function PersonalForm({ state }: { state: Personal
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: s.w(16), paddingBottom: s.h(40) },
-  loading: { flex: 1, justifyContent: 'center' as const, minHeight: s.h(400) },
+  loading: { flex: 1, justifyContent: 'center', minHeight: s.h(400) },
   secondary: { color: colors.textSecondary, fontSize: s.sp(13) },
   errorCard: {
     backgroundColor: colors.card,
     borderRadius: s.r(16),
     padding: s.w(20),
-    alignItems: 'center' as const,
+    alignItems: 'center',
     gap: s.h(12),
     marginTop: s.h(24),
   },
-  errorTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(17) },
+  errorTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(17) },
   headerCard: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(14),
     backgroundColor: colors.card,
     borderRadius: s.r(16),
@@ -262,22 +262,22 @@ const makeStyles = (s: Scaler) => ({
     height: s.w(52),
     borderRadius: s.w(26),
     backgroundColor: colors.gold,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  card: { backgroundColor: colors.card, borderRadius: s.r(16), marginBottom: s.h(16), overflow: 'hidden' as const },
+  card: { backgroundColor: colors.card, borderRadius: s.r(16), marginBottom: s.h(16), overflow: 'hidden' },
   cardHead: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(10),
     padding: s.w(14),
     backgroundColor: GOLD_TINT,
   },
-  cardTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(16) },
+  cardTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(16) },
   cardBody: { padding: s.w(14), gap: s.h(12) },
   field: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     borderWidth: 1,
     borderColor: 'rgba(148, 163, 184, 0.3)',
@@ -298,8 +298,8 @@ const makeStyles = (s: Scaler) => ({
     backgroundColor: colors.card,
     borderRadius: s.r(16),
     padding: s.w(24),
-    alignItems: 'center' as const,
+    alignItems: 'center',
     gap: s.h(12),
   },
   savingText: { color: colors.text, fontSize: s.sp(15) },
-});
+}));

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -157,8 +157,8 @@ export const SecuritySettingsScreen = observer(function SecuritySettingsScreen()
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: s.w(16), paddingBottom: s.h(48) },
   gap: { height: s.h(12) },
-});
+}));

@@ -7,7 +7,7 @@ import { AppText } from '@/platform/AppText';
 import { locator } from '@/platform/locator';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
@@ -270,7 +270,7 @@ function DangerZone({ state }: { state: SettingsScreenState }) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: s.w(16), paddingBottom: s.h(48) },
   sheet: {
@@ -280,11 +280,11 @@ const makeStyles = (s: Scaler) => ({
     padding: s.w(16),
     paddingBottom: s.h(32),
   },
-  sheetTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18), marginBottom: s.h(12) },
+  sheetTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(18), marginBottom: s.h(12) },
   languageRow: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingVertical: s.h(14),
   },
   languageText: { color: colors.text, fontSize: s.sp(15) },
@@ -295,7 +295,7 @@ const makeStyles = (s: Scaler) => ({
     backgroundColor: 'rgba(239, 68, 68, 0.08)',
     marginTop: s.h(8),
   },
-  dangerHead: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8), padding: s.w(14) },
-  dangerTitle: { color: colors.error, fontWeight: '700' as const, fontSize: s.sp(16) },
+  dangerHead: { flexDirection: 'row', alignItems: 'center', gap: s.w(8), padding: s.w(14) },
+  dangerTitle: { color: colors.error, fontWeight: '700', fontSize: s.sp(16) },
   dangerDivider: { height: 1, backgroundColor: 'rgba(239, 68, 68, 0.4)' },
-});
+}));

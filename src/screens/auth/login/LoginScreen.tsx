@@ -6,7 +6,7 @@ import { Animated, Easing, Image, Pressable, ScrollView, View } from 'react-nati
 
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
@@ -164,22 +164,22 @@ function RegisterLink() {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
-    justifyContent: 'center' as const,
+    justifyContent: 'center',
     paddingHorizontal: s.w(24),
     paddingVertical: s.h(40),
   },
-  center: { alignItems: 'center' as const },
-  header: { alignItems: 'center' as const, marginBottom: s.h(32) },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  centerRow: { justifyContent: 'center' as const },
-  title: { color: colors.text, fontWeight: '700' as const, textAlign: 'center' as const, fontSize: s.sp(28) },
+  center: { alignItems: 'center' },
+  header: { alignItems: 'center', marginBottom: s.h(32) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centerRow: { justifyContent: 'center' },
+  title: { color: colors.text, fontWeight: '700', textAlign: 'center', fontSize: s.sp(28) },
   subtitle: {
     color: colors.textSecondary,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     fontSize: s.sp(16),
     marginTop: s.h(8),
     marginBottom: s.h(32),
@@ -192,8 +192,8 @@ const makeStyles = (s: Scaler) => ({
   registerRow: { marginTop: s.h(32) },
   linkText: { fontSize: s.sp(14) },
   secondary: { color: colors.textSecondary },
-  gold: { color: colors.gold, fontWeight: '600' as const },
-  underline: { textDecorationLine: 'underline' as const },
+  gold: { color: colors.gold, fontWeight: '600' },
+  underline: { textDecorationLine: 'underline' },
   logo: { borderRadius: s.r(20) },
-  logoFallback: { alignItems: 'center' as const, justifyContent: 'center' as const },
-});
+  logoFallback: { alignItems: 'center', justifyContent: 'center' },
+}));

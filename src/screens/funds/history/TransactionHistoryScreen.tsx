@@ -11,7 +11,7 @@ import { plainTextForm, type JsonObject } from '@/platform/json';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { OutOfReach } from '@/platform/OutOfReach';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -397,24 +397,24 @@ function TransactionDetails({ row }: { row: JsonObject }) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   tabs: { paddingHorizontal: s.w(12), gap: s.w(4) },
   tab: { paddingHorizontal: s.w(14), paddingVertical: s.h(10), borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.gold },
-  tabText: { fontSize: s.sp(14), fontWeight: '600' as const },
+  tabText: { fontSize: s.sp(14), fontWeight: '600' },
   filterBar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     paddingHorizontal: s.w(16),
     paddingVertical: s.h(10),
   },
   dropdown: {
     flex: 1,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     backgroundColor: colors.card,
     borderRadius: s.r(10),
     paddingHorizontal: s.w(12),
@@ -432,34 +432,34 @@ const makeStyles = (s: Scaler) => ({
   pagesRow: { flexGrow: 1 },
   centerState: {
     flex: 1,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     gap: s.h(10),
     paddingVertical: s.h(48),
   },
-  stateTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(17) },
+  stateTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(17) },
   secondary: { color: colors.textSecondary, fontSize: s.sp(13) },
   muted: { color: colors.textMuted, fontSize: s.sp(11) },
-  textCenter: { textAlign: 'center' as const },
+  textCenter: { textAlign: 'center' },
   retry: {
     backgroundColor: colors.gold,
     borderRadius: s.r(10),
     paddingHorizontal: s.w(24),
     height: s.h(44),
-    justifyContent: 'center' as const,
+    justifyContent: 'center',
   },
-  retryText: { color: colors.onPrimary, fontWeight: '700' as const, fontSize: s.sp(14) },
+  retryText: { color: colors.onPrimary, fontWeight: '700', fontSize: s.sp(14) },
   loadMore: {
     backgroundColor: colors.gold,
     borderRadius: s.r(12),
     height: s.h(46),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginTop: s.h(6),
   },
   card: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(10),
     backgroundColor: colors.card,
     borderRadius: s.r(14),
@@ -469,20 +469,20 @@ const makeStyles = (s: Scaler) => ({
     width: s.w(42),
     height: s.w(42),
     borderRadius: s.r(10),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   grow: { flex: 1 },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(6) },
-  cardTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14), flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: s.w(6) },
+  cardTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14), flexShrink: 1 },
   badge: { borderRadius: s.r(6), paddingHorizontal: s.w(6), paddingVertical: s.h(2) },
-  badgeText: { fontSize: s.sp(10), fontWeight: '700' as const },
-  amountColumn: { alignItems: 'flex-end' as const, maxWidth: s.w(120) },
-  amount: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(13) },
+  badgeText: { fontSize: s.sp(10), fontWeight: '700' },
+  amountColumn: { alignItems: 'flex-end', maxWidth: s.w(120) },
+  amount: { color: colors.text, fontWeight: '700', fontSize: s.sp(13) },
   dialog: { width: s.w(340), backgroundColor: colors.card, borderRadius: s.r(18), padding: s.w(20), gap: s.h(8) },
-  detailRow: { flexDirection: 'row' as const, gap: s.w(8) },
+  detailRow: { flexDirection: 'row', gap: s.w(8) },
   detailLabel: { width: s.w(110) },
   value: { color: colors.text, fontSize: s.sp(13) },
-  close: { alignSelf: 'flex-end' as const, paddingHorizontal: s.w(12), paddingVertical: s.h(8) },
-  closeText: { color: colors.gold, fontWeight: '700' as const, fontSize: s.sp(15) },
-});
+  close: { alignSelf: 'flex-end', paddingHorizontal: s.w(12), paddingVertical: s.h(8) },
+  closeText: { color: colors.gold, fontWeight: '700', fontSize: s.sp(15) },
+}));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -220,34 +220,34 @@ const NavigationButtons = observer(function NavigationButtons({ state }: { state
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: s.w(16), gap: s.h(16), paddingBottom: s.h(24) },
   grow: { flex: 1 },
-  centered: { alignItems: 'center' as const, justifyContent: 'center' as const, gap: s.h(8) },
-  textCenter: { textAlign: 'center' as const },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
-  spread: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const },
+  centered: { alignItems: 'center', justifyContent: 'center', gap: s.h(8) },
+  textCenter: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16), gap: s.h(10) },
   connectedCard: { backgroundColor: tint(colors.success, 0.1), borderWidth: 1, borderColor: tint(colors.success, 0.4) },
-  title: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(20) },
-  cardTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(16) },
+  title: { color: colors.text, fontWeight: '700', fontSize: s.sp(20) },
+  cardTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(16) },
   secondary: { color: colors.textSecondary, fontSize: s.sp(13) },
   muted: { color: colors.textMuted, fontSize: s.sp(12) },
-  label: { color: colors.textSecondary, fontSize: s.sp(13), fontWeight: '600' as const, marginTop: s.h(4) },
-  value: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const },
+  label: { color: colors.textSecondary, fontSize: s.sp(13), fontWeight: '600', marginTop: s.h(4) },
+  value: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' },
   networkLabel: { width: s.w(140) },
   spinnerCircle: {
     width: s.w(80),
     height: s.w(80),
     borderRadius: s.w(40),
     backgroundColor: tint(colors.gold, 0.15),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   inputBox: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(8),
     backgroundColor: colors.background,
     borderRadius: s.r(12),
@@ -265,19 +265,19 @@ const makeStyles = (s: Scaler) => ({
   },
   mono: { fontFamily: 'monospace', color: colors.text, fontSize: s.sp(14) },
   goldButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     gap: s.w(8),
     height: s.h(50),
     borderRadius: s.r(12),
     backgroundColor: colors.gold,
   },
   greyed: { opacity: 0.5 },
-  goldButtonText: { color: colors.onPrimary, fontWeight: '700' as const, fontSize: s.sp(15) },
+  goldButtonText: { color: colors.onPrimary, fontWeight: '700', fontSize: s.sp(15) },
   infoBox: { backgroundColor: colors.background, borderRadius: s.r(12), padding: s.w(12), gap: s.h(8) },
   bottomBar: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     gap: s.w(12),
     padding: s.w(16),
     borderTopWidth: 1,
@@ -288,10 +288,10 @@ const makeStyles = (s: Scaler) => ({
     flex: 1,
     height: s.h(48),
     borderRadius: s.r(12),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: 'rgba(148, 163, 184, 0.4)' },
   nextButton: { backgroundColor: colors.gold },
-  backText: { color: colors.textSecondary, fontWeight: '600' as const, fontSize: s.sp(15) },
-});
+  backText: { color: colors.textSecondary, fontWeight: '600', fontSize: s.sp(15) },
+}));

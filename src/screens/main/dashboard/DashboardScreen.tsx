@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -92,11 +92,11 @@ const StartupOverlay = observer(function StartupOverlay({ state }: { state: Dash
   return <FullScreenLoading message={state.loadingMessage ?? ''} progress={state.loadingProgress} />;
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: s.w(16), paddingTop: s.h(8) },
   gap: { height: s.h(22) },
   progress: { marginBottom: s.h(12) },
   // Room for the last section to scroll clear of the bottom bar.
   end: { height: s.h(110) },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { openScreens } from './actions';
@@ -57,29 +57,29 @@ function SmartMenuItem({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const, marginBottom: s.h(12) },
+const makeStyles = scaledStyles((s) => ({
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700', marginBottom: s.h(12) },
   row: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: s.r(16),
     paddingVertical: s.h(14),
     paddingHorizontal: s.w(6),
   },
-  item: { flex: 1, alignItems: 'center' as const, paddingHorizontal: s.w(4) },
+  item: { flex: 1, alignItems: 'center', paddingHorizontal: s.w(4) },
   circle: {
     width: s.w(50),
     height: s.w(50),
     borderRadius: s.w(25),
     borderWidth: 1,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: {
     color: colors.textSecondary,
     fontSize: s.sp(11),
     marginTop: s.h(8),
-    alignSelf: 'stretch' as const,
-    textAlign: 'center' as const,
+    alignSelf: 'stretch',
+    textAlign: 'center',
   },
-});
+}));

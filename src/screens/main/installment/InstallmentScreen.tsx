@@ -6,7 +6,7 @@ import { AppText } from '@/platform/AppText';
 import { formatYmd, type IsoMoment } from '@/platform/isoDate';
 import { fixed, usdt, type Cents } from '@/platform/money';
 import { pages } from '@/platform/navigation/pages';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 
@@ -42,17 +42,17 @@ function today(ms: number): string {
 
 const percent = (value: number) => `${fixed(value, 1)}%`;
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: s.w(16), paddingBottom: s.h(40) },
   card: { padding: s.w(16), borderRadius: s.r(16), backgroundColor: colors.card, marginBottom: s.h(16) },
-  head: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(14) },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: s.h(14) },
   headText: { marginLeft: s.w(10), flex: 1 },
-  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' },
   sub: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(2) },
   balanceBox: { padding: s.w(14), borderRadius: s.r(12), backgroundColor: '#15151F', marginBottom: s.h(12) },
   balanceLabel: { color: colors.textMuted, fontSize: s.sp(12) },
-  balanceValue: { color: colors.gold, fontSize: s.sp(26), fontWeight: '700' as const, marginTop: s.h(4) },
+  balanceValue: { color: colors.gold, fontSize: s.sp(26), fontWeight: '700', marginTop: s.h(4) },
   returnPanel: {
     marginTop: s.h(10),
     padding: s.w(10),
@@ -60,41 +60,41 @@ const makeStyles = (s: Scaler) => ({
     backgroundColor: 'rgba(16, 185, 129, 0.12)',
   },
   returnLabel: { color: colors.success, fontSize: s.sp(11) },
-  returnValue: { color: colors.success, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(2) },
+  returnValue: { color: colors.success, fontSize: s.sp(16), fontWeight: '700', marginTop: s.h(2) },
   detailBox: { paddingHorizontal: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
-  boxes: { flexDirection: 'row' as const, marginBottom: s.h(12) },
+  boxes: { flexDirection: 'row', marginBottom: s.h(12) },
   boxLabel: { color: colors.textMuted, fontSize: s.sp(11) },
   caption: { color: colors.textSecondary, fontSize: s.sp(13), marginBottom: s.h(6) },
   notice: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     padding: s.w(10),
     borderRadius: s.r(10),
     backgroundColor: 'rgba(59, 130, 246, 0.12)',
   },
   noticeText: { flex: 1, color: colors.info, fontSize: s.sp(12), marginLeft: s.w(8) },
   barHead: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
     marginTop: s.h(14),
     marginBottom: s.h(8),
   },
-  barTitle: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const },
-  barValue: { color: colors.gold, fontSize: s.sp(13), fontWeight: '700' as const },
+  barTitle: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' },
+  barValue: { color: colors.gold, fontSize: s.sp(13), fontWeight: '700' },
   small: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(6) },
-  split: { flexDirection: 'row' as const, justifyContent: 'space-between' as const },
+  split: { flexDirection: 'row', justifyContent: 'space-between' },
   metricCard: { flex: 1, padding: s.w(14), borderRadius: s.r(14), backgroundColor: colors.card },
-  metricValue: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(6) },
-  sectionHeading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const, marginBottom: s.h(12) },
-  boxTitle: { color: colors.gold, fontSize: s.sp(14), fontWeight: '700' as const, marginBottom: s.h(4) },
+  metricValue: { color: colors.text, fontSize: s.sp(16), fontWeight: '700', marginTop: s.h(6) },
+  sectionHeading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700', marginBottom: s.h(12) },
+  boxTitle: { color: colors.gold, fontSize: s.sp(14), fontWeight: '700', marginBottom: s.h(4) },
   figure: { flex: 1 },
   figureLabel: { color: colors.textMuted, fontSize: s.sp(11) },
-  figureValue: { color: colors.text, fontSize: s.sp(15), fontWeight: '700' as const, marginTop: s.h(4) },
-  figureRow: { flexDirection: 'row' as const, marginTop: s.h(12) },
+  figureValue: { color: colors.text, fontSize: s.sp(15), fontWeight: '700', marginTop: s.h(4) },
+  figureRow: { flexDirection: 'row', marginTop: s.h(12) },
   reason: { marginTop: s.h(12) },
-  reasonTitle: { color: colors.text, fontSize: s.sp(14), fontWeight: '600' as const },
+  reasonTitle: { color: colors.text, fontSize: s.sp(14), fontWeight: '600' },
   reasonText: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
-});
+}));
 
 type Styles = ReturnType<typeof makeStyles>;
 

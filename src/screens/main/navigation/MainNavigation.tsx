@@ -12,7 +12,7 @@ import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { OutOfReach } from '@/platform/OutOfReach';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
@@ -216,23 +216,23 @@ function JoinApyCard({
 
 const hiddenTab = { display: 'none' as const };
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     backgroundColor: colors.card,
     paddingTop: s.h(8),
     paddingBottom: s.h(12),
     borderTopLeftRadius: s.r(20),
     borderTopRightRadius: s.r(20),
   },
-  item: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
-  itemLabel: { fontSize: s.sp(11), marginTop: s.h(4), fontWeight: '400' as const },
-  itemLabelCurrent: { fontSize: s.sp(12), fontWeight: '600' as const },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  itemLabel: { fontSize: s.sp(11), marginTop: s.h(4), fontWeight: '400' },
+  itemLabelCurrent: { fontSize: s.sp(12), fontWeight: '600' },
   sheet: {
     backgroundColor: colors.card,
-    alignItems: 'center' as const,
+    alignItems: 'center',
     padding: s.w(24),
     borderTopLeftRadius: s.r(24),
     borderTopRightRadius: s.r(24),
@@ -244,10 +244,10 @@ const makeStyles = (s: Scaler) => ({
     borderRadius: s.r(2),
     marginBottom: s.h(20),
   },
-  sheetTitle: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(20), marginBottom: s.h(24) },
-  cardRow: { flexDirection: 'row' as const, alignSelf: 'stretch' as const },
+  sheetTitle: { color: colors.text, fontWeight: '700', fontSize: s.sp(20), marginBottom: s.h(24) },
+  cardRow: { flexDirection: 'row', alignSelf: 'stretch' },
   cardCell: { flex: 1 },
   cardCellNext: { marginLeft: s.w(16) },
-  card: { alignItems: 'center' as const, borderWidth: 1, padding: s.w(20), borderRadius: s.r(16) },
-  cardLabel: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(16), marginTop: s.h(12) },
-});
+  card: { alignItems: 'center', borderWidth: 1, padding: s.w(20), borderRadius: s.r(16) },
+  cardLabel: { color: colors.text, fontWeight: '600', fontSize: s.sp(16), marginTop: s.h(12) },
+}));

@@ -8,7 +8,7 @@ import type { MaterialIconName } from '@/platform/icons';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import {
@@ -255,18 +255,18 @@ const Preferences = observer(function Preferences({ state }: { state: ProfileTab
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { alignItems: 'center' as const, justifyContent: 'center' as const, gap: s.h(12) },
+  center: { alignItems: 'center', justifyContent: 'center', gap: s.h(12) },
   padded: { paddingHorizontal: s.w(32) },
-  secondary: { color: colors.textSecondary, fontSize: s.sp(14), textAlign: 'center' as const },
-  failureTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(18) },
-  retry: { alignSelf: 'stretch' as const, marginTop: s.h(8) },
+  secondary: { color: colors.textSecondary, fontSize: s.sp(14), textAlign: 'center' },
+  failureTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(18) },
+  retry: { alignSelf: 'stretch', marginTop: s.h(8) },
   content: { flexGrow: 1, paddingHorizontal: s.w(16), paddingBottom: s.h(40) },
   sections: { gap: s.h(20) },
   signOut: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     padding: s.w(16),
     borderRadius: s.r(16),
@@ -275,6 +275,6 @@ const makeStyles = (s: Scaler) => ({
     borderColor: colors.error,
   },
   signOutTexts: { flex: 1 },
-  signOutTitle: { color: colors.error, fontWeight: '700' as const, fontSize: s.sp(16) },
+  signOutTitle: { color: colors.error, fontWeight: '700', fontSize: s.sp(16) },
   signOutSubtitle: { color: 'rgba(239, 68, 68, 0.8)', fontSize: s.sp(12), marginTop: s.h(2) },
-});
+}));

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { formatCents } from '@/platform/money';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
 
@@ -33,14 +33,14 @@ function statusColor(status: string): string {
   return colors.warning;
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.textSecondary, fontSize: s.sp(14), marginTop: s.h(12) },
   body: { flex: 1, paddingHorizontal: s.w(16) },
   search: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: s.w(12),
     borderRadius: s.r(12),
     backgroundColor: colors.card,
@@ -54,38 +54,38 @@ const makeStyles = (s: Scaler) => ({
     marginLeft: s.w(8),
     outlineWidth: 0,
   },
-  statsHeading: { color: colors.text, fontSize: s.sp(15), fontWeight: '700' as const, marginBottom: s.h(8) },
-  statsRow: { flexDirection: 'row' as const, marginBottom: s.h(8) },
+  statsHeading: { color: colors.text, fontSize: s.sp(15), fontWeight: '700', marginBottom: s.h(8) },
+  statsRow: { flexDirection: 'row', marginBottom: s.h(8) },
   statCard: { flex: 1, padding: s.w(10), borderRadius: s.r(12), backgroundColor: colors.card },
-  statValue: { fontSize: s.sp(16), fontWeight: '700' as const },
+  statValue: { fontSize: s.sp(16), fontWeight: '700' },
   statLabel: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(2) },
-  tabs: { flexDirection: 'row' as const, marginVertical: s.h(8) },
+  tabs: { flexDirection: 'row', marginVertical: s.h(8) },
   tab: {
     flex: 1,
-    alignItems: 'center' as const,
+    alignItems: 'center',
     paddingVertical: s.h(10),
     borderRadius: s.r(12),
     borderWidth: 1,
   },
-  tabText: { fontSize: s.sp(13), fontWeight: '600' as const },
+  tabText: { fontSize: s.sp(13), fontWeight: '600' },
   list: { paddingBottom: s.h(24) },
-  empty: { alignItems: 'center' as const, paddingVertical: s.h(48) },
-  emptyText: { color: colors.textSecondary, fontSize: s.sp(15), marginTop: s.h(12), textAlign: 'center' as const },
-  emptySub: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(4), textAlign: 'center' as const },
+  empty: { alignItems: 'center', paddingVertical: s.h(48) },
+  emptyText: { color: colors.textSecondary, fontSize: s.sp(15), marginTop: s.h(12), textAlign: 'center' },
+  emptySub: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(4), textAlign: 'center' },
   card: { padding: s.w(14), borderRadius: s.r(16), backgroundColor: colors.card, marginBottom: s.h(10) },
-  cardHead: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
   icon: {
     width: s.w(40),
     height: s.w(40),
     borderRadius: s.w(20),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cardTitleBox: { flex: 1, marginLeft: s.w(10) },
-  cardTitle: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const },
+  cardTitle: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' },
   cardSub: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
   badge: { paddingHorizontal: s.w(8), paddingVertical: s.h(3), borderRadius: s.r(8) },
-  badgeText: { fontSize: s.sp(10), fontWeight: '700' as const },
+  badgeText: { fontSize: s.sp(10), fontWeight: '700' },
   grid: {
     marginTop: s.h(12),
     padding: s.w(10),
@@ -93,14 +93,14 @@ const makeStyles = (s: Scaler) => ({
     borderWidth: 1,
     borderColor: 'rgba(148, 163, 184, 0.2)',
   },
-  gridRow: { flexDirection: 'row' as const },
+  gridRow: { flexDirection: 'row' },
   cell: { flex: 1, paddingVertical: s.h(6) },
   cellLabel: { color: colors.textMuted, fontSize: s.sp(11) },
-  cellValueRow: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: s.h(2) },
-  cellValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const },
+  cellValueRow: { flexDirection: 'row', alignItems: 'center', marginTop: s.h(2) },
+  cellValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' },
   footer: { marginTop: s.h(10) },
   footerText: { color: colors.textMuted, fontSize: s.sp(11) },
-});
+}));
 
 type Styles = ReturnType<typeof makeStyles>;
 

@@ -8,7 +8,7 @@ import { AppText } from '@/platform/AppText';
 import { amountCents, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
-import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
@@ -86,11 +86,11 @@ export function ReferralScreen() {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: s.w(16),
     paddingTop: s.h(12),
     paddingBottom: s.h(8),
@@ -99,14 +99,14 @@ const makeStyles = (s: Scaler) => ({
   appBarSide: { width: s.w(44) },
   title: {
     flex: 1,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     color: colors.text,
     fontSize: s.sp(18),
-    fontWeight: '700' as const,
+    fontWeight: '700',
   },
   content: { paddingHorizontal: s.w(SCREEN_PADDING), paddingTop: s.h(8), paddingBottom: s.h(32), gap: s.h(24) },
   overview: { gap: s.h(12) },
-  overviewHeading: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
-  tiles: { flexDirection: 'row' as const, gap: s.w(8) },
-});
+  overviewHeading: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
+  tiles: { flexDirection: 'row', gap: s.w(8) },
+}));
