@@ -1,3 +1,4 @@
+// The profile editor, on the "/profile" route (the profile tab is `screens/main/profile/ProfileScreen`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

@@ -7,7 +7,8 @@ import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
-import { formatWalletAddress, WithdrawalScreen } from './WithdrawalScreen';
+import { WithdrawalScreen } from './WithdrawalScreen';
+import { formatWalletAddress } from './WithdrawalScreenParts';
 
 const ADDRESS = `0x${'aB'.repeat(20)}`;
 

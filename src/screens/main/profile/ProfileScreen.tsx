@@ -1,3 +1,4 @@
+// The profile tab of the main navigation (the profile editor is `screens/profile/ProfileScreen`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
