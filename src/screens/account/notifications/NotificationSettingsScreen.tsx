@@ -8,8 +8,8 @@ import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { Card, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { Card, SectionHeader, SwitchTile } from '../AccountParts';
 import { NOTIFICATION_DEFAULTS, NotificationSettingsState } from '../settings/settingsStates';
 
 type Key = keyof typeof NOTIFICATION_DEFAULTS;

@@ -12,12 +12,12 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { GOLD_TINT, StaggeredIn } from '@/widgets/Cards';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
-import { GOLD_TINT, StaggeredIn } from '../AccountParts';
 import { DatePickerDialog } from './DatePickerDialog';
 import { type CalendarDay, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
 import { fullNameRule, PersonalInformationState, type SavingDialog } from './PersonalInformationState';

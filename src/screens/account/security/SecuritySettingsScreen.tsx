@@ -8,8 +8,8 @@ import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { Card, DialogCard, LinkTile, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { Card, DialogCard, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
 import { SECURITY_DEFAULTS, SecuritySettingsState } from '../settings/settingsStates';
 
 export const TWO_FACTOR_TEXT =

@@ -12,8 +12,8 @@ import { useScreenState } from '@/platform/useScreenState';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '../AccountParts';
 import { APP_SETTINGS_DEFAULTS, LANGUAGES, SETTINGS_PAGES, SettingsScreenState } from './settingsStates';
 
 type SwitchKey = keyof typeof APP_SETTINGS_DEFAULTS;

@@ -12,19 +12,11 @@ import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
-import {
-  Card,
-  ConfirmDialog,
-  Divider,
-  LinkTile,
-  SectionHeader,
-  StaggeredIn,
-  SwitchTile,
-} from '@/screens/account/AccountParts';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { Card, ConfirmDialog, Divider, LinkTile, SectionHeader, StaggeredIn, SwitchTile } from '@/widgets/Cards';
 import { CustomButton } from '@/widgets/CustomButton';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileTabParts';

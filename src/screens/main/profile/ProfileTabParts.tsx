@@ -8,8 +8,8 @@ import type { MaterialIconName } from '@/platform/icons';
 import { formatCents } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
-import { DialogCard, GOLD_TINT } from '@/screens/account/AccountParts';
 import { colors, tint } from '@/theme';
+import { DialogCard, GOLD_TINT } from '@/widgets/Cards';
 
 import { formatJoinDate, type ProfileTabState, type Row, scheduleSummary, shownText } from './ProfileTabState';
 

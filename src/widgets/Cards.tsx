@@ -9,8 +9,8 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
 import { colors, tint } from '@/theme';
 
-// Pieces shared by the account screens: section headings, cards, tiles with switches or
-// chevrons, and the plain dialogs of these screens.
+// Pieces the account pages, the profile editor and the profile tab share: section headings,
+// cards, tiles with switches or chevrons, and plain dialog cards.
 
 export const GOLD_TINT = 'rgba(255, 208, 41, 0.15)';
 export const OUTLINE = 'rgba(255, 255, 255, 0.08)';
