@@ -17,7 +17,7 @@ import { ScaleRoot } from '@/platform/scale';
 import { SnackbarHost } from '@/platform/SnackbarHost';
 import { createRouteTable } from '@/screens/registry';
 import { gatePresenter } from '@/screens/gatePresenter';
-import { OfflineScreen } from '@/screens/OfflineScreen';
+import { OfflineScreen } from '@/screens/offline/OfflineScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { NetworkService } from '@/services/NetworkService';

@@ -21,3 +21,12 @@ export const theme = {
   onPrimary: colors.onPrimary,
   fontFamily: 'Roboto',
 } as const;
+
+/**
+ * A "#RRGGBB" colour at an opacity from 0 to 1 (clamped), as "#RRGGBBAA": the opacity's nearest
+ * step of 1/255, so `tint(c, 0.15)` is `${c}26`.
+ */
+export function tint(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}

@@ -1,19 +1,18 @@
-import { MaterialIcons } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
+
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useContext } from 'react';
+import { useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/platform/AppText';
 
-import { type Scaler, useScaledStyles, useScaler } from './scale';
+import { scaledStyles, useScaledStyles, useScaler } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';
 import { useEntrance } from './useEntrance';
 
 // Draws the snackbar on show, above the navigator and the overlays. A tap on it does nothing:
 // it leaves when its time is up or when the app goes back.
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SnackbarCard({
   entry,
@@ -63,11 +62,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
-    position: 'absolute' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
     left: s.w(16),
     right: s.w(16),
     borderRadius: s.r(12),
@@ -82,6 +81,6 @@ const makeStyles = (s: Scaler) => ({
   },
   icon: { marginRight: s.w(12) },
   texts: { flex: 1 },
-  title: { fontSize: s.sp(15), fontWeight: '700' as const },
+  title: { fontSize: s.sp(15), fontWeight: '700' },
   message: { fontSize: s.sp(13), marginTop: s.h(2) },
-});
+}));

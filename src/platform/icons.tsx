@@ -1,4 +1,6 @@
+import type FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 // The Material icons of the sign-in side of the app (its first screens, shared controls and
 // notices), drawn from the same icon font as the full set but with only these glyphs in the code,
@@ -38,6 +40,9 @@ const GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
+
+/** The name of any glyph of the full Material icon set (the type only: it adds no code). */
+export type MaterialIconName = ComponentProps<typeof FullMaterialIcons>['name'];
 
 const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 

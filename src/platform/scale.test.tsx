@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { computeScaleFactors, type Scaler, ScaleRoot, scaledStyles, useScaledStyles, useScaler } from './scale';
+import { computeScaleFactors, type Scaler, ScaleRoot, sheetFor, useScaledStyles, useScaler } from './scale';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -153,8 +153,8 @@ describe('the scale hooks', () => {
     const factors = computeScaleFactors(375, 812);
     const wide = (s: Scaler) => ({ box: { width: s.w(200) } });
     const narrow = (s: Scaler) => ({ box: { width: s.w(50) } });
-    expect(scaledStyles(wide, factors).box.width).toBe(200);
-    expect(scaledStyles(narrow, factors).box.width).toBe(50);
-    expect(scaledStyles(wide, { ...factors })).toBe(scaledStyles(wide, factors));
+    expect(sheetFor(wide, factors).box.width).toBe(200);
+    expect(sheetFor(narrow, factors).box.width).toBe(50);
+    expect(sheetFor(wide, { ...factors })).toBe(sheetFor(wide, factors));
   });
 });

@@ -82,10 +82,7 @@ function factorsKey(factors: ScaleFactors): string {
 }
 
 /** The sheet `factory` makes for `factors`, made on first use and kept for the next asks. */
-export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
-  factory: (scale: Scaler) => T,
-  factors: ScaleFactors,
-): T {
+export function sheetFor<T extends StyleSheet.NamedStyles<T>>(factory: (scale: Scaler) => T, factors: ScaleFactors): T {
   let bySize = sheets.get(factory);
   if (!bySize) {
     bySize = new Map();
@@ -100,14 +97,27 @@ export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
   return sheet;
 }
 
+/** A style factory: the sheet's styles for one screen scale. */
+export type StyleFactory<T> = (scale: Scaler) => T;
+
+/**
+ * Declares a style factory. Its styles are checked as a style sheet's, so enumerated values
+ * (`flexDirection: 'row'`, `fontWeight: '700'`) keep their literal types without casts. Define it
+ * once at module level: its sheets are kept by factory and screen size.
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
+  factory: (scale: Scaler) => T & StyleSheet.NamedStyles<any>,
+): StyleFactory<T> {
+  return factory;
+}
+
 /**
  * A style sheet built for the current screen scale, shared by every component that passes the
- * same factory and made again only when the scale changes. Pass a factory defined once at module
- * level:
+ * same factory and made again only when the scale changes:
  *
- *   const makeStyles = (s: Scaler) => ({ title: { fontSize: s.sp(20), marginTop: s.h(56) } });
+ *   const makeStyles = scaledStyles((s) => ({ title: { fontSize: s.sp(20), marginTop: s.h(56) } }));
  *   const styles = useScaledStyles(makeStyles);
  */
-export function useScaledStyles<T extends StyleSheet.NamedStyles<T>>(factory: (scale: Scaler) => T): T {
-  return scaledStyles(factory, useScale());
+export function useScaledStyles<T extends StyleSheet.NamedStyles<T>>(factory: StyleFactory<T>): T {
+  return sheetFor(factory, useScale());
 }

@@ -4,9 +4,9 @@ import { nav } from '@/platform/navigation/nav';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 import { emptyPage as page } from '../../test/routes';
 
-import { ForceUpdateScreen } from './ForceUpdateScreen';
+import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
 import { gatePresenter } from './gatePresenter';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { MaintenanceScreen } from './maintenance/MaintenanceScreen';
 
 const details = {
   message: 'Please update',

@@ -2,8 +2,8 @@ import { nav } from '@/platform/navigation/nav';
 import type { GatePresenter } from '@/services/VersionCheckService';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 
-import { ForceUpdateScreen } from './ForceUpdateScreen';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
+import { MaintenanceScreen } from './maintenance/MaintenanceScreen';
 
 // Draws what the version check decided: the maintenance and forced-update screens in place of
 // every page, and the update prompt above them. Handed to the version-check service at start-up.

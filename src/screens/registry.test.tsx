@@ -3,9 +3,9 @@ import { locator } from '@/platform/locator';
 import { nav, type RouteName } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import type { Params, RoutesMissingProps, ScreenTable } from '@/platform/navigation/routeNames';
-import { ForceUpdateScreen } from '@/screens/ForceUpdateScreen';
-import { MaintenanceScreen } from '@/screens/MaintenanceScreen';
-import { SplashScreen } from '@/screens/SplashScreen';
+import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
+import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { AuthService } from '@/services/AuthService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 

@@ -6,10 +6,10 @@ import { type ScreenTable, takes } from '@/platform/navigation/routeNames';
 import { deriveScreens } from '@/platform/navigation/screenTable';
 import { guarded } from '@/widgets/ScreenErrorBoundary';
 
-import { LoginScreen } from './auth/LoginScreen';
-import { ForceUpdateScreen } from './ForceUpdateScreen';
-import { MaintenanceScreen, type MaintenanceScreenProps } from './MaintenanceScreen';
-import { SplashScreen } from './SplashScreen';
+import { LoginScreen } from './auth/login/LoginScreen';
+import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
+import { MaintenanceScreen, type MaintenanceScreenProps } from './maintenance/MaintenanceScreen';
+import { SplashScreen } from './splash/SplashScreen';
 
 // The one list of the app's screens, by page name: the named route that shows each (or none), its
 // guards, and its code. Every screen behind sign-in has a loader, so its code is a chunk of its
@@ -31,7 +31,7 @@ export const screens = {
     route: '/register',
     guards: GUEST_ONLY,
     name: 'RegisterScreen',
-    loader: () => import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
+    loader: () => import('./auth/register/RegisterScreen').then((m) => m.RegisterScreen),
   },
   // The main navigation draws all five tabs at once: it is ready once their code is, so that each
   // tab's first draw is its real screen.
@@ -39,20 +39,20 @@ export const screens = {
     route: '/main',
     guards: SIGNED_IN,
     name: 'MainNavigation',
-    loader: () => import('./main/MainNavigation').then((m) => m.MainNavigation),
+    loader: () => import('./main/navigation/MainNavigation').then((m) => m.MainNavigation),
     waitsFor: ['dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab'],
   },
   dashboard: {
     route: '/dashboard',
     guards: SIGNED_IN,
     name: 'DashboardScreen',
-    loader: () => import('./main/DashboardScreen').then((m) => m.DashboardScreen),
+    loader: () => import('./main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
   },
   profit: {
     route: '/profit',
     guards: SIGNED_IN,
     name: 'ProfitScreen',
-    loader: () => import('./main/ProfitScreen').then((m) => m.ProfitScreen),
+    loader: () => import('./main/profit/ProfitScreen').then((m) => m.ProfitScreen),
     params: takes<{ initialTab: number }>(),
     routeProps: { initialTab: 0 },
   },
@@ -60,77 +60,78 @@ export const screens = {
     route: '/staking',
     guards: SIGNED_IN,
     name: 'StakingScreen',
-    loader: () => import('./main/StakingScreen').then((m) => m.StakingScreen),
+    loader: () => import('./main/staking/StakingScreen').then((m) => m.StakingScreen),
   },
   installment: {
     route: '/installment',
     guards: SIGNED_IN,
     name: 'InstallmentScreen',
-    loader: () => import('./main/InstallmentScreen').then((m) => m.InstallmentScreen),
+    loader: () => import('./main/installment/InstallmentScreen').then((m) => m.InstallmentScreen),
   },
   referral: {
     route: '/referral',
     guards: SIGNED_IN,
     name: 'ReferralScreen',
-    loader: () => import('./main/ReferralScreen').then((m) => m.ReferralScreen),
+    loader: () => import('./main/referral/ReferralScreen').then((m) => m.ReferralScreen),
   },
   profileTab: {
     route: null,
     name: 'ProfileTab',
-    loader: () => import('./main/ProfileScreen').then((m) => m.ProfileScreen),
+    loader: () => import('./main/profile/ProfileScreen').then((m) => m.ProfileScreen),
   },
   deposit: {
     route: '/deposit',
     guards: SIGNED_IN,
     name: 'DepositScreen',
-    loader: () => import('./funds/DepositScreen').then((m) => m.DepositScreen),
+    loader: () => import('./funds/deposit/DepositScreen').then((m) => m.DepositScreen),
   },
   transactionHistory: {
     route: '/transaction_history',
     guards: SIGNED_IN,
     name: 'TransactionHistoryScreen',
-    loader: () => import('./funds/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
+    loader: () => import('./funds/history/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
   },
   walletConnect: {
     route: '/wallet_connect',
     guards: SIGNED_IN,
     name: 'WalletConnectScreen',
-    loader: () => import('./funds/WalletConnectScreen').then((m) => m.WalletConnectScreen),
+    loader: () => import('./funds/wallet/WalletConnectScreen').then((m) => m.WalletConnectScreen),
   },
   withdrawal: {
     route: '/withdrawal',
     guards: SIGNED_IN,
     name: 'WithdrawalScreen',
-    loader: () => import('./funds/WithdrawalScreen').then((m) => m.WithdrawalScreen),
+    loader: () => import('./funds/withdrawal/WithdrawalScreen').then((m) => m.WithdrawalScreen),
   },
   personalInformation: {
     route: '/personal_information',
     guards: SIGNED_IN,
     name: 'PersonalInformationScreen',
-    loader: () => import('./account/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+    loader: () => import('./account/personal/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
   },
   settings: {
     route: '/settings',
     guards: SIGNED_IN,
     name: 'SettingsScreen',
-    loader: () => import('./account/SettingsScreen').then((m) => m.SettingsScreen),
+    loader: () => import('./account/settings/SettingsScreen').then((m) => m.SettingsScreen),
   },
   securitySettings: {
     route: '/security_settings',
     guards: SIGNED_IN,
     name: 'SecuritySettingsScreen',
-    loader: () => import('./account/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
+    loader: () => import('./account/security/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
   },
   notificationSettings: {
     route: null,
     name: 'NotificationSettingsScreen',
-    loader: () => import('./account/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+    loader: () =>
+      import('./account/notifications/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
   },
   profileEditor: {
     route: '/profile',
     guards: SIGNED_IN,
     name: 'ProfileEditor',
-    loader: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
+    loader: () => import('./profile/ProfileScreen').then((m) => m.ProfileScreen),
   },
   forceUpdate: { route: '/force_update', component: ForceUpdateScreen },
   maintenance: {

@@ -7,7 +7,7 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { SplashScreen } from '@/screens/SplashScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { AuthService } from '@/services/AuthService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 

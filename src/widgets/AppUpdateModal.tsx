@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, View } from 'react-native';
 import { locator } from '@/platform/locator';
 import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { supportPageUrl } from '@/config';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
@@ -128,32 +128,32 @@ export function AppUpdateModal({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
     backgroundColor: colors.card,
-    maxWidth: '100%' as const,
+    maxWidth: '100%',
     padding: s.w(24),
     borderRadius: s.r(20),
     width: s.w(335),
   },
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerTitle: { flex: 1, paddingHorizontal: 28 },
-  close: { position: 'absolute' as const, right: 0, padding: s.w(4) },
-  centred: { alignItems: 'center' as const },
+  close: { position: 'absolute', right: 0, padding: s.w(4) },
+  centred: { alignItems: 'center' },
   icon: {
     backgroundColor: 'rgba(255, 208, 41, 0.15)',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     width: s.w(64),
     height: s.w(64),
     borderRadius: s.w(32),
     marginBottom: s.h(12),
   },
-  title: { color: colors.text, fontWeight: 'bold' as const, textAlign: 'center' as const, fontSize: s.sp(20) },
-  mandatoryLine: { color: colors.error, textAlign: 'center' as const, fontSize: s.sp(13), marginTop: s.h(4) },
+  title: { color: colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: s.sp(20) },
+  mandatoryLine: { color: colors.error, textAlign: 'center', fontSize: s.sp(13), marginTop: s.h(4) },
   message: {
     color: colors.textSecondary,
-    textAlign: 'center' as const,
+    textAlign: 'center',
     lineHeight: 22,
     fontSize: s.sp(15),
     marginTop: s.h(16),
@@ -166,32 +166,32 @@ const makeStyles = (s: Scaler) => ({
     borderRadius: s.r(12),
     marginTop: s.h(16),
   },
-  buttons: { flexDirection: 'row' as const, marginTop: s.h(20) },
+  buttons: { flexDirection: 'row', marginTop: s.h(20) },
   later: {
     flex: 1,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.textMuted,
     height: s.h(48),
     borderRadius: s.r(12),
     marginRight: s.w(12),
   },
-  laterLabel: { color: colors.textSecondary, fontWeight: '600' as const, fontSize: s.sp(15) },
+  laterLabel: { color: colors.textSecondary, fontWeight: '600', fontSize: s.sp(15) },
   update: {
     flex: 2,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.gold,
     height: s.h(48),
     borderRadius: s.r(12),
   },
-  updateLabel: { color: colors.onPrimary, fontWeight: 'bold' as const, fontSize: s.sp(15), marginLeft: s.w(6) },
+  updateLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: s.sp(15), marginLeft: s.w(6) },
   links: { marginTop: s.h(12) },
   notice: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.error,
     backgroundColor: 'rgba(239, 68, 68, 0.1)',
@@ -200,4 +200,4 @@ const makeStyles = (s: Scaler) => ({
     marginTop: s.h(12),
   },
   noticeText: { flex: 1, color: colors.error, fontSize: s.sp(13), marginLeft: s.w(8) },
-});
+}));

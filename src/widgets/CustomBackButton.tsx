@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/platform/icons';
 import { Pressable } from 'react-native';
 
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 export interface CustomBackButtonProps {
@@ -32,16 +32,16 @@ export function CustomBackButton({ onPressed }: CustomBackButtonProps) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   button: {
     width: s.w(40),
     height: s.w(40),
     borderRadius: s.w(40) / 2,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.08)',
   },
   pressed: { opacity: 0.7 },
-});
+}));

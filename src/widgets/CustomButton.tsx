@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -46,16 +46,16 @@ export function CustomButton({ text, onPressed, isLoading = false, backgroundCol
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   button: {
-    alignSelf: 'stretch' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 16,
     height: s.h(48),
     borderRadius: s.r(12),
   },
-  label: { fontSize: s.sp(16), fontWeight: '600' as const },
+  label: { fontSize: s.sp(16), fontWeight: '600' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-});
+}));

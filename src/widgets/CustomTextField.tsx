@@ -1,17 +1,15 @@
-import { MaterialIcons } from '@/platform/icons';
-import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
+import { type IconName, MaterialIcons } from '@/platform/icons';
 
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController, Validator } from '@/platform/forms';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors } from '@/theme';
 
 import { useFormController } from './Form';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The keyboards the app's forms offer; 'text' and 'email' are short names for the platform's kinds. */
 export type FieldKeyboard = 'text' | 'email' | KeyboardTypeOptions;
@@ -21,7 +19,7 @@ export interface CustomTextFieldProps {
   controller: TextController;
   label: string;
   hint: string;
-  prefixIcon: MaterialIconName;
+  prefixIcon: IconName;
   /** Trailing control, shown only while `isPassword` is false. */
   suffixIcon?: ReactNode;
   isPassword?: boolean;
@@ -144,12 +142,12 @@ export const CustomTextField = observer(function CustomTextField({
   );
 });
 
-const makeStyles = (s: Scaler) => ({
-  container: { alignSelf: 'stretch' as const },
-  label: { color: colors.textSecondary, fontWeight: '500' as const, fontSize: s.sp(14), marginBottom: s.h(8) },
+const makeStyles = scaledStyles((s) => ({
+  container: { alignSelf: 'stretch' },
+  label: { color: colors.textSecondary, fontWeight: '500', fontSize: s.sp(14), marginBottom: s.h(8) },
   box: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.card,
     minHeight: s.h(52),
     borderRadius: s.r(12),
@@ -164,6 +162,6 @@ const makeStyles = (s: Scaler) => ({
     marginLeft: s.w(10),
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  trailing: { marginLeft: 8, alignItems: 'center' as const, justifyContent: 'center' as const },
+  trailing: { marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.error, fontSize: s.sp(12), marginTop: s.h(6) },
-});
+}));

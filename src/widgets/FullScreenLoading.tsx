@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { TopToBottomProgressIndicator } from './TopToBottomProgressIndicator';
@@ -22,13 +22,13 @@ export function FullScreenLoading({ message, progress }: { message: string; prog
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     zIndex: 10,
   },
   card: { backgroundColor: colors.card, width: s.w(280), padding: s.w(24), borderRadius: s.r(16), gap: s.h(8) },
-});
+}));

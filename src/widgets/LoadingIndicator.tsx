@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -16,7 +16,7 @@ export function LoadingIndicator({ message }: { message: string }) {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  container: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
-  message: { color: colors.textSecondary, textAlign: 'center' as const, marginTop: s.h(16), fontSize: s.sp(14) },
-});
+const makeStyles = scaledStyles((s) => ({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: colors.textSecondary, textAlign: 'center', marginTop: s.h(16), fontSize: s.sp(14) },
+}));

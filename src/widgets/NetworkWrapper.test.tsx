@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { config } from '@/config';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { OfflineScreen } from '@/screens/OfflineScreen';
+import { OfflineScreen } from '@/screens/offline/OfflineScreen';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
 import { settle, world } from '../../test/world';
 

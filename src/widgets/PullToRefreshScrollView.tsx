@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 // A vertical scroll view that is always scrollable and refreshes on a pull from the top. On phones
@@ -202,22 +202,22 @@ function WebPullToRefresh({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  frame: { flex: 1, overflow: 'hidden' as const },
+const makeStyles = scaledStyles((s) => ({
+  frame: { flex: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
   // At least one pixel taller than the view, so the view scrolls however short its content.
-  content: { flexGrow: 1, minHeight: '100%' as const },
+  content: { flexGrow: 1, minHeight: '100%' },
   indicator: {
-    position: 'absolute' as const,
+    position: 'absolute',
     top: s.h(-8),
-    alignSelf: 'center' as const,
+    alignSelf: 'center',
     zIndex: 2,
     width: s.w(36),
     height: s.w(36),
     borderRadius: s.w(18),
     backgroundColor: colors.card,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     ...StyleSheet.flatten({ shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: 6 }),
   },
-});
+}));

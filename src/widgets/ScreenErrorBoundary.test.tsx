@@ -8,7 +8,7 @@ import { pages } from '@/platform/navigation/pages';
 import { guarded } from './ScreenErrorBoundary';
 
 // A screen that fails while drawing, with the member's data in its error message.
-jest.mock('@/screens/funds/DepositScreen', () => ({
+jest.mock('@/screens/funds/deposit/DepositScreen', () => ({
   DepositScreen: () => {
     throw new Error('Jane Doe jane@example.com 0xabc');
   },

@@ -6,7 +6,7 @@ import { AppText } from '@/platform/AppText';
 import { log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { CustomBackButton } from './CustomBackButton';
@@ -76,20 +76,20 @@ export function guarded<P extends object>(name: string, Screen: ComponentType<P>
   return Guarded;
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { flexDirection: 'row' as const, paddingHorizontal: s.w(16), marginTop: s.h(48) },
+  bar: { flexDirection: 'row', paddingHorizontal: s.w(16), marginTop: s.h(48) },
   box: {
     margin: s.w(24),
     marginTop: s.h(48),
     padding: s.w(24),
     gap: s.h(12),
-    alignItems: 'center' as const,
+    alignItems: 'center',
     borderRadius: s.r(16),
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: 'rgba(239, 68, 68, 0.3)',
   },
-  title: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
-  text: { color: colors.textSecondary, fontSize: s.sp(14), textAlign: 'center' as const },
-});
+  title: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
+  text: { color: colors.textSecondary, fontSize: s.sp(14), textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { CustomBackButton } from './CustomBackButton';
@@ -24,16 +24,16 @@ export function ScreenPlaceholder({ title, withBack = true }: { title: string; w
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center' as const },
+const makeStyles = scaledStyles((s) => ({
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
   bar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    alignSelf: 'stretch' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
     paddingHorizontal: s.w(16),
     marginTop: s.h(48),
     gap: s.w(12),
   },
-  title: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(20) },
+  title: { color: colors.text, fontWeight: '700', fontSize: s.sp(20) },
   note: { color: colors.textMuted, fontSize: s.sp(14), marginTop: s.h(32) },
-});
+}));

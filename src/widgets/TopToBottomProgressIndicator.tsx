@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { type Scaler, useScaledStyles } from '@/platform/scale';
+import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -55,9 +55,9 @@ export function TopToBottomProgressIndicator({ progress, height, message }: TopT
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  container: { alignSelf: 'stretch' as const },
-  message: { color: colors.textSecondary, textAlign: 'center' as const, fontSize: s.sp(14), marginBottom: s.h(12) },
-  track: { alignSelf: 'stretch' as const, overflow: 'hidden' as const, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  fill: { height: '100%' as const, backgroundColor: colors.gold },
-});
+const makeStyles = scaledStyles((s) => ({
+  container: { alignSelf: 'stretch' },
+  message: { color: colors.textSecondary, textAlign: 'center', fontSize: s.sp(14), marginBottom: s.h(12) },
+  track: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  fill: { height: '100%', backgroundColor: colors.gold },
+}));

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 
 import { AppText } from '@/platform/AppText';
 
@@ -58,10 +58,10 @@ export function TextLink({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  versionRow: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, paddingVertical: s.h(4) },
+const makeStyles = scaledStyles((s) => ({
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: s.h(4) },
   versionLabel: { fontSize: s.sp(14) },
-  versionValue: { fontWeight: 'bold' as const, fontSize: s.sp(14) },
-  link: { textDecorationLine: 'underline' as const },
-  linkBold: { fontWeight: '600' as const },
-});
+  versionValue: { fontWeight: 'bold', fontSize: s.sp(14) },
+  link: { textDecorationLine: 'underline' },
+  linkBold: { fontWeight: '600' },
+}));

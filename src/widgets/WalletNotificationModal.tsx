@@ -3,7 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import { errorText, log } from '@/platform/log';
 import { usePopRequest } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { useEntrance } from '@/platform/useEntrance';
 
@@ -67,27 +67,27 @@ export function WalletNotificationModal({ title, message, buttonText, onConnect 
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: 'rgba(245, 158, 11, 0.25)',
-    overflow: 'hidden' as const,
+    overflow: 'hidden',
     width: s.w(327),
     borderRadius: s.r(20),
   },
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, padding: s.w(20), gap: s.w(12) },
+  header: { flexDirection: 'row', alignItems: 'center', padding: s.w(20), gap: s.w(12) },
   iconBox: {
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'rgba(245, 158, 11, 0.15)',
     width: s.w(48),
     height: s.w(48),
     borderRadius: s.r(12),
   },
   headerTexts: { flex: 1 },
-  title: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18) },
+  title: { color: colors.text, fontWeight: '700', fontSize: s.sp(18) },
   subtitle: { color: colors.textMuted, fontSize: s.sp(13), marginTop: s.h(2) },
   body: { paddingHorizontal: s.w(20), paddingBottom: s.h(20), gap: s.h(20) },
-  message: { color: colors.textSecondary, textAlign: 'center' as const, fontSize: s.sp(14), lineHeight: s.sp(21) },
-});
+  message: { color: colors.textSecondary, textAlign: 'center', fontSize: s.sp(14), lineHeight: s.sp(21) },
+}));

@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
+import type { MaterialIconName } from '@/platform/icons';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
-import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
+import { AppBar } from '@/widgets/AppBar';
 
-// Pieces the plan and schedule screens share: the app bar, label-value rows, progress bars,
+// Pieces the plan and schedule screens share: the app bar's wiring, label-value rows, progress bars,
 // the bottom sheets, the section heads, the balance boxes, the start form's amount field and
 // button, and the amount field's input filter.
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
 export function backOrHome(): void {
@@ -32,31 +31,21 @@ export function filterAmount(text: string): string {
   return AMOUNT_PREFIX.exec(text)?.[0] ?? '';
 }
 
-const makeStyles = (s: Scaler) => ({
-  bar: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    paddingHorizontal: s.w(16),
-    paddingVertical: s.h(10),
-    backgroundColor: colors.background,
-  },
-  side: { width: s.w(48), alignItems: 'flex-start' as const },
-  sideEnd: { width: s.w(48), alignItems: 'flex-end' as const },
-  title: { flex: 1, textAlign: 'center' as const, color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+const makeStyles = scaledStyles((s) => ({
   action: { padding: s.w(8) },
   row: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     paddingVertical: s.h(7),
   },
   rowLabel: { color: colors.textMuted, fontSize: s.sp(13), flexShrink: 1 },
-  rowValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const, marginLeft: s.w(12) },
-  track: { height: s.h(8), borderRadius: s.r(4), backgroundColor: '#333344', overflow: 'hidden' as const },
-  fill: { height: '100%' as const, borderRadius: s.r(4) },
+  rowValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600', marginLeft: s.w(12) },
+  track: { height: s.h(8), borderRadius: s.r(4), backgroundColor: '#333344', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: s.r(4) },
   sheet: {
     backgroundColor: colors.card,
-    alignItems: 'center' as const,
+    alignItems: 'center',
     padding: s.w(24),
     borderTopLeftRadius: s.r(24),
     borderTopRightRadius: s.r(24),
@@ -68,41 +57,41 @@ const makeStyles = (s: Scaler) => ({
     marginBottom: s.h(20),
     backgroundColor: 'rgba(148, 163, 184, 0.4)',
   },
-  sheetTitle: { color: colors.text, fontSize: s.sp(20), fontWeight: '700' as const, marginTop: s.h(12) },
+  sheetTitle: { color: colors.text, fontSize: s.sp(20), fontWeight: '700', marginTop: s.h(12) },
   sheetText: {
     color: colors.textSecondary,
     fontSize: s.sp(14),
-    textAlign: 'center' as const,
+    textAlign: 'center',
     marginTop: s.h(10),
     lineHeight: s.sp(20),
   },
   sheetButton: {
-    alignSelf: 'stretch' as const,
-    alignItems: 'center' as const,
+    alignSelf: 'stretch',
+    alignItems: 'center',
     marginTop: s.h(20),
     paddingVertical: s.h(14),
     borderRadius: s.r(12),
     backgroundColor: '#2A2A40',
   },
-  sheetButtonText: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const },
-  head: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(14) },
+  sheetButtonText: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: s.h(14) },
   headText: { marginLeft: s.w(10), flex: 1 },
-  headTitle: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  headTitle: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' },
   headSub: { color: colors.textMuted, fontSize: s.sp(11), marginTop: s.h(2) },
-  boxes: { flexDirection: 'row' as const, marginBottom: s.h(12) },
+  boxes: { flexDirection: 'row', marginBottom: s.h(12) },
   box: { flex: 1, padding: s.w(12), borderRadius: s.r(12), backgroundColor: '#15151F' },
   boxLabel: { color: colors.textMuted, fontSize: s.sp(11) },
-  boxValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const, marginVertical: s.h(6) },
+  boxValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700', marginVertical: s.h(6) },
   status: {
-    alignSelf: 'flex-start' as const,
+    alignSelf: 'flex-start',
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(2),
     borderRadius: s.r(8),
   },
-  statusText: { fontSize: s.sp(10), fontWeight: '700' as const },
+  statusText: { fontSize: s.sp(10), fontWeight: '700' },
   inputBox: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: 'rgba(148, 163, 184, 0.3)',
     borderRadius: s.r(12),
@@ -110,20 +99,20 @@ const makeStyles = (s: Scaler) => ({
     marginBottom: s.h(12),
     backgroundColor: '#15151F',
   },
-  prefix: { color: colors.gold, fontSize: s.sp(14), fontWeight: '600' as const },
+  prefix: { color: colors.gold, fontSize: s.sp(14), fontWeight: '600' },
   input: { flex: 1, color: colors.text, fontSize: s.sp(14), paddingVertical: s.h(12), outlineWidth: 0 },
   startButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: s.h(14),
     borderRadius: s.r(12),
     backgroundColor: colors.gold,
     marginBottom: s.h(12),
   },
   disabled: { opacity: 0.6 },
-  startText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' as const, marginLeft: s.w(8) },
-});
+  startText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700', marginLeft: s.w(8) },
+}));
 
 /** A card's head: an icon, then its title over a short line. */
 export function SectionHead({
@@ -133,7 +122,7 @@ export function SectionHead({
   title,
   sub,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   iconSize: number;
   iconColor: string;
   title: string;
@@ -156,7 +145,7 @@ export function SectionHead({
 export function StatusChip({ text, color }: { text: string; color: string }) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <View style={[styles.status, { backgroundColor: `${color}26` }]}>
+    <View style={[styles.status, { backgroundColor: tint(color, 0.15) }]}>
       <AppText style={[styles.statusText, { color }]}>{text}</AppText>
     </View>
   );
@@ -234,7 +223,7 @@ export function PlanStartButton({
   label: string;
   busyLabel: string;
   busy: boolean;
-  icon: IconName;
+  icon: MaterialIconName;
   onPress: () => void;
 }) {
   const styles = useScaledStyles(makeStyles);
@@ -260,25 +249,23 @@ export function PlanStartButton({
   );
 }
 
+/** The plan screens' bar: back (or home), the title and an optional gold action at its end. */
 export function PlanAppBar({
   title,
   action,
 }: {
   title: string;
-  action?: { icon: IconName; label: string; onPress: () => void };
+  action?: { icon: MaterialIconName; label: string; onPress: () => void };
 }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={styles.bar}>
-      <View style={styles.side}>
-        <CustomBackButton onPressed={backOrHome} />
-      </View>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
-      <View style={styles.sideEnd}>
-        {action ? (
+    <AppBar
+      look="plan"
+      title={title}
+      onBack={backOrHome}
+      trailing={
+        action ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={action.label}
@@ -288,9 +275,9 @@ export function PlanAppBar({
           >
             <MaterialIcons name={action.icon} size={s.sp(24)} color={colors.gold} />
           </Pressable>
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+    />
   );
 }
 
@@ -329,7 +316,7 @@ export function InfoSheet({
   button,
   children,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   iconColor: string;
   title: string;
   text: string;

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import { MONTH_NAMES } from '@/platform/isoDate';
 import { useEntry } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { type CalendarDay, CalendarState, type DateRange, daysInMonth } from './dateOfBirth';
@@ -155,43 +155,43 @@ export const DatePickerDialog = observer(function DatePickerDialog({ range }: { 
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: { backgroundColor: colors.card, borderRadius: s.r(24), padding: s.w(16), width: s.w(330) },
   caption: { color: colors.textSecondary, fontSize: s.sp(12) },
-  selected: { color: colors.gold, fontWeight: '700' as const, fontSize: s.sp(22), marginVertical: s.h(8) },
+  selected: { color: colors.gold, fontWeight: '700', fontSize: s.sp(22), marginVertical: s.h(8) },
   header: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginBottom: s.h(8),
   },
-  yearToggle: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  monthTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(15) },
-  arrows: { flexDirection: 'row' as const, gap: s.w(8) },
-  week: { flexDirection: 'row' as const },
-  weekday: { color: colors.textMuted, textAlign: 'center' as const, fontSize: s.sp(12), lineHeight: s.w(40) },
-  grid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const },
+  yearToggle: { flexDirection: 'row', alignItems: 'center' },
+  monthTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(15) },
+  arrows: { flexDirection: 'row', gap: s.w(8) },
+  week: { flexDirection: 'row' },
+  weekday: { color: colors.textMuted, textAlign: 'center', fontSize: s.sp(12), lineHeight: s.w(40) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
-    width: `${100 / 7}%` as const,
+    width: `${100 / 7}%`,
     height: s.w(40),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: s.w(20),
   },
   chosen: { backgroundColor: colors.gold },
   dayText: { color: colors.text, fontSize: s.sp(14) },
-  chosenText: { color: colors.onPrimary, fontWeight: '700' as const },
+  chosenText: { color: colors.onPrimary, fontWeight: '700' },
   disabledText: { color: 'rgba(148, 163, 184, 0.35)' },
   years: { maxHeight: s.h(280) },
-  yearGrid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const },
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   yearCell: {
-    width: '25%' as const,
+    width: '25%',
     height: s.h(40),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: s.r(20),
   },
-  actions: { flexDirection: 'row' as const, justifyContent: 'flex-end' as const, gap: s.w(8), marginTop: s.h(8) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: s.w(8), marginTop: s.h(8) },
   action: { paddingHorizontal: s.w(16), paddingVertical: s.h(10) },
-  actionText: { color: colors.gold, fontWeight: '600' as const, fontSize: s.sp(14) },
-});
+  actionText: { color: colors.gold, fontWeight: '600', fontSize: s.sp(14) },
+}));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
@@ -215,22 +215,22 @@ export function IccoSection() {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   strip: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: s.r(14),
     padding: s.w(4),
   },
-  tab: { flex: 1, alignItems: 'center' as const, paddingVertical: s.h(10), borderRadius: s.r(10) },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: s.h(10), borderRadius: s.r(10) },
   tabSelected: { backgroundColor: colors.gold },
-  tabText: { color: colors.textSecondary, fontSize: s.sp(13), fontWeight: '600' as const },
+  tabText: { color: colors.textSecondary, fontSize: s.sp(13), fontWeight: '600' },
   tabTextSelected: { color: colors.onPrimary },
   section: { marginTop: s.h(14) },
   card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16) },
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(8), gap: s.w(8) },
-  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const, flex: 1 },
-  titlePlain: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: s.h(8), gap: s.w(8) },
+  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700', flex: 1 },
+  titlePlain: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' },
   sortPill: {
     width: s.w(30),
     height: s.h(22),
@@ -240,18 +240,18 @@ const makeStyles = (s: Scaler) => ({
     borderColor: '#FFFFFF22',
   },
   rfPill: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     height: s.h(22),
     paddingHorizontal: s.w(8),
     borderRadius: s.r(11),
     backgroundColor: '#FFD0291F',
     gap: s.w(4),
   },
-  rfText: { color: colors.gold, fontSize: s.sp(11), fontWeight: '700' as const },
+  rfText: { color: colors.gold, fontSize: s.sp(11), fontWeight: '700' },
   row: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingVertical: s.h(10),
     borderTopWidth: 1,
     borderTopColor: '#FFFFFF0F',
@@ -260,39 +260,39 @@ const makeStyles = (s: Scaler) => ({
     width: s.w(40),
     height: s.w(40),
     borderRadius: s.w(20),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  symbolFallback: { color: colors.text, fontSize: s.sp(10), fontWeight: '700' as const },
+  symbolFallback: { color: colors.text, fontSize: s.sp(10), fontWeight: '700' },
   names: { flex: 1, marginLeft: s.w(12) },
-  coinName: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const },
+  coinName: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' },
   coinSymbol: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
-  prices: { alignItems: 'flex-end' as const },
-  priceLine: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(4) },
-  price: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const },
-  change: { fontSize: s.sp(12), fontWeight: '600' as const, marginTop: s.h(2) },
+  prices: { alignItems: 'flex-end' },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: s.w(4) },
+  price: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' },
+  change: { fontSize: s.sp(12), fontWeight: '600', marginTop: s.h(2) },
   cycleTitles: { flex: 1 },
   cycleSubtitle: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
   cycleRow: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
     paddingVertical: s.h(8),
     borderTopWidth: 1,
     borderTopColor: '#FFFFFF0F',
   },
   cycleLabel: { color: colors.textSecondary, fontSize: s.sp(14) },
-  cycleValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' as const },
+  cycleValue: { color: colors.text, fontSize: s.sp(14), fontWeight: '700' },
   goldButton: {
     marginTop: s.h(12),
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.gold,
     borderRadius: s.r(12),
     paddingVertical: s.h(12),
     gap: s.w(8),
   },
-  goldButtonText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' as const },
-  icco: { alignItems: 'center' as const, justifyContent: 'center' as const, paddingVertical: s.h(40) },
+  goldButtonText: { color: colors.onPrimary, fontSize: s.sp(15), fontWeight: '700' },
+  icco: { alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(40) },
   iccoText: { color: colors.textSecondary, fontSize: s.sp(15), marginTop: s.h(12) },
-});
+}));

@@ -5,7 +5,7 @@ import { AppText } from '@/platform/AppText';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 export function showNotificationModal(): void {
@@ -41,7 +41,7 @@ export function NotificationModal() {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   panel: {
     backgroundColor: colors.card,
     borderTopLeftRadius: s.r(24),
@@ -49,7 +49,7 @@ const makeStyles = (s: Scaler) => ({
     paddingHorizontal: s.w(20),
   },
   handle: {
-    alignSelf: 'center' as const,
+    alignSelf: 'center',
     width: s.w(40),
     height: s.h(4),
     borderRadius: s.r(2),
@@ -57,26 +57,26 @@ const makeStyles = (s: Scaler) => ({
     marginTop: s.h(10),
   },
   header: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     marginTop: s.h(16),
   },
-  title: { color: colors.text, fontSize: s.sp(20), fontWeight: '700' as const },
-  empty: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  title: { color: colors.text, fontSize: s.sp(20), fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bellCircle: {
     width: s.w(80),
     height: s.w(80),
     borderRadius: s.w(40),
     backgroundColor: '#FFD0291A',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  emptyTitle: { color: colors.text, fontSize: s.sp(18), fontWeight: '600' as const, marginTop: s.h(16) },
+  emptyTitle: { color: colors.text, fontSize: s.sp(18), fontWeight: '600', marginTop: s.h(16) },
   emptyText: {
     color: colors.textMuted,
     fontSize: s.sp(14),
     marginTop: s.h(8),
-    textAlign: 'center' as const,
+    textAlign: 'center',
   },
-});
+}));

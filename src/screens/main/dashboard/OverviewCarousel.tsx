@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { OutOfReach } from '@/platform/OutOfReach';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { snackbar } from '@/platform/snackbar';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
 import { openScreens } from './actions';
 import type { DashboardScreenState, OverviewCard } from './DashboardScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
@@ -133,7 +132,7 @@ export const OverviewCardView = memo(function OverviewCardView({ card }: { card:
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const color = card.color || colors.gold;
-  const icon = (card.icon || 'info') as IconName;
+  const icon = (card.icon || 'info') as MaterialIconName;
   return (
     <View style={[styles.card, { borderColor: `${color}55` }]} testID={`overview-card-${card.title}`}>
       <View style={styles.cardHead}>
@@ -161,7 +160,7 @@ export const OverviewCardView = memo(function OverviewCardView({ card }: { card:
         accessibilityRole="button"
         accessibilityLabel={`View Details of ${card.title}`}
         onPress={() => viewDetails(card.title)}
-        style={[styles.details, { backgroundColor: `${color}26` }]}
+        style={[styles.details, { backgroundColor: tint(color, 0.15) }]}
       >
         <MaterialIcons name={icon} size={s.w(16)} color={color} />
         <AppText style={[styles.detailsText, { color }]}>View Details</AppText>
@@ -170,45 +169,45 @@ export const OverviewCardView = memo(function OverviewCardView({ card }: { card:
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   header: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginBottom: s.h(12),
   },
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
-  dots: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(4) },
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: s.w(4) },
   dot: { width: s.w(8), height: s.h(6), borderRadius: s.r(3), backgroundColor: '#FFFFFF33' },
   dotCurrent: { width: s.w(22), backgroundColor: colors.gold },
   card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16), borderWidth: 1 },
-  cardHead: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: s.h(10) },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: s.h(10) },
   iconBox: {
     width: s.w(40),
     height: s.w(40),
     borderRadius: s.r(12),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   titles: { marginLeft: s.w(12), flex: 1 },
-  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const },
+  title: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' },
   subtitle: { color: colors.textMuted, fontSize: s.sp(12), marginTop: s.h(2) },
   metric: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
     paddingVertical: s.h(6),
     gap: s.w(8),
   },
   metricLabel: { color: colors.textSecondary, fontSize: s.sp(13) },
-  metricValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600' as const, flexShrink: 1 },
+  metricValue: { color: colors.text, fontSize: s.sp(13), fontWeight: '600', flexShrink: 1 },
   details: {
     marginTop: s.h(10),
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: s.r(10),
     paddingVertical: s.h(10),
     gap: s.w(6),
   },
-  detailsText: { fontSize: s.sp(14), fontWeight: '600' as const },
-});
+  detailsText: { fontSize: s.sp(14), fontWeight: '600' },
+}));

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { Cents } from '@/platform/money';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import type { DashboardScreenState } from './DashboardScreenState';
@@ -58,28 +58,28 @@ function PortfolioItem({ color, label, amount, total }: { color: string; label: 
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const, marginBottom: s.h(12) },
+const makeStyles = scaledStyles((s) => ({
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700', marginBottom: s.h(12) },
   card: { backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(16) },
-  topRow: { flexDirection: 'row' as const, alignItems: 'flex-start' as const },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   flex: { flex: 1 },
   label: { color: colors.textSecondary, fontSize: s.sp(13) },
-  total: { color: colors.text, fontSize: s.sp(24), fontWeight: '700' as const, marginTop: s.h(4) },
+  total: { color: colors.text, fontSize: s.sp(24), fontWeight: '700', marginTop: s.h(4) },
   chip: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#10B98126',
     borderRadius: s.r(10),
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(4),
     gap: s.w(2),
   },
-  chipText: { color: colors.success, fontSize: s.sp(12), fontWeight: '700' as const },
-  tiles: { flexDirection: 'row' as const, marginTop: s.h(16) },
+  chipText: { color: colors.success, fontSize: s.sp(12), fontWeight: '700' },
+  tiles: { flexDirection: 'row', marginTop: s.h(16) },
   gap: { width: s.w(12) },
   tile: { flex: 1, backgroundColor: '#FFFFFF0A', borderRadius: s.r(12), padding: s.w(12), borderWidth: 1 },
-  tileHead: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const },
+  tileHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tileLabel: { color: colors.textSecondary, fontSize: s.sp(12) },
-  share: { fontSize: s.sp(12), fontWeight: '700' as const },
-  tileAmount: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const, marginTop: s.h(6) },
-});
+  share: { fontSize: s.sp(12), fontWeight: '700' },
+  tileAmount: { color: colors.text, fontSize: s.sp(15), fontWeight: '600', marginTop: s.h(6) },
+}));

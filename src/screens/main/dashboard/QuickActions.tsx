@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import type { MaterialIconName } from '@/platform/icons';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { openScreens } from './actions';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const ITEMS: { label: string; color: string; icon: IconName; open: () => void }[] = [
+const ITEMS: { label: string; color: string; icon: MaterialIconName; open: () => void }[] = [
   { label: 'Add Funds', color: colors.success, icon: 'add-circle-outline', open: openScreens.deposit },
   { label: 'Withdraw', color: colors.error, icon: 'remove-circle-outline', open: openScreens.withdrawal },
   { label: '18 Cycle', color: colors.info, icon: 'calendar-today', open: openScreens.installment },
@@ -42,7 +40,7 @@ function SmartMenuItem({
 }: {
   label: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   open: () => void;
 }) {
   const styles = useScaledStyles(makeStyles);
@@ -59,29 +57,29 @@ function SmartMenuItem({
   );
 }
 
-const makeStyles = (s: Scaler) => ({
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const, marginBottom: s.h(12) },
+const makeStyles = scaledStyles((s) => ({
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700', marginBottom: s.h(12) },
   row: {
-    flexDirection: 'row' as const,
+    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: s.r(16),
     paddingVertical: s.h(14),
     paddingHorizontal: s.w(6),
   },
-  item: { flex: 1, alignItems: 'center' as const, paddingHorizontal: s.w(4) },
+  item: { flex: 1, alignItems: 'center', paddingHorizontal: s.w(4) },
   circle: {
     width: s.w(50),
     height: s.w(50),
     borderRadius: s.w(25),
     borderWidth: 1,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: {
     color: colors.textSecondary,
     fontSize: s.sp(11),
     marginTop: s.h(8),
-    alignSelf: 'stretch' as const,
-    textAlign: 'center' as const,
+    alignSelf: 'stretch',
+    textAlign: 'center',
   },
-});
+}));

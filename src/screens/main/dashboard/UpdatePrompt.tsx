@@ -7,7 +7,7 @@ import { errorText } from '@/platform/log';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 const ORANGE = '#F97316';
@@ -55,35 +55,35 @@ export function DashboardUpdatePrompt({ newVersion, downloadUrl }: { newVersion:
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
-    width: '100%' as const,
+    width: '100%',
     maxWidth: s.w(340),
     backgroundColor: '#FFFFFF',
     borderRadius: s.r(20),
     padding: s.w(24),
-    alignItems: 'center' as const,
+    alignItems: 'center',
   },
   badge: {
     width: s.w(64),
     height: s.w(64),
     borderRadius: s.w(32),
     backgroundColor: ORANGE,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  title: { color: '#111827', fontSize: s.sp(20), fontWeight: '700' as const, marginTop: s.h(16) },
-  message: { color: '#4B5563', fontSize: s.sp(14), textAlign: 'center' as const, marginTop: s.h(10) },
+  title: { color: '#111827', fontSize: s.sp(20), fontWeight: '700', marginTop: s.h(16) },
+  message: { color: '#4B5563', fontSize: s.sp(14), textAlign: 'center', marginTop: s.h(10) },
   button: {
-    alignSelf: 'stretch' as const,
+    alignSelf: 'stretch',
     marginTop: s.h(20),
     backgroundColor: ORANGE,
     borderRadius: s.r(12),
     paddingVertical: s.h(14),
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     gap: s.w(8),
   },
-  buttonText: { color: '#FFFFFF', fontSize: s.sp(16), fontWeight: '700' as const },
-});
+  buttonText: { color: '#FFFFFF', fontSize: s.sp(16), fontWeight: '700' },
+}));

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText } from '@/platform/AppText';
 import { balanceCents, fixed } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
 import { ShimmerLoading } from '@/widgets/ShimmerLoading';
 
 import type { DashboardScreenState } from './DashboardScreenState';
@@ -105,12 +105,12 @@ export const ChangeChip = observer(function ChangeChip({ state }: { state: Dashb
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const rising = state.isPriceChangePositive;
-  const tint = rising ? colors.success : colors.error;
+  const hue = rising ? colors.success : colors.error;
   const label = `${rising ? '+' : ''}${fixed(state.priceChangePercent, 1)}%`;
   return (
-    <View style={[styles.chip, { backgroundColor: `${tint}26` }]} testID="change-chip">
-      <MaterialIcons name={rising ? 'trending-up' : 'trending-down'} size={s.w(14)} color={tint} />
-      <AppText style={[styles.chipText, { color: tint }]}>{label}</AppText>
+    <View style={[styles.chip, { backgroundColor: tint(hue, 0.15) }]} testID="change-chip">
+      <MaterialIcons name={rising ? 'trending-up' : 'trending-down'} size={s.w(14)} color={hue} />
+      <AppText style={[styles.chipText, { color: hue }]}>{label}</AppText>
     </View>
   );
 });
@@ -149,46 +149,46 @@ const BalanceItem = observer(function BalanceItem({
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
     borderRadius: s.r(20),
     padding: s.w(20),
     borderWidth: 1,
     borderColor: '#FFD02933',
   },
-  topRow: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: s.w(48),
     height: s.w(48),
     borderRadius: s.w(24),
     backgroundColor: '#FFD02922',
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: '#FFD02955',
   },
   names: { flex: 1, marginLeft: s.w(12), marginRight: s.w(8) },
   welcome: { color: colors.textMuted, fontSize: s.sp(12) },
-  name: { color: colors.text, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(2) },
+  name: { color: colors.text, fontSize: s.sp(16), fontWeight: '700', marginTop: s.h(2) },
   contact: { color: colors.textSecondary, fontSize: s.sp(12), marginTop: s.h(2) },
   chip: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(4),
     borderRadius: s.r(12),
     gap: s.w(4),
   },
-  chipText: { fontSize: s.sp(12), fontWeight: '700' as const },
-  totalRow: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: s.h(20), gap: s.w(8) },
+  chipText: { fontSize: s.sp(12), fontWeight: '700' },
+  totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: s.h(20), gap: s.w(8) },
   totalLabel: { color: colors.textSecondary, fontSize: s.sp(14) },
-  total: { color: colors.text, fontSize: s.sp(30), fontWeight: '700' as const, marginTop: s.h(6) },
-  totalSpinner: { alignSelf: 'flex-start' as const, marginTop: s.h(10), marginBottom: s.h(8) },
-  tiles: { flexDirection: 'row' as const, marginTop: s.h(18) },
+  total: { color: colors.text, fontSize: s.sp(30), fontWeight: '700', marginTop: s.h(6) },
+  totalSpinner: { alignSelf: 'flex-start', marginTop: s.h(10), marginBottom: s.h(8) },
+  tiles: { flexDirection: 'row', marginTop: s.h(18) },
   tileGap: { width: s.w(12) },
   tile: { flex: 1, backgroundColor: '#FFFFFF0D', borderRadius: s.r(12), padding: s.w(12) },
-  tileHead: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(6) },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: s.w(6) },
   tileLabel: { color: colors.textSecondary, fontSize: s.sp(12), flexShrink: 1 },
-  tileValue: { color: colors.text, fontSize: s.sp(15), fontWeight: '600' as const, marginTop: s.h(6) },
-  tileSpinner: { alignSelf: 'flex-start' as const, marginTop: s.h(6), transform: [{ scale: 0.7 }] },
-});
+  tileValue: { color: colors.text, fontSize: s.sp(15), fontWeight: '600', marginTop: s.h(6) },
+  tileSpinner: { alignSelf: 'flex-start', marginTop: s.h(6), transform: [{ scale: 0.7 }] },
+}));

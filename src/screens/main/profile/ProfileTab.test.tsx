@@ -5,7 +5,7 @@ import { NetworkService } from '@/services/NetworkService';
 import { ApiService } from '@/services/ApiService';
 
 import { settle, world } from '../../../../test/world';
-import { ProfileScreen } from '../ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
 import type { ProfileTabPorts } from './ProfileTabState';
 
 const ports: ProfileTabPorts = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };

@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { formatCents } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
-import { type Scaler, useScaledStyles, useScaler } from '@/platform/scale';
-import { DialogCard, GOLD_TINT, type IconName } from '@/screens/account/AccountParts';
-import { colors } from '@/theme';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
+import { DialogCard, GOLD_TINT } from '@/widgets/Cards';
 
 import { formatJoinDate, type ProfileTabState, type Row, scheduleSummary, shownText } from './ProfileTabState';
 
@@ -19,7 +20,7 @@ function MiniPill({ color, text }: { color: string; text: string }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}26` }]}>
+    <View style={[styles.pill, { backgroundColor: tint(color, 0.15) }]}>
       <MaterialIcons name="shield" size={s.sp(12)} color={color} />
       <AppText style={[styles.pillText, { color }]}>{text}</AppText>
     </View>
@@ -64,7 +65,7 @@ function InfoChip({
   trailing,
 }: {
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   value: string;
   trailing?: ReactNode;
@@ -74,7 +75,7 @@ function InfoChip({
   return (
     <View style={styles.chip}>
       <View style={styles.chipTop}>
-        <View style={[styles.chipIcon, { backgroundColor: `${color}26` }]}>
+        <View style={[styles.chipIcon, { backgroundColor: tint(color, 0.15) }]}>
           <MaterialIcons name={icon} size={s.sp(18)} color={color} />
         </View>
         {trailing}
@@ -144,20 +145,30 @@ export const ReferralCard = observer(function ReferralCard({ state }: { state: P
   );
 });
 
-function SummaryCard({ title, rows, color, icon }: { title: string; rows: Row[]; color: string; icon: IconName }) {
+function SummaryCard({
+  title,
+  rows,
+  color,
+  icon,
+}: {
+  title: string;
+  rows: Row[];
+  color: string;
+  icon: MaterialIconName;
+}) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const { count, total } = scheduleSummary(rows);
   return (
     <View style={styles.summary}>
-      <View style={[styles.chipIcon, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.chipIcon, { backgroundColor: tint(color, 0.15) }]}>
         <MaterialIcons name={icon} size={s.sp(18)} color={color} />
       </View>
       <View style={styles.referralTexts}>
         <AppText style={styles.summaryTitle}>{title}</AppText>
         <AppText style={styles.chipLabel}>{`${count} items • $${formatCents(total)} total`}</AppText>
       </View>
-      <View style={[styles.countBadge, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.countBadge, { backgroundColor: tint(color, 0.15) }]}>
         <AppText style={[styles.countText, { color }]}>{String(count)}</AppText>
       </View>
     </View>
@@ -220,10 +231,10 @@ export function AboutDialog() {
   );
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   hero: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: s.r(20),
     padding: s.w(16),
@@ -236,48 +247,48 @@ const makeStyles = (s: Scaler) => ({
     height: s.w(64),
     borderRadius: s.w(32),
     backgroundColor: GOLD_TINT,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   badge: {
-    position: 'absolute' as const,
+    position: 'absolute',
     right: 0,
     bottom: 0,
     width: s.w(20),
     height: s.w(20),
     borderRadius: s.w(10),
     backgroundColor: colors.success,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  heroTexts: { flex: 1, gap: s.h(4), alignItems: 'flex-start' as const },
-  heroName: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18), alignSelf: 'stretch' as const },
-  heroEmail: { color: colors.textSecondary, fontSize: s.sp(13), alignSelf: 'stretch' as const },
+  heroTexts: { flex: 1, gap: s.h(4), alignItems: 'flex-start' },
+  heroName: { color: colors.text, fontWeight: '700', fontSize: s.sp(18), alignSelf: 'stretch' },
+  heroEmail: { color: colors.textSecondary, fontSize: s.sp(13), alignSelf: 'stretch' },
   pill: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(4),
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(3),
     borderRadius: s.r(10),
   },
-  pillText: { fontSize: s.sp(11), fontWeight: '600' as const },
-  chips: { flexDirection: 'row' as const, gap: s.w(12) },
+  pillText: { fontSize: s.sp(11), fontWeight: '600' },
+  chips: { flexDirection: 'row', gap: s.w(12) },
   chip: { flex: 1, backgroundColor: colors.card, borderRadius: s.r(16), padding: s.w(12), gap: s.h(4) },
-  chipTop: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const },
+  chipTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chipIcon: {
     width: s.w(34),
     height: s.w(34),
     borderRadius: s.r(10),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  chipValue: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(14), marginTop: s.h(6) },
+  chipValue: { color: colors.text, fontWeight: '700', fontSize: s.sp(14), marginTop: s.h(6) },
   chipLabel: { color: colors.textSecondary, fontSize: s.sp(12) },
   smallCopy: { padding: s.w(6), borderRadius: s.r(8), backgroundColor: GOLD_TINT },
   referral: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     padding: s.w(16),
     borderRadius: s.r(16),
@@ -286,37 +297,37 @@ const makeStyles = (s: Scaler) => ({
     borderColor: 'rgba(255, 208, 41, 0.3)',
   },
   referralTexts: { flex: 1 },
-  referralCode: { color: colors.text, fontWeight: '700' as const, fontSize: s.sp(18), letterSpacing: 2 },
+  referralCode: { color: colors.text, fontWeight: '700', fontSize: s.sp(18), letterSpacing: 2 },
   copyButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(4),
     backgroundColor: colors.gold,
     paddingHorizontal: s.w(12),
     paddingVertical: s.h(8),
     borderRadius: s.r(10),
   },
-  copyText: { color: colors.background, fontWeight: '600' as const, fontSize: s.sp(13) },
+  copyText: { color: colors.background, fontWeight: '600', fontSize: s.sp(13) },
   summary: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
     backgroundColor: colors.card,
     borderRadius: s.r(14),
     padding: s.w(12),
     marginBottom: s.h(10),
   },
-  summaryTitle: { color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14) },
+  summaryTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14) },
   countBadge: { paddingHorizontal: s.w(10), paddingVertical: s.h(4), borderRadius: s.r(10) },
-  countText: { fontWeight: '700' as const, fontSize: s.sp(13) },
+  countText: { fontWeight: '700', fontSize: s.sp(13) },
   emptySchedules: {
-    alignItems: 'center' as const,
+    alignItems: 'center',
     gap: s.h(8),
     padding: s.w(20),
     backgroundColor: colors.card,
     borderRadius: s.r(14),
   },
-  aboutRow: { flexDirection: 'row' as const, marginBottom: s.h(8) },
+  aboutRow: { flexDirection: 'row', marginBottom: s.h(8) },
   aboutLabel: { width: s.w(100), color: colors.textSecondary, fontSize: s.sp(14) },
-  aboutValue: { flex: 1, color: colors.text, fontWeight: '600' as const, fontSize: s.sp(14) },
-});
+  aboutValue: { flex: 1, color: colors.text, fontWeight: '600', fontSize: s.sp(14) },
+}));

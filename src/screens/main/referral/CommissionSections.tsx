@@ -7,10 +7,9 @@ import { amountCents, balanceCents, formatCents, usdt } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
-import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
 
-import { tint } from './format';
 import type { CommissionRecord } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
 
@@ -212,7 +211,7 @@ export function withdrawCommission(available: number): void {
   void nav.showDialog(() => <WithdrawCommissionDialog available={available} />, { barrierDismissible: true });
 }
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   box: {
     backgroundColor: colors.card,
     borderRadius: s.r(16),
@@ -221,44 +220,44 @@ const makeStyles = (s: Scaler) => ({
     padding: s.w(16),
     gap: s.h(12),
   },
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
-  headingRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
-  subheading: { color: colors.textSecondary, fontSize: s.sp(14), fontWeight: '600' as const },
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
+  subheading: { color: colors.textSecondary, fontSize: s.sp(14), fontWeight: '600' },
   panel: { borderRadius: s.r(12), borderWidth: 1, padding: s.w(12), gap: s.h(6) },
-  panelTitle: { fontSize: s.sp(14), fontWeight: '700' as const },
+  panelTitle: { fontSize: s.sp(14), fontWeight: '700' },
   panelLine: { color: colors.textSecondary, fontSize: s.sp(13), lineHeight: s.sp(19) },
-  panelLabel: { color: colors.text, fontSize: s.sp(14), fontWeight: '600' as const, flexShrink: 1 },
-  panelAmount: { fontSize: s.sp(15), fontWeight: '700' as const },
+  panelLabel: { color: colors.text, fontSize: s.sp(14), fontWeight: '600', flexShrink: 1 },
+  panelAmount: { fontSize: s.sp(15), fontWeight: '700' },
   spread: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     gap: s.w(8),
   },
-  noteRow: { flexDirection: 'row' as const, gap: s.w(6), alignItems: 'flex-start' as const },
+  noteRow: { flexDirection: 'row', gap: s.w(6), alignItems: 'flex-start' },
   note: { color: colors.textMuted, fontSize: s.sp(12), lineHeight: s.sp(17), flex: 1 },
-  pair: { flexDirection: 'row' as const, gap: s.w(10) },
+  pair: { flexDirection: 'row', gap: s.w(10) },
   item: { flex: 1, borderRadius: s.r(12), borderWidth: 1, padding: s.w(12), gap: s.h(4) },
   itemLabel: { color: colors.textSecondary, fontSize: s.sp(12) },
-  itemValue: { fontSize: s.sp(14), fontWeight: '700' as const },
+  itemValue: { fontSize: s.sp(14), fontWeight: '700' },
   countChip: {
     backgroundColor: colors.gold,
     borderRadius: s.r(10),
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(2),
   },
-  countText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' as const },
+  countText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' },
   emptyBox: {
     backgroundColor: 'rgba(255, 255, 255, 0.04)',
     borderRadius: s.r(12),
     padding: s.w(16),
-    alignItems: 'center' as const,
+    alignItems: 'center',
   },
   muted: { color: colors.textMuted, fontSize: s.sp(13) },
   rows: { gap: s.h(8) },
   historyRow: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     borderRadius: s.r(12),
     borderWidth: 1,
     padding: s.w(12),
@@ -268,16 +267,16 @@ const makeStyles = (s: Scaler) => ({
     width: s.w(34),
     height: s.w(34),
     borderRadius: s.w(17),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   rowTexts: { flex: 1, gap: s.h(2) },
-  rowName: { color: colors.text, fontSize: s.sp(14), fontWeight: '600' as const },
+  rowName: { color: colors.text, fontSize: s.sp(14), fontWeight: '600' },
   rowEmail: { color: colors.textSecondary, fontSize: s.sp(12) },
   rowDate: { color: colors.textMuted, fontSize: s.sp(11) },
-  rowEnd: { alignItems: 'flex-end' as const, gap: s.h(2) },
-  rowAmount: { fontSize: s.sp(14), fontWeight: '700' as const },
-  rowStatus: { fontSize: s.sp(11), fontWeight: '600' as const },
+  rowEnd: { alignItems: 'flex-end', gap: s.h(2) },
+  rowAmount: { fontSize: s.sp(14), fontWeight: '700' },
+  rowStatus: { fontSize: s.sp(11), fontWeight: '600' },
   dialog: {
     width: s.w(327),
     backgroundColor: colors.card,
@@ -285,14 +284,14 @@ const makeStyles = (s: Scaler) => ({
     padding: s.w(20),
     gap: s.h(16),
   },
-  dialogTitle: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+  dialogTitle: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
   dialogBody: { color: colors.textSecondary, fontSize: s.sp(14), lineHeight: s.sp(21) },
   dialogButton: {
-    alignSelf: 'flex-end' as const,
+    alignSelf: 'flex-end',
     paddingHorizontal: s.w(16),
     paddingVertical: s.h(8),
     borderRadius: s.r(10),
     backgroundColor: tint(colors.gold, 0.15),
   },
-  dialogButtonText: { color: colors.gold, fontSize: s.sp(14), fontWeight: '700' as const },
-});
+  dialogButtonText: { color: colors.gold, fontSize: s.sp(14), fontWeight: '700' },
+}));

@@ -4,11 +4,10 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { errorText, log } from '@/platform/log';
-import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
 import { QrCode } from '@/widgets/QrCode';
 
-import { tint } from './format';
 import type { ReferralScreenState } from './ReferralScreenState';
 
 const QR_SIDE = 72;
@@ -73,7 +72,7 @@ export const ReferralCodeCard = observer(function ReferralCodeCard({ state }: { 
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: s.r(16),
@@ -82,23 +81,23 @@ const makeStyles = (s: Scaler) => ({
     padding: s.w(16),
     gap: s.h(16),
   },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(12) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: s.w(12) },
   badge: {
     width: s.w(44),
     height: s.w(44),
     borderRadius: s.w(22),
     backgroundColor: tint(colors.gold, 0.15),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   texts: { flex: 1, gap: s.h(6) },
   label: { color: colors.textSecondary, fontSize: s.sp(13) },
-  loadingRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
   loadingText: { color: colors.textMuted, fontSize: s.sp(13) },
   code: {
     color: colors.text,
     fontSize: s.sp(22),
-    fontWeight: '700' as const,
+    fontWeight: '700',
     fontFamily: 'Courier',
     letterSpacing: s.w(3),
   },
@@ -107,21 +106,21 @@ const makeStyles = (s: Scaler) => ({
     height: s.w(QR_SIDE),
     borderRadius: s.r(8),
     backgroundColor: tint(colors.gold, 0.08),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row' as const, gap: s.w(12) },
+  buttons: { flexDirection: 'row', gap: s.w(12) },
   button: {
     flex: 1,
     height: s.h(44),
     borderRadius: s.r(12),
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     gap: s.w(8),
   },
   filled: { backgroundColor: colors.gold },
   outlined: { borderWidth: 1.5, borderColor: colors.gold },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: s.sp(14), fontWeight: '600' as const },
-});
+  buttonText: { fontSize: s.sp(14), fontWeight: '600' },
+}));

@@ -3,9 +3,8 @@ import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
-import { tint } from './format';
 import { readReferralEntry, type ReferralEntry } from './referralReading';
 import { ReferralItem, ReferralListSection } from './ReferralListSection';
 import { ReferralScreenState } from './ReferralScreenState';

@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { fixed, fixedShare } from '@/platform/money';
+import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
-import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
+import { fixed, fixedShare } from '@/platform/money';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
-import { colors } from '@/theme';
+import { colors, tint } from '@/theme';
 
-import { tint } from './format';
 import type { ReferralEntry } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const COLLAPSED_COUNT = 5;
 const ENTRANCE_DELAY_MS = 600;
@@ -34,7 +32,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function StatusChip({ text, color, icon }: { text: string; color: string; icon: IconName }) {
+function StatusChip({ text, color, icon }: { text: string; color: string; icon: MaterialIconName }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -56,7 +54,7 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
   const both = staking && installment;
   const color = staking || installment ? colors.success : colors.warning;
   const strength = both ? 0.22 : 0.08;
-  const icon: IconName = both ? 'check-circle' : staking || installment ? 'check-circle-outline' : 'schedule';
+  const icon: MaterialIconName = both ? 'check-circle' : staking || installment ? 'check-circle-outline' : 'schedule';
   const showUnlock = entry.days_until_unlock >= 1 || entry.months_until_unlock >= 1;
   const withdrawalActive = entry.withdrawal_status === 'active';
 
@@ -268,10 +266,10 @@ export const ReferralListSection = observer(function ReferralListSection({ state
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   section: { gap: s.h(12) },
-  sectionHeader: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(8) },
-  title: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
+  title: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
   grow: { flex: 1 },
   countChip: {
     backgroundColor: tint(colors.gold, 0.2),
@@ -279,27 +277,27 @@ const makeStyles = (s: Scaler) => ({
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(2),
   },
-  countText: { color: colors.gold, fontSize: s.sp(12), fontWeight: '700' as const },
-  toggle: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: s.h(4) },
-  toggleText: { color: colors.gold, fontSize: s.sp(13), fontWeight: '600' as const },
+  countText: { color: colors.gold, fontSize: s.sp(12), fontWeight: '700' },
+  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: s.h(4) },
+  toggleText: { color: colors.gold, fontSize: s.sp(13), fontWeight: '600' },
   empty: {
     backgroundColor: colors.card,
     borderRadius: s.r(12),
     padding: s.w(20),
-    alignItems: 'center' as const,
+    alignItems: 'center',
   },
   muted: { color: colors.textMuted, fontSize: s.sp(12) },
   card: { borderRadius: s.r(16), borderWidth: 1, padding: s.w(14), gap: s.h(10) },
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(10) },
+  header: { flexDirection: 'row', alignItems: 'center', gap: s.w(10) },
   badge: {
     width: s.w(38),
     height: s.w(38),
     borderRadius: s.w(19),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   headerTexts: { flex: 1 },
-  name: { color: colors.text, fontSize: s.sp(15), fontWeight: '700' as const },
+  name: { color: colors.text, fontSize: s.sp(15), fontWeight: '700' },
   email: { color: colors.textSecondary, fontSize: s.sp(12) },
   goldChip: {
     backgroundColor: colors.gold,
@@ -307,7 +305,7 @@ const makeStyles = (s: Scaler) => ({
     paddingHorizontal: s.w(8),
     paddingVertical: s.h(3),
   },
-  goldChipText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' as const },
+  goldChipText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' },
   commissionBox: {
     backgroundColor: tint(colors.gold, 0.08),
     borderColor: tint(colors.gold, 0.4),
@@ -317,27 +315,27 @@ const makeStyles = (s: Scaler) => ({
     gap: s.h(6),
   },
   detailRow: {
-    flexDirection: 'row' as const,
-    justifyContent: 'space-between' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     gap: s.w(8),
   },
   detailLabel: { color: colors.textSecondary, fontSize: s.sp(12), flexShrink: 1 },
-  detailValue: { color: colors.text, fontSize: s.sp(12), fontWeight: '600' as const },
-  inline: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: s.w(6), flexShrink: 1 },
-  goldText: { color: colors.gold, fontSize: s.sp(12), fontWeight: '600' as const },
-  chips: { flexDirection: 'row' as const, gap: s.w(8) },
+  detailValue: { color: colors.text, fontSize: s.sp(12), fontWeight: '600' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: s.w(6), flexShrink: 1 },
+  goldText: { color: colors.gold, fontSize: s.sp(12), fontWeight: '600' },
+  chips: { flexDirection: 'row', gap: s.w(8) },
   statusChip: {
     flex: 1,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     gap: s.w(4),
     borderWidth: 1,
     borderRadius: s.r(10),
     paddingVertical: s.h(6),
   },
-  statusText: { fontSize: s.sp(12), fontWeight: '600' as const },
+  statusText: { fontSize: s.sp(12), fontWeight: '600' },
   details: {
     backgroundColor: colors.background,
     borderColor: 'rgba(255, 255, 255, 0.08)',
@@ -347,14 +345,14 @@ const makeStyles = (s: Scaler) => ({
     gap: s.h(6),
   },
   smallChip: { borderRadius: s.r(8), paddingHorizontal: s.w(8), paddingVertical: s.h(2) },
-  smallChipText: { fontSize: s.sp(11), fontWeight: '700' as const },
+  smallChipText: { fontSize: s.sp(11), fontWeight: '700' },
   unlock: { gap: s.h(6) },
-  unlockText: { fontSize: s.sp(12), fontWeight: '600' as const },
-  paging: { alignItems: 'center' as const, gap: s.h(8) },
-  pagingRow: { flexDirection: 'row' as const, justifyContent: 'center' as const, gap: s.w(12) },
+  unlockText: { fontSize: s.sp(12), fontWeight: '600' },
+  paging: { alignItems: 'center', gap: s.h(8) },
+  pagingRow: { flexDirection: 'row', justifyContent: 'center', gap: s.w(12) },
   pageButton: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(6),
     borderRadius: s.r(10),
     paddingHorizontal: s.w(16),
@@ -363,5 +361,5 @@ const makeStyles = (s: Scaler) => ({
   previous: { backgroundColor: tint(colors.gold, 0.15) },
   next: { backgroundColor: colors.gold },
   pressed: { opacity: 0.8 },
-  pageText: { fontSize: s.sp(14), fontWeight: '600' as const },
-});
+  pageText: { fontSize: s.sp(14), fontWeight: '600' },
+}));

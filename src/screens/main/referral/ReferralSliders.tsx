@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,24 +12,22 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import type { MaterialIconName } from '@/platform/icons';
 import { balanceCents, fixed, formatCents } from '@/platform/money';
 import { OutOfReach } from '@/platform/OutOfReach';
-import { useScaledStyles, useScaler, type Scaler } from '@/platform/scale';
-import { colors } from '@/theme';
+import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { colors, tint } from '@/theme';
 
 import { withdrawCommission } from './CommissionSections';
-import { tint } from './format';
 import type { PageController, PageMover } from './PageController';
 import type { ReferralScreenState } from './ReferralScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SliderCard {
   label: string;
   /** Already formatted. */
   value: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
 }
 
 /** Horizontal padding of the screen's column, in design units. */
@@ -239,42 +237,42 @@ export const CommissionSlider = observer(function CommissionSlider({ state }: { 
   );
 });
 
-const makeStyles = (s: Scaler) => ({
+const makeStyles = scaledStyles((s) => ({
   section: { gap: s.h(12) },
   headingRow: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
-  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' as const },
+  heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
   chip: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(4),
     backgroundColor: colors.gold,
     borderRadius: s.r(14),
     paddingHorizontal: s.w(10),
     paddingVertical: s.h(5),
   },
-  chipText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' as const },
+  chipText: { color: colors.onPrimary, fontSize: s.sp(12), fontWeight: '700' },
   card: {
     marginRight: s.w(12),
     borderRadius: s.r(16),
     borderWidth: 1,
     padding: s.w(16),
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: s.w(12),
   },
   cardBadge: {
     width: s.w(44),
     height: s.w(44),
     borderRadius: s.w(22),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cardTexts: { flex: 1, gap: s.h(4) },
   cardLabel: { color: colors.textSecondary, fontSize: s.sp(13) },
-  cardValue: { color: colors.text, fontSize: s.sp(22), fontWeight: '700' as const },
-  dots: { flexDirection: 'row' as const, justifyContent: 'center' as const, marginTop: s.h(10) },
-});
+  cardValue: { color: colors.text, fontSize: s.sp(22), fontWeight: '700' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: s.h(10) },
+}));

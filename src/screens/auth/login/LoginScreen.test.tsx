@@ -1,0 +1,323 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Text } from 'react-native';
+
+import { flushAfterFrame } from '@/platform/afterFrame';
+import { locator } from '@/platform/locator';
+import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
+import { snackbar } from '@/platform/snackbar';
+import { AuthService } from '@/services/AuthService';
+import { colors } from '@/theme';
+
+import { world } from '../../../../test/world';
+
+import { LoginScreen } from './LoginScreen';
+import { LOGIN_FAILED_FALLBACK, loginEmailRule, loginPasswordRule, type LoginSession } from './LoginScreenState';
+
+/** A session service whose sign-in answers what the test says. */
+class FakeSession implements LoginSession {
+  isLoading = false;
+  isAuthenticated = false;
+  errorMessage = '';
+  rememberMe = false;
+  calls: [string, string][] = [];
+  answer: (email: string, password: string) => Promise<boolean> = async () => true;
+
+  constructor() {
+    makeAutoObservable(this, { calls: false, answer: false });
+  }
+
+  clearError(): void {
+    this.errorMessage = '';
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    this.calls.push([email, password]);
+    return this.answer(email, password);
+  }
+
+  failWith(message: string): void {
+    this.answer = async () => {
+      this.errorMessage = message;
+      return false;
+    };
+  }
+}
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function useTestRoutes(): void {
+  nav.setRoutes(
+    [
+      { name: '/login', build: page('login page'), guards: [] },
+      { name: '/main', build: page('main page'), guards: [] },
+    ],
+    { name: '/not-found', build: page('not found'), guards: [] },
+  );
+}
+
+let session: FakeSession;
+
+beforeEach(() => {
+  session = new FakeSession();
+  locator.put(session as unknown as AuthService, AuthService);
+  useTestRoutes();
+  void nav.replaceAllNamed('/login');
+});
+
+function renderLogin() {
+  return render(<LoginScreen />);
+}
+
+function type(label: string, text: string): void {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function signIn(email: string, password: string): Promise<void> {
+  type('Email Address', email);
+  type('Password', password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  await act(async () => {});
+}
+
+describe('login field rules', () => {
+  it.each([
+    ['e-mail', '', 'Please enter your email', loginEmailRule],
+    ['e-mail', 'member@example', 'Please enter a valid email', loginEmailRule],
+    ['e-mail', ' member@example.com', 'Please enter a valid email', loginEmailRule],
+    ['e-mail', 'member@example.com ', 'Please enter a valid email', loginEmailRule],
+    ['e-mail', 'member@example.com', null, loginEmailRule],
+    ['password', '', 'Please enter your password', loginPasswordRule],
+    ['password', '12345', 'Password must be at least 6 characters', loginPasswordRule],
+    ['password', '     ', 'Password must be at least 6 characters', loginPasswordRule],
+    ['password', '123456', null, loginPasswordRule],
+  ])('%s %j → %j', (_field, text, message, rule) => {
+    expect(rule(text)).toBe(message);
+  });
+
+  it('shows each message under its field and sends nothing', async () => {
+    renderLogin();
+    await signIn(' member@example.com', '12345');
+    expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
+    expect(screen.getByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    expect(session.calls).toEqual([]);
+    expect(snackbar.current).toBeNull();
+  });
+
+  it('sends a valid address unchanged and the password exactly as typed', async () => {
+    renderLogin();
+    await signIn('member@example.com', '  pass word ');
+    expect(session.calls).toEqual([['member@example.com', '  pass word ']]);
+    expect(nav.currentRoute()).toBe('/main');
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    ['the service message', 'Invalid email or password', 'Invalid email or password'],
+    ['the fixed text when the service gives none', '', LOGIN_FAILED_FALLBACK],
+  ])('a refused sign-in shows %s for 5 s and keeps the fields', async (_case, serviceMessage, shown) => {
+    session.failWith(serviceMessage);
+    renderLogin();
+    await signIn('member@example.com', 'secret123');
+
+    expect(snackbar.current).toMatchObject({
+      title: 'Login Failed',
+      message: shown,
+      position: 'top',
+      background: colors.error,
+      durationMs: 5000,
+      icon: 'error',
+    });
+    expect(logControl.lines()).toContain(`Login Error: ${shown}`);
+    expect(nav.currentRoute()).toBe('/login');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('member@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret123');
+  });
+
+  it('clears the last error before it sends', async () => {
+    session.errorMessage = 'old failure';
+    session.answer = async () => {
+      expect(session.errorMessage).toBe('');
+      return true;
+    };
+    renderLogin();
+    await signIn('member@example.com', 'secret123');
+    expect(session.calls).toHaveLength(1);
+  });
+
+  it('a double tap sends one request', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));
+    renderLogin();
+    type('Email Address', 'member@example.com');
+    type('Password', 'secret123');
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => finish(true));
+    expect(session.calls).toHaveLength(1);
+    expect(nav.currentRoute()).toBe('/main');
+  });
+
+  it('shows the spinner and ignores taps while the service is busy', async () => {
+    renderLogin();
+    type('Email Address', 'member@example.com');
+    type('Password', 'secret123');
+    await act(async () => runInAction(() => (session.isLoading = true)));
+    expect(screen.getByTestId('custom-button-spinner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(session.calls).toEqual([]);
+    await act(async () => runInAction(() => (session.isLoading = false)));
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+  });
+
+  it('a sign-in that ends after the screen closed leaves no notice and no navigation', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));
+    session.errorMessage = '';
+    renderLogin();
+    type('Email Address', 'member@example.com');
+    type('Password', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    screen.unmount();
+    await act(async () => finish(false));
+    expect(snackbar.current).toBeNull();
+    expect(nav.currentRoute()).toBe('/login');
+  });
+});
+
+describe('after the first frame', () => {
+  it.each([
+    [true, '/main'],
+    [false, '/login'],
+  ])('a member signed in = %s ends on %s', (signedIn, route) => {
+    session.isAuthenticated = signedIn;
+    renderLogin();
+    expect(nav.currentRoute()).toBe('/login');
+    act(() => flushAfterFrame());
+    expect(nav.currentRoute()).toBe(route);
+  });
+
+  it('a screen closed before the frame does not navigate', () => {
+    session.isAuthenticated = true;
+    renderLogin();
+    screen.unmount();
+    flushAfterFrame();
+    expect(nav.currentRoute()).toBe('/login');
+  });
+});
+
+describe('the other controls', () => {
+  it('the remember-me box shows and sets only the service flag', async () => {
+    renderLogin();
+    const box = () => screen.getByRole('checkbox', { name: 'Remember me for 7 days' });
+    expect(box()).not.toBeChecked();
+    fireEvent.press(box());
+    expect(session.rememberMe).toBe(true);
+    expect(box()).toBeChecked();
+    await act(async () => runInAction(() => (session.rememberMe = false)));
+    expect(box()).not.toBeChecked();
+    expect(session.calls).toEqual([]);
+  });
+
+  it('"Forgot Password?" only shows the coming-soon notice at the top for 3 s', () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(snackbar.current).toMatchObject({
+      title: 'Info',
+      message: 'Forgot password feature coming soon',
+      position: 'top',
+      durationMs: 3000,
+    });
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
+  it('"Sign Up" pushes the registration wizard as a page object', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login', '/register']);
+    render(nav.pages[1].build());
+    // The wizard's code is a chunk of its own, loaded on first use.
+    expect(await screen.findByText('Personal Information')).toBeOnTheScreen();
+  });
+
+  it('draws the wallet box when the logo cannot be loaded', () => {
+    renderLogin();
+    fireEvent(screen.getByTestId('logo-image'), 'error');
+    expect(screen.getByTestId('logo-fallback')).toBeOnTheScreen();
+  });
+});
+
+describe('with the real session service', () => {
+  let auth: AuthService;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    locator.resetForTests();
+    auth = locator.put(new AuthService());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a refusal', { json: { success: false, message: 'Invalid credentials' } }, 'Invalid credentials'],
+    ['a server error', { status: 500 }, 'Server error occurred. Please try again later.'],
+    ['garbage', { body: '<html>oops</html>', contentType: 'text/html' }, 'Invalid response format from server'],
+    [
+      'no connection',
+      { error: 'SocketException' as const },
+      'No internet connection. Please check your network and try again.',
+    ],
+    ['no answer', { hang: true }, 'Request timeout. Please try again.'],
+  ])('%s keeps the member on the screen with the exact message', async (_case, reply, message) => {
+    world.backend.on('POST', '/login.php', reply);
+    renderLogin();
+    await signIn('member@example.com', 'secret123');
+    // A reply that never comes is given up after the client's 30 s.
+    if ('hang' in reply) await act(() => jest.advanceTimersByTimeAsync(30_000));
+
+    expect(snackbar.current).toMatchObject({ title: 'Login Failed', message });
+    expect(nav.currentRoute()).toBe('/login');
+    expect(auth.isAuthenticated).toBe(false);
+    expect(screen.getByLabelText('Email Address').props.value).toBe('member@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret123');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
+  it('a double tap sends one sign-in request', async () => {
+    world.backend.on('POST', '/login.php', { json: { success: false, message: 'No' }, delayMs: 500 });
+    renderLogin();
+    type('Email Address', 'member@example.com');
+    type('Password', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(world.backend.requestsTo('/login.php')).toHaveLength(1);
+  });
+
+  it('the ticked remember-me box is stored only with a successful sign-in', async () => {
+    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-1', user: { id: 7 } } } });
+    renderLogin();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me for 7 days' }));
+    expect(auth.rememberMe).toBe(true);
+    expect(world.secure.data.size).toBe(0);
+
+    await signIn('member@example.com', 'secret123');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(world.secure.data.get('remember_me')).toBe('true');
+    expect(nav.currentRoute()).toBe('/main');
+  });
+});

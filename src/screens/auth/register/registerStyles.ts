@@ -1,0 +1,71 @@
+import { scaledStyles } from '@/platform/scale';
+import { colors } from '@/theme';
+
+// The registration screen's style sheet, shared by the screen and its steps.
+
+export const makeStyles = scaledStyles((s) => ({
+  page: { flex: 1, backgroundColor: colors.background },
+  progressRow: { flexDirection: 'row', paddingHorizontal: s.w(24), marginVertical: s.h(12) },
+  segment: { flex: 1, height: s.h(4), borderRadius: s.r(2), marginHorizontal: s.w(4) },
+  viewport: { flex: 1, overflow: 'hidden' },
+  pageRow: { flex: 1, flexDirection: 'row' },
+  stepPage: { flexGrow: 0, flexShrink: 0 },
+  stepContent: { padding: s.w(24) },
+  headerCard: {
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    padding: s.w(20),
+    borderRadius: s.r(16),
+    marginBottom: s.h(24),
+  },
+  headerTitle: { fontWeight: '700', textAlign: 'center', fontSize: s.sp(20), marginTop: s.h(12) },
+  headerSubtitle: {
+    color: colors.textSecondary,
+    textAlign: 'center',
+    fontSize: s.sp(14),
+    marginTop: s.h(6),
+  },
+  gap: { height: s.h(20) },
+  firstButton: { marginTop: s.h(32) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
+  buttonRow: { flexDirection: 'row', marginTop: s.h(32) },
+  buttonCell: { flex: 1 },
+  buttonGap: { width: s.w(12) },
+  terms: { backgroundColor: colors.card, padding: s.w(16), borderRadius: s.r(12), marginTop: s.h(24) },
+  termsText: { color: colors.textSecondary, fontSize: s.sp(13) },
+  termsLead: { marginLeft: s.w(8) },
+  termsLinks: { marginTop: s.h(6) },
+  termsLink: { color: colors.gold, textDecorationLine: 'underline', fontSize: s.sp(13) },
+  dialog: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    padding: s.w(24),
+    borderRadius: s.r(20),
+    marginHorizontal: s.w(24),
+  },
+  tick: {
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: s.w(72),
+    height: s.w(72),
+    borderRadius: s.w(36),
+  },
+  dialogTitle: {
+    color: colors.text,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontSize: s.sp(22),
+    marginTop: s.h(20),
+  },
+  dialogText: {
+    color: colors.textSecondary,
+    textAlign: 'center',
+    fontSize: s.sp(14),
+    marginTop: s.h(12),
+    marginBottom: s.h(24),
+  },
+}));
