@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { button, field, onScreen, signIn, snap, text } from './support/app';
 import { DevServer, pathOf } from './support/devserver';
+import { api, apiToken, member } from './support/demoMember';
 import { expect, test } from './support/fixtures';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
@@ -11,27 +12,6 @@ import { DEMO_CLAIMABLE_HASH, DEMO_CLAIMABLE_HASH_2, DEMO_CLAIMABLE_HASH_3 } fro
 // address and a withdrawal. Every money request reaches the back end at most once per confirmation.
 
 const PAYOUT_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
-
-async function apiToken(devserver: DevServer): Promise<string> {
-  const reply = await fetch(`${devserver.origin}/api/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-/** What the back end holds for the demo member, read with a session of the test's own. */
-async function api(devserver: DevServer, path: string): Promise<Record<string, unknown>> {
-  const token = await apiToken(devserver);
-  const reply = await fetch(`${devserver.origin}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-  const body = (await reply.json()) as { data: Record<string, unknown> };
-  return body.data;
-}
-
-async function member(devserver: DevServer): Promise<Record<string, number | string | null>> {
-  return (await api(devserver, '/dashboard.php')).user as Record<string, number | string | null>;
-}
 
 async function postsTo(devserver: DevServer, path: string): Promise<number> {
   return (await devserver.requests()).filter((r) => r.method === 'POST' && pathOf(r) === path).length;

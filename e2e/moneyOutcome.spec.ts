@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { button, field, onScreen, signIn, snap, text } from './support/app';
 import { DevServer, pathOf } from './support/devserver';
+import { apiToken, member } from './support/demoMember';
 import { expect, test } from './support/fixtures';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
@@ -15,21 +16,6 @@ const PAYOUT_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const WITHDRAWAL_MAY_STILL =
   'The withdrawal may still be processed: check your transaction history before trying again.';
 const CLAIM_MAY_STILL = 'The deposit may still be credited: check your transaction history before submitting again.';
-
-async function apiToken(devserver: DevServer): Promise<string> {
-  const reply = await fetch(`${devserver.origin}/api/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-async function member(devserver: DevServer): Promise<Record<string, number | string | null>> {
-  const token = await apiToken(devserver);
-  const reply = await fetch(`${devserver.origin}/api/dashboard.php`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: { user: Record<string, number | string | null> } }).data.user;
-}
 
 /** The page's own requests (not those the test makes for it) to `path`, as they leave the page. */
 function pageRequests(page: Page, method: string, path: string): Request[] {
