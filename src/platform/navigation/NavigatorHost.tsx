@@ -16,6 +16,7 @@ import { useScale } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { EntryContext } from './entryContext';
+import { listenForEscapeAsBack } from './escapeKey';
 import { nav, type NavEntry } from './nav';
 
 // Draws the facade's pages on one native stack. The facade is the record; this host only follows
@@ -66,15 +67,7 @@ function EntryPage({ route }: NativeStackScreenProps<StackParams, typeof ROUTE>)
 
 function useSystemBack(hasPages: boolean): void {
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      const doc = globalThis.document;
-      if (!doc) return undefined;
-      const onKeyDown = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') nav.systemBack();
-      };
-      doc.addEventListener('keydown', onKeyDown);
-      return () => doc.removeEventListener('keydown', onKeyDown);
-    }
+    if (Platform.OS === 'web') return listenForEscapeAsBack();
     // Registered after the navigation container's own listener (this effect runs after the
     // container mounts), so ours is asked first and the navigator never pops by itself.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => nav.handleSystemBack());

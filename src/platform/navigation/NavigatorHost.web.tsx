@@ -7,6 +7,7 @@ import { useScale } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { EntryContext } from './entryContext';
+import { listenForEscapeAsBack } from './escapeKey';
 import { nav, type NavEntry } from './nav';
 
 // The page stack of the web build. A browser gets no gestures or transitions from a native stack,
@@ -33,15 +34,7 @@ function EntryPage({ id, top }: { id: string; top: boolean }) {
 
 /** Escape is the browser's system back. */
 function useSystemBack(): void {
-  useEffect(() => {
-    const doc = globalThis.document;
-    if (!doc) return undefined;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') nav.systemBack();
-    };
-    doc.addEventListener('keydown', onKeyDown);
-    return () => doc.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useEffect(() => listenForEscapeAsBack(), []);
 }
 
 /**
