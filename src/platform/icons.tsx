@@ -21,6 +21,7 @@ const GLYPHS = {
   download: 0xf090,
   email: 0xe0be,
   error: 0xe000,
+  'error-outline': 0xe001,
   'exit-to-app': 0xe879,
   'group-add': 0xe7f0,
   info: 0xe88e,

@@ -1,13 +1,11 @@
-import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/nav';
+import type { nav } from '@/platform/navigation/nav';
 import { systemRandom, type RandomSource } from '@/platform/random';
 import { ApiService } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
-import { NetworkService } from '@/services/NetworkService';
 import { ProfileService } from '@/services/ProfileService';
 import { TickerService } from '@/services/TickerService';
-import { VersionCheckService } from '@/services/VersionCheckService';
 import { WalletService } from '@/services/WalletService';
+
+import { type GateDeps, gateDeps } from './gateDeps';
 
 // What the screens' state classes work with, in one place. Each state class takes the part it
 // uses as its `deps` (`Pick<AppDeps, ...>` plus the ports its view hands in); the app passes
@@ -19,31 +17,23 @@ import { WalletService } from '@/services/WalletService';
 
 export type Navigator = typeof nav;
 
-export interface AppDeps {
+export interface AppDeps extends GateDeps {
   api: typeof ApiService;
   profiles: typeof ProfileService;
   tickers: typeof TickerService;
-  nav: Navigator;
   /** Random numbers for display figures. */
   random: RandomSource;
-  auth: () => AuthService;
-  /** The connectivity service, or undefined when none is registered. */
-  network: () => NetworkService | undefined;
-  versionCheck: () => VersionCheckService;
   /** A fresh wallet service for a screen that keeps one of its own. */
   newWallet: () => WalletService;
 }
 
 export function appDeps(): AppDeps {
   return {
+    ...gateDeps(),
     api: ApiService,
     profiles: ProfileService,
     tickers: TickerService,
-    nav,
     random: systemRandom,
-    auth: () => locator.find(AuthService),
-    network: () => locator.maybe(NetworkService),
-    versionCheck: () => locator.find(VersionCheckService),
     newWallet: () => new WalletService(),
   };
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { MaterialIcons } from '@/platform/icons';
 import { AppText } from '@/platform/AppText';
 import { log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';

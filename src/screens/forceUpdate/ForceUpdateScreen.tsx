@@ -7,7 +7,7 @@ import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryCon
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
-import { appDeps } from '@/screens/screenDeps';
+import { gateDeps } from '@/screens/gateDeps';
 import { TextLink, VersionRow } from '@/widgets/UpdateParts';
 
 import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScreenState';
@@ -29,7 +29,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
       new ForceUpdateScreenState(
         { message, downloadUrl, currentVersion, requiredVersion },
         {
-          ...appDeps(),
+          ...gateDeps(),
           rebuild: () => (
             <ForceUpdateScreen
               message={message}

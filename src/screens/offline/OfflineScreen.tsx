@@ -8,7 +8,7 @@ import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
 import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
-import { appDeps } from '@/screens/screenDeps';
+import { gateDeps } from '@/screens/gateDeps';
 
 import { OfflineScreenState } from './OfflineScreenState';
 
@@ -58,7 +58,7 @@ const NetworkInfo = observer(function NetworkInfo({ state }: { state: OfflineScr
 
 /** Stands in for the whole navigator while the device is offline. */
 export const OfflineScreen = observer(function OfflineScreen() {
-  const state = useScreenState(() => new OfflineScreenState(appDeps()));
+  const state = useScreenState(() => new OfflineScreenState(gateDeps()));
   const entrance = useEntrance({
     durationMs: ENTRANCE_MS,
     easing: Easing.out(Easing.ease),

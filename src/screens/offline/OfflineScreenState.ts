@@ -3,7 +3,8 @@ import { makeAutoObservable } from 'mobx';
 import { errorText, log } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { type NetworkService, NetworkStatus } from '@/services/NetworkService';
-import { type AppDeps, ServiceNotFoundError } from '@/screens/screenDeps';
+import { ServiceNotFoundError } from '@/platform/locator';
+import type { AppDeps } from '@/screens/screenDeps';
 
 /** What the offline screen uses of the connectivity service. */
 export type OfflineNetwork = Pick<

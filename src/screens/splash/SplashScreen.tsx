@@ -10,7 +10,7 @@ import { pages } from '@/platform/navigation/pages';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
-import { appDeps } from '@/screens/screenDeps';
+import { gateDeps } from '@/screens/gateDeps';
 
 import { registerAppServices } from '../appServices';
 import { SplashScreenState } from './SplashScreenState';
@@ -53,7 +53,7 @@ function SplashLogo({ size }: { size: number }) {
 
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
-  const state = useScreenState(() => new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }));
+  const state = useScreenState(() => new SplashScreenState({ ...gateDeps(), registerServices: registerAppServices }));
   // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
   useEffect(() => {
     pages.preloadInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));

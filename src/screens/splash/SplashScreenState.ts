@@ -2,7 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { type AppDeps, ServiceNotFoundError } from '@/screens/screenDeps';
+import { ServiceNotFoundError } from '@/platform/locator';
+import type { AppDeps } from '@/screens/screenDeps';
 
 // The splash's start sequence: the entrance steps on a fixed timeline, two version checks, and the
 // move to the main navigation or the sign-in screen. The view plays the animations when the

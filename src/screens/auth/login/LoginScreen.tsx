@@ -14,7 +14,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { useEntrance } from '@/platform/useEntrance';
-import { appDeps } from '@/screens/screenDeps';
+import { gateDeps } from '@/screens/gateDeps';
 
 import { LoginScreenState, loginEmailRule, loginPasswordRule } from './LoginScreenState';
 
@@ -22,7 +22,7 @@ const LOGO = require('../../../../assets/images/logo/logo.png');
 
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
-  const state = useScreenState(() => new LoginScreenState(appDeps()));
+  const state = useScreenState(() => new LoginScreenState(gateDeps()));
   const entrance = useEntranceMotion();
   const styles = useScaledStyles(makeStyles);
 

@@ -1,0 +1,26 @@
+import { locator } from '@/platform/locator';
+import { nav } from '@/platform/navigation/nav';
+import { AuthService } from '@/services/AuthService';
+import { NetworkService } from '@/services/NetworkService';
+import { VersionCheckService } from '@/services/VersionCheckService';
+
+// The part of the screens' collaborators that the first screens (splash, sign-in, offline and the
+// gate screens) use. Kept apart from the rest (`screenDeps.ts`) so that the first route carries
+// none of the services only the signed-in screens call.
+
+export interface GateDeps {
+  nav: typeof nav;
+  auth: () => AuthService;
+  /** The connectivity service, or undefined when none is registered. */
+  network: () => NetworkService | undefined;
+  versionCheck: () => VersionCheckService;
+}
+
+export function gateDeps(): GateDeps {
+  return {
+    nav,
+    auth: () => locator.find(AuthService),
+    network: () => locator.maybe(NetworkService),
+    versionCheck: () => locator.find(VersionCheckService),
+  };
+}
