@@ -175,6 +175,12 @@ export function shareOfCents(cents: Cents, numerator: bigint, denominator: bigin
   return divide(cents * numerator, denominator, 'nearest');
 }
 
+/** A fraction (0.25 for a quarter) of some cents, read as the decimal it is written as, rounded down to a cent. */
+export function fractionOfCentsDown(cents: Cents, fraction: number): Cents {
+  const share = replyDecimal(fraction);
+  return divide(cents * share.units, 10n ** BigInt(share.scale), 'down');
+}
+
 function scaledText(value: Decimal, numerator: bigint, denominator: bigint, decimals: number): string {
   const scaled = value.units * numerator * 10n ** BigInt(Math.max(0, decimals - value.scale));
   const units = divide(scaled, denominator * 10n ** BigInt(Math.max(0, value.scale - decimals)), 'nearest');

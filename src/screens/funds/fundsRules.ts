@@ -1,4 +1,4 @@
-import { atLeastText, type Cents, type NotationAmount } from '@/platform/money';
+import { atLeastText, type Cents, fractionOfCentsDown, type NotationAmount } from '@/platform/money';
 
 // The rules the funds screens apply to what the member types or pastes. Amounts the screens add,
 // subtract or offer are whole cents; they become text only where they are shown or sent.
@@ -19,7 +19,7 @@ export function isPayoutAddress(text: string): boolean {
 /** What a quick chip writes: the fraction of the available cents, rounded down to a cent, never below 0. */
 export function chipCents(availableCents: Cents, fraction: number): Cents {
   if (availableCents <= 0n) return 0n;
-  return (availableCents * BigInt(Math.round(fraction * 100))) / 100n;
+  return fractionOfCentsDown(availableCents, fraction);
 }
 
 export const WITHDRAWAL_MINIMUM_CENTS = 10_00n;
