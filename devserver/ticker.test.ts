@@ -48,6 +48,18 @@ describe('exchange ticker', () => {
     await again.close();
   });
 
+  it('quotes a new price for every coin at every poll, even where the slow waves turn', () => {
+    // Two days at a prime stride of seconds, each moment against the polls 3 to 18 s later.
+    for (const coin of COINS) {
+      for (let at = START; at < START + 2 * 86_400_000; at += 7_919) {
+        const price = priceAt(coin, at);
+        for (const gap of [3_000, 6_000, 11_500, 12_000, 12_500, 18_000]) {
+          if (priceAt(coin, at + gap) === price) throw new Error(`${coin.symbol} repeats ${price} after ${gap} ms`);
+        }
+      }
+    }
+  });
+
   it.each(['', '?symbol=', '?symbol=btcusdt', '?symbol=MATICUSDT'])('refuses the unknown pair of %s', async (query) => {
     const res = await server.get(`/ticker/api/v3/ticker/price${query}`);
     expect(res.statusCode).toBe(400);

@@ -1,6 +1,8 @@
 // Prices of the seven coins the dashboard lists, and the exchange-style ticker replies built from them.
-// A price is a pure function of the time: a base price with three slow waves laid over it, so it drifts by a
-// few hundredths of a percent between two polls and by a few percent over a day, the same on every run.
+// A price is a pure function of the time: a base price with two slow waves laid over it (a few percent over a
+// day), plus a small step that changes every 3 s and repeats only every 21 s. The step is larger than what the
+// waves can move in 18 s, so two quotes 3 to 18 s apart always differ, even at a wave's crest where the waves
+// alone would quote the same price twice; between two polls a price moves by at most about 0.15 %.
 
 export interface Coin {
   symbol: string;
@@ -24,9 +26,13 @@ export const COINS: readonly Coin[] = [
 
 const WAVES = [
   { amplitude: 0.012, periodS: 6 * 3600 },
-  { amplitude: 0.004, periodS: 47 * 60 },
-  { amplitude: 0.0015, periodS: 210 },
+  { amplitude: 0.002, periodS: 47 * 60 },
 ];
+
+const STEP_MS = 3_000;
+const STEPS = 7;
+/** One step as a share of the base price; the waves move a price by at most 0.015 % in 18 s. */
+const STEP_SHARE = 0.0002;
 
 export function coinByPair(pair: string): Coin | undefined {
   return COINS.find((coin) => coin.pair === pair);
@@ -41,6 +47,11 @@ function round(value: number, decimals: number): number {
   return Math.round(value * f) / f;
 }
 
+/** The size of one step in the coin's quoted units: at least two, so that rounding cannot hide it. */
+function stepUnits(coin: Coin): number {
+  return Math.max(2, Math.ceil(coin.base * STEP_SHARE * 10 ** coin.decimals));
+}
+
 /** The coin's price at the given moment, rounded as the exchange quotes it. */
 export function priceAt(coin: Coin, ms: number): number {
   const t = ms / 1000;
@@ -48,7 +59,9 @@ export function priceAt(coin: Coin, ms: number): number {
   WAVES.forEach((wave, i) => {
     factor += wave.amplitude * Math.sin((2 * Math.PI * t) / wave.periodS + coin.phase * (i + 1));
   });
-  return round(coin.base * factor, coin.decimals);
+  const f = 10 ** coin.decimals;
+  const step = (((Math.floor(ms / STEP_MS) % STEPS) + STEPS) % STEPS) - (STEPS - 1) / 2;
+  return (Math.round(coin.base * factor * f) + step * stepUnits(coin)) / f;
 }
 
 /** The change over the last 24 hours in percent, two decimals. */
