@@ -2,17 +2,27 @@ import { type IconName, MaterialIcons } from '@/platform/icons';
 
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/platform/AppText';
 
 import { scaledStyles, useScaledStyles, useScaler } from './scale';
 import { snackbar, type SnackbarEntry } from './snackbar';
-import { useEntrance } from './useEntrance';
+import { MotionView, type MotionTrack } from './motion';
 
 // Draws the snackbar on show, above the navigator and the overlays. A tap on it does nothing:
 // it leaves when its time is up or when the app goes back.
+
+/** It fades in while it slides a little towards its edge of the screen. */
+function entranceFrom(shift: number): readonly MotionTrack[] {
+  return [
+    { prop: 'opacity', from: 0, to: 1, durationMs: 200 },
+    { prop: 'translateY', from: shift, to: 0, durationMs: 200 },
+  ];
+}
+const FROM_ABOVE = entranceFrom(-24);
+const FROM_BELOW = entranceFrom(24);
 
 function SnackbarCard({
   entry,
@@ -26,18 +36,19 @@ function SnackbarCard({
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const atTop = entry.position === 'top';
-  const entrance = useEntrance({ durationMs: 200, nativeDriver: false });
-  const shift = entrance.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -24 : 24, 0] });
+  const entrance = atTop ? FROM_ABOVE : FROM_BELOW;
 
   return (
-    <Animated.View
+    <MotionView
+      tracks={entrance}
+      nativeDriver={false}
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[
         styles.card,
         atTop ? { top: insetTop + s.h(12) } : { bottom: insetBottom + s.h(12) },
-        { backgroundColor: entry.background, opacity: entrance, transform: [{ translateY: shift }] },
+        { backgroundColor: entry.background },
       ]}
     >
       {entry.icon ? (
@@ -47,7 +58,7 @@ function SnackbarCard({
         <AppText style={[styles.title, { color: entry.textColor }]}>{entry.title}</AppText>
         <AppText style={[styles.message, { color: entry.textColor }]}>{entry.message}</AppText>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@/platform/icons';
-import { Animated, Platform, Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { locator } from '@/platform/locator';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { supportPageUrl } from '@/config';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
-import { useEntrance } from '@/platform/useEntrance';
 
 import { AppText } from '@/platform/AppText';
 import { TextLink, VersionRow } from './UpdateParts';
@@ -43,9 +43,11 @@ export function AppUpdateModal({
   const entry = useEntry();
   usePopRequest(() => dismissible);
 
-  const entrance = useEntrance({ durationMs: ENTRANCE_MS, nativeDriver: NATIVE_DRIVER });
-  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [s.h(40), 0] });
+  const entrance: MotionTrack[] = [
+    { prop: 'opacity', from: 0, to: 1, durationMs: ENTRANCE_MS },
+    { prop: 'scale', from: 0.7, to: 1, durationMs: ENTRANCE_MS },
+    { prop: 'translateY', from: s.h(40), to: 0, durationMs: ENTRANCE_MS },
+  ];
 
   const handleDismiss = () => {
     if (dismissible) entry.close();
@@ -61,7 +63,7 @@ export function AppUpdateModal({
   };
 
   return (
-    <Animated.View style={[styles.card, { opacity: entrance, transform: [{ scale }, { translateY }] }]}>
+    <MotionView tracks={entrance} nativeDriver={NATIVE_DRIVER} style={styles.card}>
       {dismissible ? (
         <View style={styles.header}>
           <AppText style={[styles.title, styles.headerTitle]}>{title}</AppText>
@@ -124,7 +126,7 @@ export function AppUpdateModal({
           <AppText style={styles.noticeText}>This update is mandatory and cannot be skipped.</AppText>
         </View>
       ) : null}
-    </Animated.View>
+    </MotionView>
   );
 }
 

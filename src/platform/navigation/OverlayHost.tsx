@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { createDialogTitleSlot, DialogTitleContext } from '@/platform/dialogTitle';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScale } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 
 import { EntryContext } from './entryContext';
 import { useModalFocus } from './modalFocus';
@@ -17,6 +17,10 @@ import { nav, type NavEntry } from './nav';
 // it (the lower overlays here, the pages in the navigator host) is out of reach until it closes.
 
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+// A sheet slides up from below; a dialog fades in.
+const SHEET_ENTRANCE: readonly MotionTrack[] = [{ prop: 'translateY', from: 400, to: 0, durationMs: 250 }];
+const DIALOG_ENTRANCE: readonly MotionTrack[] = [{ prop: 'opacity', from: 0, to: 1, durationMs: 150 }];
 
 /** The dimmed ground around an overlay: a labelled button when a tap closes the overlay, inert ground otherwise. */
 function Barrier({ entry }: { entry: NavEntry }) {
@@ -44,11 +48,6 @@ function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
   const [title] = useState(() => createDialogTitleSlot(`dialog-title-${entry.id}`, setTitled));
   useModalFocus(overlayRef, contentRef, isTop, title);
   const isSheet = entry.kind === 'sheet';
-  const entrance = useEntrance({ durationMs: isSheet ? 250 : 150, nativeDriver: false });
-
-  const motion = isSheet
-    ? { transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
-    : { opacity: entrance };
 
   return (
     <OutOfReach
@@ -63,17 +62,19 @@ function OverlayContent({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
       accessibilityViewIsModal={isTop}
     >
       <Barrier entry={entry} />
-      <Animated.View
+      <MotionView
         ref={contentRef}
+        tracks={isSheet ? SHEET_ENTRANCE : DIALOG_ENTRANCE}
+        nativeDriver={false}
         // Takes the focus when the overlay opens; not a stop of its own for the Tab key.
         tabIndex={-1}
-        style={[isSheet ? styles.sheetPlace : styles.dialogPlace, styles.noOutline, motion]}
+        style={[isSheet ? styles.sheetPlace : styles.dialogPlace, styles.noOutline]}
         pointerEvents="box-none"
       >
         <DialogTitleContext.Provider value={title}>
           <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
         </DialogTitleContext.Provider>
-      </Animated.View>
+      </MotionView>
     </OutOfReach>
   );
 }

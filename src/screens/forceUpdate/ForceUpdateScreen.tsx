@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, View } from 'react-native';
+import { useState } from 'react';
+import { Easing, Pressable, View } from 'react-native';
 
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { usePopRequest, useOnPoppedByCode } from '@/platform/navigation/entryContext';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
@@ -15,7 +16,15 @@ import { ForceUpdateScreenState, type ForceUpdateValues } from './ForceUpdateScr
 export type ForceUpdateScreenProps = ForceUpdateValues;
 
 const ENTRANCE_MS = 1500;
-const NATIVE_DRIVER = Platform.OS !== 'web';
+/** The part of the entrance between two fractions of its length. */
+const part = (from: number, to: number) => ({ delayMs: from * ENTRANCE_MS, durationMs: (to - from) * ENTRANCE_MS });
+// One 1500 ms entrance: fade over the first 60 %, grow between 20 % and 80 %, and slide up from
+// 0.3 of the content's own height below its place from 30 %.
+const ENTRANCE: readonly MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, ...part(0, 0.6), easing: Easing.out(Easing.ease) },
+  { prop: 'scale', from: 0.8, to: 1, ...part(0.2, 0.8), easing: Easing.out(Easing.elastic(1)) },
+  { prop: 'translateYOfHeight', from: 0.3, to: 0, ...part(0.3, 1), easing: Easing.out(Easing.ease) },
+];
 const GOLD_DEEP = '#E6B800';
 const REQUIRED_GREEN = colors.success;
 const refuse = () => false;
@@ -46,47 +55,12 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
   const styles = useScaledStyles(makeStyles);
   const scaler = useScaler();
 
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.8));
-  const [slide] = useState(() => new Animated.Value(1));
-  const [contentHeight, setContentHeight] = useState(0);
-  useEffect(() => {
-    // One 1500 ms entrance: fade over the first 60 %, grow between 20 % and 80 %, slide up from 30 %.
-    const part = (from: number, to: number) => ({ delay: from * ENTRANCE_MS, duration: (to - from) * ENTRANCE_MS });
-    const animation = Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        ...part(0, 0.6),
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      Animated.timing(scale, {
-        toValue: 1,
-        ...part(0.2, 0.8),
-        easing: Easing.out(Easing.elastic(1)),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      Animated.timing(slide, {
-        toValue: 0,
-        ...part(0.3, 1),
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, scale, slide]);
-  // The slide starts 0.3 of the content's own height below its place.
-  const translateY = Animated.multiply(slide, 0.3 * contentHeight);
   const values = state.values;
 
   return (
     <LinearGradient colors={[colors.gold, GOLD_DEEP]} style={styles.page}>
       <View style={styles.centre}>
-        <Animated.View
-          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
-          style={[styles.content, { opacity, transform: [{ scale }, { translateY }] }]}
-        >
+        <MotionView tracks={ENTRANCE} style={styles.content}>
           <View style={styles.tile}>
             <MaterialIcons name="system-update" size={scaler.sp(52)} color={colors.gold} />
           </View>
@@ -129,7 +103,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
               This update is mandatory. The app cannot be used without updating.
             </AppText>
           </View>
-        </Animated.View>
+        </MotionView>
       </View>
       <AppText style={styles.brand}>Zelvane Staking</AppText>
     </LinearGradient>

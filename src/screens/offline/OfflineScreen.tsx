@@ -1,19 +1,30 @@
 import { MaterialIcons } from '@/platform/icons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Easing, Pressable, View } from 'react-native';
 
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
 import { noticeBodyText } from '@/widgets/noticeStyles';
 import { AppText } from '@/platform/AppText';
-import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { gateDeps } from '@/screens/gateDeps';
 
 import { OfflineScreenState } from './OfflineScreenState';
 
 const ENTRANCE_MS = 800;
-const NATIVE_DRIVER = Platform.OS !== 'web';
+const FADE_IN: MotionTrack = {
+  prop: 'opacity',
+  from: 0,
+  to: 1,
+  durationMs: ENTRANCE_MS,
+  easing: Easing.out(Easing.ease),
+};
+const BADGE_ENTRANCE: readonly MotionTrack[] = [
+  FADE_IN,
+  { prop: 'scale', from: 0.8, to: 1, durationMs: ENTRANCE_MS, easing: Easing.out(Easing.ease) },
+];
+const BODY_ENTRANCE: readonly MotionTrack[] = [FADE_IN];
 
 const RetryButton = observer(function RetryButton({ state }: { state: OfflineScreenState }) {
   const checking = state.networkService.isChecking;
@@ -59,29 +70,22 @@ const NetworkInfo = observer(function NetworkInfo({ state }: { state: OfflineScr
 /** Stands in for the whole navigator while the device is offline. */
 export const OfflineScreen = observer(function OfflineScreen() {
   const state = useScreenState(() => new OfflineScreenState(gateDeps()));
-  const entrance = useEntrance({
-    durationMs: ENTRANCE_MS,
-    easing: Easing.out(Easing.ease),
-    nativeDriver: NATIVE_DRIVER,
-  });
-
-  const grow = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   const styles = useScaledStyles(makeStyles);
   const scale = useScaler();
 
   return (
     <View style={styles.page}>
-      <Animated.View style={[styles.badge, { opacity: entrance, transform: [{ scale: grow }] }]}>
+      <MotionView tracks={BADGE_ENTRANCE} style={styles.badge}>
         <MaterialIcons name="wifi-off" size={scale.sp(60)} color={colors.error} />
-      </Animated.View>
-      <Animated.View style={[styles.body, { opacity: entrance }]}>
+      </MotionView>
+      <MotionView tracks={BODY_ENTRANCE} style={styles.body}>
         <AppText style={styles.title}>No Internet Connection</AppText>
         <AppText style={styles.text}>
           Please check your internet connection and try again. Make sure you&apos;re connected to Wi-Fi or mobile data.
         </AppText>
         <RetryButton state={state} />
         <NetworkInfo state={state} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 });

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, useWindowDimensions, View } from 'react-native';
+import { Easing, Image, useWindowDimensions, View } from 'react-native';
 
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { errorText, log } from '@/platform/log';
 import { pages } from '@/platform/navigation/pages';
@@ -20,15 +21,19 @@ const LOGO = require('../../../assets/images/logo/logo.png');
 const LOGO_MS = 1500;
 const TEXT_MS = 1000;
 const PROGRESS_MS = 2000;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** Plays `make()` once `started` turns on; stops it when the screen goes. */
-function play(started: boolean, make: () => Animated.CompositeAnimation): (() => void) | undefined {
-  if (!started) return undefined;
-  const running = make();
-  running.start();
-  return () => running.stop();
-}
+const LOGO_MOTION: readonly MotionTrack[] = [
+  { prop: 'scale', from: 0, to: 1, durationMs: LOGO_MS, easing: Easing.out(Easing.elastic(1)) },
+  // The logo is fully visible halfway through its growth.
+  { prop: 'opacity', from: 0, to: 1, durationMs: LOGO_MS / 2, easing: Easing.out(Easing.ease) },
+];
+const TEXT_MOTION: readonly MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: TEXT_MS, easing: Easing.out(Easing.ease) },
+];
+// The bar fills its track.
+const PROGRESS_MOTION: readonly MotionTrack[] = [
+  { prop: 'widthPercent', from: 0, to: 100, durationMs: PROGRESS_MS, easing: Easing.inOut(Easing.ease) },
+];
 
 function SplashLogo({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
@@ -61,75 +66,23 @@ export const SplashScreen = observer(function SplashScreen() {
   const { width } = useWindowDimensions();
   const styles = useScaledStyles(makeStyles);
   const scale = useScaler();
-  const [logoScale] = useState(() => new Animated.Value(0));
-  const [logoOpacity] = useState(() => new Animated.Value(0));
-  const [text] = useState(() => new Animated.Value(0));
-  const [progress] = useState(() => new Animated.Value(0));
-
   const { logoStarted, textStarted, progressStarted } = state;
-  useEffect(
-    () =>
-      play(logoStarted, () =>
-        Animated.parallel([
-          Animated.timing(logoScale, {
-            toValue: 1,
-            duration: LOGO_MS,
-            easing: Easing.out(Easing.elastic(1)),
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-          // The logo is fully visible halfway through its growth.
-          Animated.timing(logoOpacity, {
-            toValue: 1,
-            duration: LOGO_MS / 2,
-            easing: Easing.out(Easing.ease),
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-        ]),
-      ),
-    [logoStarted, logoScale, logoOpacity],
-  );
-  useEffect(
-    () =>
-      play(textStarted, () =>
-        Animated.timing(text, {
-          toValue: 1,
-          duration: TEXT_MS,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-      ),
-    [textStarted, text],
-  );
-  useEffect(
-    () =>
-      play(progressStarted, () =>
-        Animated.timing(progress, {
-          toValue: 1,
-          duration: PROGRESS_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ),
-    [progressStarted, progress],
-  );
-
   const trackWidth = width * 0.8;
-  const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, trackWidth] });
 
   return (
     <LinearGradient colors={[colors.background, colors.card, colors.background]} style={styles.page}>
       <View style={styles.upper}>
-        <Animated.View style={{ opacity: logoOpacity, transform: [{ scale: logoScale }] }}>
+        <MotionView tracks={LOGO_MOTION} play={logoStarted}>
           <SplashLogo size={scale.w(120)} />
-        </Animated.View>
-        <Animated.View style={[styles.titleBlock, { opacity: text }]}>
+        </MotionView>
+        <MotionView tracks={TEXT_MOTION} play={textStarted} style={styles.titleBlock}>
           <AppText style={styles.title}>ZELVANE STAKING</AppText>
           <AppText style={styles.subtitle}>Crypto Staking & Installment</AppText>
-        </Animated.View>
+        </MotionView>
       </View>
       <View style={styles.lower}>
         <View style={[styles.track, { width: trackWidth }]}>
-          <Animated.View style={[styles.bar, { width: barWidth }]} />
+          <MotionView tracks={PROGRESS_MOTION} play={progressStarted} style={styles.bar} />
         </View>
         <AppText style={styles.loading}>Loading...</AppText>
       </View>

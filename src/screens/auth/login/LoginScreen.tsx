@@ -2,8 +2,9 @@ import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, View } from 'react-native';
+import { Easing, Image, Pressable, ScrollView, View } from 'react-native';
 
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
@@ -13,7 +14,6 @@ import { AppText } from '@/platform/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
-import { useEntrance } from '@/platform/useEntrance';
 import { gateDeps } from '@/screens/gateDeps';
 
 import { LoginScreenState, loginEmailRule, loginPasswordRule } from './LoginScreenState';
@@ -23,30 +23,26 @@ const LOGO = require('../../../../assets/images/logo/logo.png');
 /** The sign-in screen of "/login". */
 export const LoginScreen = observer(function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState(gateDeps()));
-  const entrance = useEntranceMotion();
   const styles = useScaledStyles(makeStyles);
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Animated.View style={entrance}>
+        <MotionView tracks={ENTRANCE}>
           <LoginHeader />
           <LoginForm state={state} />
           <RegisterLink />
-        </Animated.View>
+        </MotionView>
       </ScrollView>
     </View>
   );
 });
 
 /** The content fades in and slides up into place once, when the screen opens. */
-function useEntranceMotion() {
-  const progress = useEntrance({ durationMs: 1000, easing: Easing.inOut(Easing.ease) });
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
-  };
-}
+const ENTRANCE: readonly MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: 1000, easing: Easing.inOut(Easing.ease) },
+  { prop: 'translateY', from: 30, to: 0, durationMs: 1000, easing: Easing.inOut(Easing.ease) },
+];
 
 /** The logo; when the image cannot be loaded, a gold box with a wallet icon in its place. */
 export function AppLogo({ size }: { size: number }) {

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Platform } from 'react-native';
+
+import { DEFAULT_EASING, type MotionTrack, type MotionViewProps } from './motionTracks';
+
+export type { MotionTrack, MotionViewProps } from './motionTracks';
+
+type Transform =
+  { scale: Animated.AnimatedInterpolation<number> } | { translateY: Animated.AnimatedInterpolation<number> };
+
+/**
+ * A view that moves from its tracks' starts to their ends: on mount once `play` is on, and again
+ * from the starts when `replayKey` changes. Each track runs with its own delay, length and easing;
+ * the motion stops when the view goes away. (The browser's drawing of it is motion.web.tsx.)
+ */
+export function MotionView({
+  tracks,
+  play = true,
+  replayKey,
+  nativeDriver = Platform.OS !== 'web',
+  style,
+  onLayout,
+  ...viewProps
+}: MotionViewProps) {
+  const [progress] = useState(() => tracks.map(() => new Animated.Value(0)));
+  const [height, setHeight] = useState(0);
+  const sized = tracks.some((track) => track.prop === 'translateYOfHeight');
+  const onNativeSide = nativeDriver && !tracks.some((track) => track.prop === 'widthPercent');
+
+  useEffect(() => {
+    if (!play) return undefined;
+    progress.forEach((value) => value.setValue(0));
+    const animation = Animated.parallel(
+      tracks.map((track, index) =>
+        Animated.timing(progress[index], {
+          toValue: 1,
+          duration: track.durationMs,
+          delay: track.delayMs ?? 0,
+          easing: track.easing ?? DEFAULT_EASING,
+          useNativeDriver: onNativeSide,
+        }),
+      ),
+    );
+    animation.start();
+    return () => animation.stop();
+    // Runs when play turns on and per replay key: a later change of the tracks does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [progress, play, replayKey]);
+
+  const between = (index: number, from: number, to: number) =>
+    progress[index].interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const motion: Record<string, unknown> = {};
+  const transform: Transform[] = [];
+  tracks.forEach((track: MotionTrack, index) => {
+    if (track.prop === 'opacity') motion.opacity = between(index, track.from, track.to);
+    else if (track.prop === 'widthPercent') {
+      motion.width = progress[index].interpolate({
+        inputRange: [0, 1],
+        outputRange: [`${track.from}%`, `${track.to}%`],
+      });
+    } else if (track.prop === 'scale') transform.push({ scale: between(index, track.from, track.to) });
+    else if (track.prop === 'translateY') transform.push({ translateY: between(index, track.from, track.to) });
+    else {
+      // A fraction of the view's own height, as it is laid out now.
+      transform.push({ translateY: between(index, track.from * height, track.to * height) });
+    }
+  });
+  if (transform.length > 0) motion.transform = transform;
+
+  const measure = sized
+    ? (event: LayoutChangeEvent) => {
+        setHeight(event.nativeEvent.layout.height);
+        onLayout?.(event);
+      }
+    : onLayout;
+  return <Animated.View style={[style, motion]} onLayout={measure} {...viewProps} />;
+}

@@ -1,0 +1,47 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { cssAt, motionKeyframes, motionLength, type MotionViewProps } from './motionTracks';
+
+export type { MotionTrack, MotionViewProps } from './motionTracks';
+
+/**
+ * The browser's moving view: a plain view drawn at rest (at its tracks' ends, or at their starts
+ * until `play`), whose element plays the motion as a Web Animation over that rest, without the
+ * animation library.
+ */
+export function MotionView({
+  tracks,
+  play = true,
+  replayKey,
+  nativeDriver,
+  style,
+  ref,
+  ...viewProps
+}: MotionViewProps) {
+  void nativeDriver;
+  const element = useRef<HTMLElement | null>(null);
+  const setElement = useCallback(
+    (node: View | null) => {
+      element.current = node as unknown as HTMLElement | null;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+
+  // Starts before the browser paints the view at rest, so its rest is not seen before the motion.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!play || !node || typeof node.animate !== 'function') return undefined;
+    const length = motionLength(tracks);
+    if (length <= 0) return undefined;
+    const animation = node.animate(motionKeyframes(tracks), { duration: length, easing: 'linear' });
+    return () => animation.cancel();
+    // Starts when play turns on and per replay key: a later change of the tracks does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [play, replayKey]);
+
+  const restStyle = cssAt(tracks, play ? Number.POSITIVE_INFINITY : 0) as ViewStyle;
+  return <View ref={setElement} style={[style, restStyle]} {...viewProps} />;
+}
