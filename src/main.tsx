@@ -1,6 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { makeAutoObservable, reaction } from 'mobx';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterFrame } from '@/platform/afterFrame';
@@ -148,12 +147,31 @@ export function ZelvaneStakingApp() {
   );
 }
 
+/**
+ * Whether start-up has finished. The app's first drawing follows in a transition: it renders in
+ * slices that yield to the browser between them, which keeps the tasks of the first frame short.
+ */
+function useStartupFinished(): boolean {
+  const [finished, setFinished] = useState(startup.finished);
+  useEffect(
+    () =>
+      reaction(
+        () => startup.finished,
+        (done) => startTransition(() => setFinished(done)),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return finished;
+}
+
 /** The registered root: the plain background until start-up and the fonts are done, then the app. */
-export const Boot = observer(function Boot() {
+export function Boot() {
   const fontsReady = useAppFonts();
-  if (!startup.finished || !fontsReady) return <View style={styles.root} />;
+  const finished = useStartupFinished();
+  if (!finished || !fontsReady) return <View style={styles.root} />;
   return <ZelvaneStakingApp />;
-});
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OutOfReach } from '@/platform/OutOfReach';
@@ -18,18 +19,39 @@ import { nav, type NavEntry } from './nav';
 
 const APP_TITLE = 'ZELVANE STAKING';
 
-/** One page, drawn in its entry's context. The entry is kept so a page on its way out can still draw. */
-function EntryPage({ id, top }: { id: string; top: boolean }) {
-  const [entry] = useState<NavEntry | undefined>(() => nav.entry(id));
+/** One page, drawn in its entry's context. */
+function EntryPage({ entry, top }: { entry: NavEntry; top: boolean }) {
   // Pages draw again when the screen's scale changes.
   useScale();
   return (
     <View aria-hidden={!top} style={[styles.page, !top && styles.under]}>
       <View style={styles.content}>
-        {entry ? <EntryContext.Provider value={id}>{entry.build()}</EntryContext.Provider> : null}
+        <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
       </View>
     </View>
   );
+}
+
+const samePages = (a: readonly NavEntry[], b: readonly NavEntry[]) =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+/**
+ * The pages to draw. A change of the stack is drawn in a transition: the new page (the splash,
+ * the sign-in screen, a whole signed-in area) renders in slices that yield to the browser between
+ * them and is put on screen in one go when done, which keeps every task of the change short.
+ */
+function usePages(): readonly NavEntry[] {
+  const [pages, setPages] = useState<readonly NavEntry[]>(() => nav.pages);
+  useEffect(
+    () =>
+      reaction(
+        () => nav.pages,
+        (next) => startTransition(() => setPages((shown) => (samePages(shown, next) ? shown : next))),
+        { equals: samePages, fireImmediately: true },
+      ),
+    [],
+  );
+  return pages;
 }
 
 /** Escape is the browser's system back. */
@@ -42,7 +64,7 @@ function useSystemBack(): void {
  * reach (screen readers, the Tab key, clicks).
  */
 export const NavigatorHost = observer(function NavigatorHost() {
-  const pages = nav.pages;
+  const pages = usePages();
   const covered = nav.isDialogOpen();
   useSystemBack();
   useEffect(() => {
@@ -51,7 +73,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
   return (
     <OutOfReach hidden={covered} style={styles.fill} testID="navigator">
       {pages.length > 0 ? (
-        pages.map((page, index) => <EntryPage key={page.id} id={page.id} top={index === pages.length - 1} />)
+        pages.map((page, index) => <EntryPage key={page.id} entry={page} top={index === pages.length - 1} />)
       ) : (
         <View style={styles.empty} />
       )}
