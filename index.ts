@@ -16,16 +16,7 @@ runInSlices(
       require('@/services/VersionCheckService');
     },
     () => require('@/screens/registry'),
-    () => {
-      const { holdLaunchScreen } = require('@/platform/launchScreen') as typeof import('@/platform/launchScreen');
-      const { registerRootComponent } = require('expo') as typeof import('expo');
-      const { Boot, main } = require('@/main') as typeof import('@/main');
-      // The launch screen stays until the app draws its first screen.
-      holdLaunchScreen();
-      // The platform calls the registered root at once; it draws the plain background until start-up is done.
-      registerRootComponent(Boot);
-      void main();
-    },
+    () => (require('@/main') as typeof import('@/main')).startApp(),
   ],
   startUpDefer,
 );

@@ -1,3 +1,4 @@
+import { registerRootComponent } from 'expo';
 import { makeAutoObservable, reaction } from 'mobx';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { afterFrame } from '@/platform/afterFrame';
 import { appControl } from '@/platform/appControl';
 import { useAppFonts } from '@/platform/fonts';
-import { hideLaunchScreen } from '@/platform/launchScreen';
+import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { openerTracking } from '@/platform/navigation/modalFocus';
@@ -176,3 +177,11 @@ export function Boot() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
 });
+
+/** Starts the app: the launch screen stays until the app draws its first screen. */
+export function startApp(): void {
+  holdLaunchScreen();
+  // The platform calls the registered root at once; it draws the plain background until start-up is done.
+  registerRootComponent(Boot);
+  void main();
+}

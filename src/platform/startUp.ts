@@ -6,14 +6,15 @@ import type { Defer } from './slices';
 // libraries first, each in a task of its own, and then the app's code, which keeps every start-up
 // task short. (A phone evaluates everything at once: startUp.native.ts.)
 
-/** The libraries the first screen needs, largest first, each evaluated by a step of its own. */
+/**
+ * The libraries the first screen needs, largest first, each evaluated by a step of its own. Each
+ * step requires a module that imports its library: a bare require could resolve a package to
+ * another of its builds than the app's imports do, and load that library twice.
+ */
 export const libraryStartUpSteps: readonly (() => void)[] = [
-  () => require('react-dom/client'),
-  () => require('expo'),
-  () => {
-    require('mobx');
-    require('mobx-react-lite');
-  },
+  () => require('./startUpSteps/reactDom'),
+  () => require('./startUpSteps/expo'),
+  () => require('./startUpSteps/mobx'),
 ];
 
 /** Each start-up step runs in the next task of the main thread. */

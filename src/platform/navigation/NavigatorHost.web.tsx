@@ -35,10 +35,20 @@ function EntryPage({ entry, top }: { entry: NavEntry; top: boolean }) {
 const samePages = (a: readonly NavEntry[], b: readonly NavEntry[]) =>
   a.length === b.length && a.every((entry, index) => entry === b[index]);
 
+/** The page every start (and every new start after a gate) shows first. */
+const START_PAGE = '/splash';
+
+/** Whether a change away from `pages` draws in a transition: the changes of the start do. */
+const drawsInTransition = (pages: readonly NavEntry[]) =>
+  pages.length === 0 || pages[pages.length - 1].name === START_PAGE;
+
 /**
- * The pages to draw. A change of the stack is drawn in a transition: the new page (the splash,
- * the sign-in screen, a whole signed-in area) renders in slices that yield to the browser between
- * them and is put on screen in one go when done, which keeps every task of the change short.
+ * The pages to draw. The changes of the start (the first page, the splash making way for the
+ * sign-in screen or the gates) are drawn in a transition: the new page renders in slices that
+ * yield to the browser between them and goes on screen in one go when done, which keeps every
+ * task of the start short. Later changes draw at once: a transition yields to every other update
+ * and starts over after it, which costs a large page (the signed-in area, with its five tabs)
+ * more than it saves.
  */
 function usePages(): readonly NavEntry[] {
   const [pages, setPages] = useState<readonly NavEntry[]>(() => nav.pages);
@@ -46,7 +56,11 @@ function usePages(): readonly NavEntry[] {
     () =>
       reaction(
         () => nav.pages,
-        (next) => startTransition(() => setPages((shown) => (samePages(shown, next) ? shown : next))),
+        (next, previous: readonly NavEntry[] | undefined) => {
+          const update = () => setPages((current) => (samePages(current, next) ? current : next));
+          if (drawsInTransition(previous ?? [])) startTransition(update);
+          else update();
+        },
         { equals: samePages, fireImmediately: true },
       ),
     [],
