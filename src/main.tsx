@@ -1,12 +1,12 @@
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import { makeAutoObservable, reaction } from 'mobx';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterFrame } from '@/platform/afterFrame';
 import { appControl } from '@/platform/appControl';
 import { useAppFonts } from '@/platform/fonts';
-import { hideLaunchScreen } from '@/platform/launchScreen';
+import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { openerTracking } from '@/platform/navigation/modalFocus';
@@ -148,13 +148,40 @@ export function ZelvaneStakingApp() {
   );
 }
 
+/**
+ * Whether start-up has finished. The app's first drawing follows in a transition: it renders in
+ * slices that yield to the browser between them, which keeps the tasks of the first frame short.
+ */
+function useStartupFinished(): boolean {
+  const [finished, setFinished] = useState(startup.finished);
+  useEffect(
+    () =>
+      reaction(
+        () => startup.finished,
+        (done) => startTransition(() => setFinished(done)),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return finished;
+}
+
 /** The registered root: the plain background until start-up and the fonts are done, then the app. */
-export const Boot = observer(function Boot() {
+export function Boot() {
   const fontsReady = useAppFonts();
-  if (!startup.finished || !fontsReady) return <View style={styles.root} />;
+  const finished = useStartupFinished();
+  if (!finished || !fontsReady) return <View style={styles.root} />;
   return <ZelvaneStakingApp />;
-});
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
 });
+
+/** Starts the app: the launch screen stays until the app draws its first screen. */
+export function startApp(): void {
+  holdLaunchScreen();
+  // The platform calls the registered root at once; it draws the plain background until start-up is done.
+  registerRootComponent(Boot);
+  void main();
+}

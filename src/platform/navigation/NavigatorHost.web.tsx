@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OutOfReach } from '@/platform/OutOfReach';
@@ -18,18 +19,53 @@ import { nav, type NavEntry } from './nav';
 
 const APP_TITLE = 'ZELVANE STAKING';
 
-/** One page, drawn in its entry's context. The entry is kept so a page on its way out can still draw. */
-function EntryPage({ id, top }: { id: string; top: boolean }) {
-  const [entry] = useState<NavEntry | undefined>(() => nav.entry(id));
+/** One page, drawn in its entry's context. */
+function EntryPage({ entry, top }: { entry: NavEntry; top: boolean }) {
   // Pages draw again when the screen's scale changes.
   useScale();
   return (
     <View aria-hidden={!top} style={[styles.page, !top && styles.under]}>
       <View style={styles.content}>
-        {entry ? <EntryContext.Provider value={id}>{entry.build()}</EntryContext.Provider> : null}
+        <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
       </View>
     </View>
   );
+}
+
+const samePages = (a: readonly NavEntry[], b: readonly NavEntry[]) =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+/** The page every start (and every new start after a gate) shows first. */
+const START_PAGE = '/splash';
+
+/** Whether a change away from `pages` draws in a transition: the changes of the start do. */
+const drawsInTransition = (pages: readonly NavEntry[]) =>
+  pages.length === 0 || pages[pages.length - 1].name === START_PAGE;
+
+/**
+ * The pages to draw. The changes of the start (the first page, the splash making way for the
+ * sign-in screen or the gates) are drawn in a transition: the new page renders in slices that
+ * yield to the browser between them and goes on screen in one go when done, which keeps every
+ * task of the start short. Later changes draw at once: a transition yields to every other update
+ * and starts over after it, which costs a large page (the signed-in area, with its five tabs)
+ * more than it saves.
+ */
+function usePages(): readonly NavEntry[] {
+  const [pages, setPages] = useState<readonly NavEntry[]>(() => nav.pages);
+  useEffect(
+    () =>
+      reaction(
+        () => nav.pages,
+        (next, previous: readonly NavEntry[] | undefined) => {
+          const update = () => setPages((current) => (samePages(current, next) ? current : next));
+          if (drawsInTransition(previous ?? [])) startTransition(update);
+          else update();
+        },
+        { equals: samePages, fireImmediately: true },
+      ),
+    [],
+  );
+  return pages;
 }
 
 /** Escape is the browser's system back. */
@@ -42,7 +78,7 @@ function useSystemBack(): void {
  * reach (screen readers, the Tab key, clicks).
  */
 export const NavigatorHost = observer(function NavigatorHost() {
-  const pages = nav.pages;
+  const pages = usePages();
   const covered = nav.isDialogOpen();
   useSystemBack();
   useEffect(() => {
@@ -51,7 +87,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
   return (
     <OutOfReach hidden={covered} style={styles.fill} testID="navigator">
       {pages.length > 0 ? (
-        pages.map((page, index) => <EntryPage key={page.id} id={page.id} top={index === pages.length - 1} />)
+        pages.map((page, index) => <EntryPage key={page.id} entry={page} top={index === pages.length - 1} />)
       ) : (
         <View style={styles.empty} />
       )}
