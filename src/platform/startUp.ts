@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs, which a static import cannot do */
-import type { Defer } from './slices';
+import { type Defer, nextTask } from './slices';
 
 // Start-up of the web build. Evaluating the whole bundle in one go is the longest task of the first
 // load (react-dom alone is tens of milliseconds on a phone), so the entry evaluates the largest
@@ -18,6 +18,4 @@ export const libraryStartUpSteps: readonly (() => void)[] = [
 ];
 
 /** Each start-up step runs in the next task of the main thread. */
-export const startUpDefer: Defer = (run) => {
-  setTimeout(run, 0);
-};
+export const startUpDefer: Defer = nextTask;
