@@ -7,6 +7,8 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
 import { pages } from '@/platform/navigation/pages';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
+
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
 /** What one tab screen went through: mounts, unmounts and the ticks of its one-second timer. */
@@ -62,6 +64,11 @@ async function renderMain() {
 
 /** Lets the icons finish loading their font inside act. */
 const settleIcons = () => act(async () => {});
+
+/** Lets the hidden tabs take their turns to draw, one frame after another. */
+async function settleFirstDraws(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await act(() => jest.advanceTimersByTimeAsync(20));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -158,6 +165,7 @@ describe('a hidden tab', () => {
       />,
     );
     await settleIcons();
+    await settleFirstDraws();
     // Every tab draws once at first, so that all of them start.
     expect(Object.keys(draws).sort()).toEqual(['dashboard', 'profile', 'profit', 'referral', 'staking']);
 
@@ -175,6 +183,72 @@ describe('a hidden tab', () => {
 
     fireEvent.press(tab('Assets'));
     expect(screen.getByText('dashboard: 8 s')).toBeOnTheScreen();
+  });
+});
+
+/** What the tab screens went through: their starts and their views' draws and removals. */
+let turnEvents: string[];
+
+/** A tab screen that starts at once and draws its view in its turn. */
+function TurnTab({ name }: { name: string }) {
+  useEffect(() => {
+    turnEvents.push(`${name} started`);
+  }, [name]);
+  return (
+    <DrawnInTurn>
+      <TurnView name={name} />
+    </DrawnInTurn>
+  );
+}
+
+function TurnView({ name }: { name: string }) {
+  useEffect(() => {
+    turnEvents.push(`${name} drawn`);
+    return () => void turnEvents.push(`${name} removed`);
+  }, [name]);
+  return <Text>{name} view</Text>;
+}
+
+describe('the first draw', () => {
+  beforeEach(() => {
+    turnEvents = [];
+    const turnTab = (name: string) =>
+      function Turn() {
+        return <TurnTab name={name} />;
+      };
+    render(
+      <MainNavigation
+        tabs={{
+          dashboard: turnTab('dashboard'),
+          profit: turnTab('profit'),
+          staking: turnTab('staking'),
+          referral: turnTab('referral'),
+          profile: turnTab('profile'),
+        }}
+      />,
+    );
+  });
+
+  const drawn = () => turnEvents.filter((event) => !event.endsWith(' started'));
+
+  it('starts every tab at once, draws the shown one alone, then the hidden ones in tab order', async () => {
+    await settleIcons();
+    expect(turnEvents.filter((event) => event.endsWith(' started'))).toEqual(
+      ['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} started`),
+    );
+    expect(drawn()).toEqual(['dashboard drawn']);
+
+    await settleFirstDraws();
+    expect(drawn()).toEqual(['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} drawn`));
+  });
+
+  it('draws a tab shown before its turn at once, and keeps its view when it is hidden again', async () => {
+    await settleIcons();
+    fireEvent.press(tab('Profile'));
+    expect(screen.getByText('profile view')).toBeOnTheScreen();
+    fireEvent.press(tab('Assets'));
+    await settleFirstDraws();
+    expect(drawn()).toEqual(['dashboard', 'profile', 'profit', 'staking', 'referral'].map((name) => `${name} drawn`));
   });
 });
 
@@ -236,6 +310,7 @@ describe('the "Join APY" sheet', () => {
     await pages.preloadAll();
     render(<MainNavigation />);
     await settleIcons();
+    await settleFirstDraws();
     expect(tab('Assets')).toBeSelected();
     // The third position holds the staking screen (the dashboard in the first names both plans).
     const plan = within(screen.getByTestId('tab-2', { includeHiddenElements: true }));
