@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { logControl } from '@/platform/log';
@@ -7,7 +7,7 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
 import { pages } from '@/platform/navigation/pages';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
+import { DrawnInTurn, useHoldOtherTabsUntil } from '@/widgets/DrawnInTurn';
 
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
@@ -209,8 +209,19 @@ function TurnView({ name }: { name: string }) {
   return <Text>{name} view</Text>;
 }
 
+/** A dashboard that holds the other tabs' first draws until its start-up ends. */
+let endStartup: () => void;
+function HoldingDashboard() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    endStartup = () => setDone(true);
+  }, []);
+  useHoldOtherTabsUntil(done);
+  return <TurnTab name="dashboard" />;
+}
+
 describe('the first draw', () => {
-  beforeEach(() => {
+  function renderTurns(dashboard?: () => ReactElement) {
     turnEvents = [];
     const turnTab = (name: string) =>
       function Turn() {
@@ -219,7 +230,7 @@ describe('the first draw', () => {
     render(
       <MainNavigation
         tabs={{
-          dashboard: turnTab('dashboard'),
+          dashboard: dashboard ?? turnTab('dashboard'),
           profit: turnTab('profit'),
           staking: turnTab('staking'),
           referral: turnTab('referral'),
@@ -227,11 +238,12 @@ describe('the first draw', () => {
         }}
       />,
     );
-  });
+  }
 
   const drawn = () => turnEvents.filter((event) => !event.endsWith(' started'));
 
   it('starts every tab at once, draws the shown one alone, then the hidden ones in tab order', async () => {
+    renderTurns();
     await settleIcons();
     expect(turnEvents.filter((event) => event.endsWith(' started'))).toEqual(
       ['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} started`),
@@ -243,12 +255,24 @@ describe('the first draw', () => {
   });
 
   it('draws a tab shown before its turn at once, and keeps its view when it is hidden again', async () => {
+    renderTurns();
     await settleIcons();
     fireEvent.press(tab('Profile'));
     expect(screen.getByText('profile view')).toBeOnTheScreen();
     fireEvent.press(tab('Assets'));
     await settleFirstDraws();
     expect(drawn()).toEqual(['dashboard', 'profile', 'profit', 'staking', 'referral'].map((name) => `${name} drawn`));
+  });
+
+  it('lets the shown tab hold the hidden ones back until its start-up has ended', async () => {
+    renderTurns(() => <HoldingDashboard />);
+    await settleIcons();
+    await settleFirstDraws();
+    expect(drawn()).toEqual(['dashboard drawn']);
+
+    act(() => endStartup());
+    await settleFirstDraws();
+    expect(drawn()).toEqual(['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} drawn`));
   });
 });
 
