@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { useHoldOtherTabsUntil } from '@/widgets/DrawnInTurn';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { FullScreenLoading } from '@/widgets/FullScreenLoading';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
@@ -51,7 +50,6 @@ export function DashboardScreen() {
         <View style={styles.end} />
       </RefreshFrame>
       <StartupOverlay state={state} />
-      <StartupHold state={state} />
     </View>
   );
 }
@@ -93,12 +91,6 @@ const StartupProgressBar = observer(function StartupProgressBar({ state }: { sta
 const StartupOverlay = observer(function StartupOverlay({ state }: { state: DashboardScreenState }) {
   if (!state.isLoading || state.loadingProgress >= 1) return null;
   return <FullScreenLoading message={state.loadingMessage ?? ''} progress={state.loadingProgress} />;
-});
-
-/** The hidden tabs draw for the first time once the dashboard has drawn its start-up. */
-const StartupHold = observer(function StartupHold({ state }: { state: DashboardScreenState }) {
-  useHoldOtherTabsUntil(state.startupDrawn);
-  return null;
 });
 
 const makeStyles = scaledStyles((s) => ({

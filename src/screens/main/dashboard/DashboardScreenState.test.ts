@@ -170,27 +170,6 @@ describe('start-up', () => {
     );
   });
 
-  test.each<[string, boolean, FakeReply, number]>([
-    ['online, a good reply', true, dashboardReply(), 650],
-    ['online, a refused reply', true, { json: { success: false, message: 'Nope' } }, 650],
-    ['offline', false, dashboardReply(), 0],
-  ])(
-    'counts its start-up as drawn once the progress and the dashboard call are over (%s)',
-    async (_name, online, reply, progressMs) => {
-      link.online = online;
-      world.backend.on('GET', DASHBOARD, { ...reply, delayMs: 50 }).on('GET', HOLDINGS, holdingsReply);
-      exchange(PRICES);
-      const state = create();
-      expect(state.startupDrawn).toBe(false);
-      state.initState();
-      await advance(100);
-      // The first call has ended; the progress, where shown, goes on.
-      expect(state.startupDrawn).toBe(progressMs === 0);
-      await advance(progressMs);
-      expect(state.startupDrawn).toBe(true);
-    },
-  );
-
   test('the version check and the dashboard update check run after the first frame', async () => {
     world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
     exchange(PRICES);

@@ -152,11 +152,6 @@ export class DashboardScreenState {
     if (index >= 0 && index < this.overviewData.length) this.currentOverviewIndex = index;
   }
 
-  /** True once neither the start-up progress nor a dashboard call is on show. */
-  get startupDrawn(): boolean {
-    return !this.isLoading && !this.isLoadingBalance;
-  }
-
   /** The coin list in display order: a sorted copy, by name compared by character codes. */
   get sortedAssets(): CoinRecord[] {
     const sorted = this.cryptoAssets.slice().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ReactElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { logControl } from '@/platform/log';
@@ -7,7 +7,10 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
 import { pages } from '@/platform/navigation/pages';
-import { DrawnInTurn, useHoldOtherTabsUntil } from '@/widgets/DrawnInTurn';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
+
+import { InstallmentScreen } from '../installment/InstallmentScreen';
+import { StakingScreen } from '../staking/StakingScreen';
 
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
@@ -65,9 +68,9 @@ async function renderMain() {
 /** Lets the icons finish loading their font inside act. */
 const settleIcons = () => act(async () => {});
 
-/** Lets the hidden tabs take their turns to draw, one frame after another. */
-async function settleFirstDraws(): Promise<void> {
-  for (let turn = 0; turn < 5; turn++) await act(() => jest.advanceTimersByTimeAsync(20));
+/** Lets a few frames go by. */
+async function settleFrames(): Promise<void> {
+  for (let frame = 0; frame < 5; frame++) await act(() => jest.advanceTimersByTimeAsync(20));
 }
 
 beforeEach(() => {
@@ -165,7 +168,6 @@ describe('a hidden tab', () => {
       />,
     );
     await settleIcons();
-    await settleFirstDraws();
     // Every tab draws once at first, so that all of them start.
     expect(Object.keys(draws).sort()).toEqual(['dashboard', 'profile', 'profit', 'referral', 'staking']);
 
@@ -209,19 +211,8 @@ function TurnView({ name }: { name: string }) {
   return <Text>{name} view</Text>;
 }
 
-/** A dashboard that holds the other tabs' first draws until its start-up ends. */
-let endStartup: () => void;
-function HoldingDashboard() {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    endStartup = () => setDone(true);
-  }, []);
-  useHoldOtherTabsUntil(done);
-  return <TurnTab name="dashboard" />;
-}
-
 describe('the first draw', () => {
-  function renderTurns(dashboard?: () => ReactElement) {
+  function renderTurns() {
     turnEvents = [];
     const turnTab = (name: string) =>
       function Turn() {
@@ -230,7 +221,7 @@ describe('the first draw', () => {
     render(
       <MainNavigation
         tabs={{
-          dashboard: dashboard ?? turnTab('dashboard'),
+          dashboard: turnTab('dashboard'),
           profit: turnTab('profit'),
           staking: turnTab('staking'),
           referral: turnTab('referral'),
@@ -242,37 +233,25 @@ describe('the first draw', () => {
 
   const drawn = () => turnEvents.filter((event) => !event.endsWith(' started'));
 
-  it('starts every tab at once, draws the shown one alone, then the hidden ones in tab order', async () => {
+  it('starts every tab at once and draws only the shown one', async () => {
     renderTurns();
     await settleIcons();
+    await settleFrames();
     expect(turnEvents.filter((event) => event.endsWith(' started'))).toEqual(
       ['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} started`),
     );
     expect(drawn()).toEqual(['dashboard drawn']);
-
-    await settleFirstDraws();
-    expect(drawn()).toEqual(['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} drawn`));
   });
 
-  it('draws a tab shown before its turn at once, and keeps its view when it is hidden again', async () => {
+  it('draws a tab when it is first shown, and keeps its view when it is hidden again', async () => {
     renderTurns();
     await settleIcons();
     fireEvent.press(tab('Profile'));
     expect(screen.getByText('profile view')).toBeOnTheScreen();
     fireEvent.press(tab('Assets'));
-    await settleFirstDraws();
-    expect(drawn()).toEqual(['dashboard', 'profile', 'profit', 'staking', 'referral'].map((name) => `${name} drawn`));
-  });
-
-  it('lets the shown tab hold the hidden ones back until its start-up has ended', async () => {
-    renderTurns(() => <HoldingDashboard />);
-    await settleIcons();
-    await settleFirstDraws();
-    expect(drawn()).toEqual(['dashboard drawn']);
-
-    act(() => endStartup());
-    await settleFirstDraws();
-    expect(drawn()).toEqual(['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} drawn`));
+    await settleFrames();
+    fireEvent.press(tab('Profile'));
+    expect(drawn()).toEqual(['dashboard drawn', 'profile drawn']);
   });
 });
 
@@ -334,11 +313,10 @@ describe('the "Join APY" sheet', () => {
     await pages.preloadAll();
     render(<MainNavigation />);
     await settleIcons();
-    await settleFirstDraws();
     expect(tab('Assets')).toBeSelected();
-    // The third position holds the staking screen (the dashboard in the first names both plans).
-    const plan = within(screen.getByTestId('tab-2', { includeHiddenElements: true }));
-    expect(plan.getByText('Staking', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(plan.queryByText('Installment', { includeHiddenElements: true })).toBeNull();
+    // The third position holds the staking screen.
+    const plan = screen.getByTestId('tab-2', { includeHiddenElements: true });
+    expect(within(plan).UNSAFE_queryAllByType(StakingScreen)).toHaveLength(1);
+    expect(within(plan).UNSAFE_queryAllByType(InstallmentScreen)).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
@@ -57,19 +57,17 @@ export const MainNavigation = observer(function MainNavigation({ tabs }: MainNav
     });
     return created;
   });
-  const [firstDraws] = useState(() => new FirstDraws());
-  useEffect(() => () => firstDraws.dispose(), [firstDraws]);
   const builders = { ...defaultTabBuilders, ...tabs };
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{buildScreens(state, builders, firstDraws)}</View>
+      <View style={styles.body}>{buildScreens(state, builders)}</View>
       <BottomNavigationBar state={state} />
     </View>
   );
 });
 
-function buildScreens(state: MainNavigationState, builders: TabBuilders, firstDraws: FirstDraws): ReactElement[] {
+function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactElement[] {
   const current = state.currentIndex;
   log(`🔍 MainNavigation: Building screens with current index: ${current}`);
   const plan = state.selectedPlan;
@@ -90,120 +88,30 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders, firstDr
       hidden={index !== current}
       style={[StyleSheet.absoluteFill, index !== current && hiddenTab]}
     >
-      <TabContent hidden={index !== current} position={index} firstDraws={firstDraws}>
-        {build()}
-      </TabContent>
+      <TabContent hidden={index !== current}>{build()}</TabContent>
     </OutOfReach>
   ));
 }
 
 /**
- * Hands the hidden tabs their first draw, one at a time and in tab order, each after a frame has
- * shown what drew before it: the tab on show draws first and alone.
- */
-class FirstDraws {
-  private readonly waiting = new Map<number, () => void>();
-  private pending: (() => void) | null = null;
-  private holds = 0;
-  private resumeWhenReleased = false;
-
-  /** `position` waits for its turn; `grant` starts its draw. Returns the end of the wait. */
-  wait(position: number, grant: () => void): () => void {
-    this.waiting.set(position, grant);
-    return () => {
-      if (this.waiting.get(position) === grant) this.waiting.delete(position);
-    };
-  }
-
-  /** Holds back the next turns (the shown tab finishing its start-up); returns the release. */
-  readonly hold = (): (() => void) => {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holds--;
-      if (this.holds === 0 && this.resumeWhenReleased) this.drew();
-    };
-  };
-
-  /** A tab has drawn: the next one waiting draws once that draw is on screen and nothing holds it. */
-  drew(): void {
-    if (this.pending) return;
-    if (this.holds > 0) {
-      this.resumeWhenReleased = true;
-      return;
-    }
-    this.resumeWhenReleased = false;
-    this.pending = afterPaint(() => {
-      this.pending = null;
-      if (this.holds > 0) {
-        this.resumeWhenReleased = true;
-        return;
-      }
-      if (this.waiting.size === 0) return;
-      const next = Math.min(...this.waiting.keys());
-      const grant = this.waiting.get(next)!;
-      this.waiting.delete(next);
-      grant();
-    });
-  }
-
-  dispose(): void {
-    this.pending?.();
-    this.pending = null;
-    this.waiting.clear();
-  }
-}
-
-/** Runs `work` once the next frame has been painted; returns its cancellation. */
-function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/**
  * A tab screen that stops drawing while hidden. It is made at once, so that its state, loads and
- * timers start with the navigation; its view draws at once when shown, and otherwise in its turn
- * after the shown tab (see `FirstDraws`). After that first draw, while hidden, everything inside
- * keeps running but nothing redraws, and it draws what changed meanwhile as soon as it shows again.
+ * timers start with the navigation; its view first draws when the tab is first shown (at once
+ * for the first tab), with whatever the state holds by then. After that, while hidden, everything
+ * inside keeps running but nothing redraws, and it draws what changed meanwhile as soon as it
+ * shows again.
  */
-function TabContent({
-  hidden,
-  position,
-  firstDraws,
-  children,
-}: {
-  hidden: boolean;
-  position: number;
-  firstDraws: FirstDraws;
-  children: ReactNode;
-}) {
-  const [hadTurn, setHadTurn] = useState(!hidden);
+function TabContent({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(!hidden);
   const [drawn, setDrawn] = useState(false);
   // Shown once, drawn for good: hiding it again keeps its view.
-  if (!hidden && !hadTurn) setHadTurn(true);
-  const mayDraw = hadTurn || !hidden;
+  if (!hidden && !shown) setShown(true);
   useEffect(() => {
-    if (mayDraw) return;
-    return firstDraws.wait(position, () => setHadTurn(true));
-  }, [mayDraw, firstDraws, position]);
-  useEffect(() => {
-    if (!mayDraw) return;
-    firstDraws.drew();
     // From the next frame on, once the first draw is on screen.
     const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
-  }, [mayDraw, firstDraws]);
-  const turn = useMemo(() => ({ mayDraw, holdOthers: firstDraws.hold }), [mayDraw, firstDraws]);
+  }, []);
   return (
-    <TabTurnProvider value={turn}>
+    <TabTurnProvider value={shown}>
       <Freeze freeze={hidden && drawn}>{children}</Freeze>
     </TabTurnProvider>
   );
