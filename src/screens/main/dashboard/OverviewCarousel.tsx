@@ -46,11 +46,13 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   const index = state.currentOverviewIndex;
   const cards = state.overviewData;
 
-  // The state moved the page (its timer or a swipe it was told of): slide there.
+  // The state moved the page (its timer or a swipe it was told of): slide there. The slide starts
+  // in the next frame, apart from the step's redraw, as starting it lays the page out again.
   useEffect(() => {
     if (width === 0 || shownIndex.current === index) return;
     shownIndex.current = index;
-    scroll.current?.scrollTo({ x: index * width, animated: true });
+    const frame = requestAnimationFrame(() => scroll.current?.scrollTo({ x: index * width, animated: true }));
+    return () => cancelAnimationFrame(frame);
   }, [index, width]);
   useEffect(
     () => () => {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -21,14 +22,17 @@ export function openProfileEditor(): void {
   void nav.pushNamed('/profile');
 }
 
-/** The member's name, the change chip, the total with its eye, and two balance tiles. */
+/**
+ * The member's name, the change chip, the total with its eye, and two balance tiles. A dashboard
+ * call's start and end redraw only the shimmer, the total and the tiles' figures.
+ */
 export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: { state: DashboardScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const user = state.userData;
   return (
-    <ShimmerLoading
-      isLoading={state.isLoadingBalance}
+    <BalanceShimmer
+      state={state}
       child={
         <LinearGradient colors={['#2A2A40', colors.card]} style={styles.card} testID="wallet-card">
           <View style={styles.topRow}>
@@ -70,13 +74,7 @@ export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: 
               />
             </Pressable>
           </View>
-          {state.isLoadingBalance ? (
-            <ActivityIndicator testID="total-spinner" size="small" color={colors.gold} style={styles.totalSpinner} />
-          ) : (
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="wallet-total">
-              {state.isBalanceVisible ? dollars(state.totalBalance) : MASK}
-            </AppText>
-          )}
+          <WalletTotal state={state} />
           <View style={styles.tiles}>
             <BalanceItem
               state={state}
@@ -97,6 +95,28 @@ export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: 
         </LinearGradient>
       }
     />
+  );
+});
+
+const BalanceShimmer = observer(function BalanceShimmer({
+  state,
+  child,
+}: {
+  state: DashboardScreenState;
+  child: ReactNode;
+}) {
+  return <ShimmerLoading isLoading={state.isLoadingBalance} child={child} />;
+});
+
+const WalletTotal = observer(function WalletTotal({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  if (state.isLoadingBalance) {
+    return <ActivityIndicator testID="total-spinner" size="small" color={colors.gold} style={styles.totalSpinner} />;
+  }
+  return (
+    <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="wallet-total">
+      {state.isBalanceVisible ? dollars(state.totalBalance) : MASK}
+    </AppText>
   );
 });
 

@@ -9,6 +9,7 @@ import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { InstallmentScreenState, INSTALLMENT_MIN_CENTS, INSTALLMENT_MONTHS } from './InstallmentScreenState';
@@ -99,10 +100,18 @@ const makeStyles = scaledStyles((s) => ({
 
 type Styles = ReturnType<typeof makeStyles>;
 
-export const InstallmentScreen = observer(function InstallmentScreen() {
+export function InstallmentScreen() {
   const state = useScreenState(
     () => new InstallmentScreenState({ ...appDeps(), openHistory: () => void pages.push('profit', { initialTab: 1 }) }),
   );
+  return (
+    <DrawnInTurn>
+      <InstallmentView state={state} />
+    </DrawnInTurn>
+  );
+}
+
+const InstallmentView = observer(function InstallmentView({ state }: { state: InstallmentScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (

@@ -7,6 +7,11 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
 import { pages } from '@/platform/navigation/pages';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
+
+import { InstallmentScreen } from '../installment/InstallmentScreen';
+import { StakingScreen } from '../staking/StakingScreen';
+
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
 /** What one tab screen went through: mounts, unmounts and the ticks of its one-second timer. */
@@ -62,6 +67,11 @@ async function renderMain() {
 
 /** Lets the icons finish loading their font inside act. */
 const settleIcons = () => act(async () => {});
+
+/** Lets a few frames go by. */
+async function settleFrames(): Promise<void> {
+  for (let frame = 0; frame < 5; frame++) await act(() => jest.advanceTimersByTimeAsync(20));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -178,6 +188,73 @@ describe('a hidden tab', () => {
   });
 });
 
+/** What the tab screens went through: their starts and their views' draws and removals. */
+let turnEvents: string[];
+
+/** A tab screen that starts at once and draws its view in its turn. */
+function TurnTab({ name }: { name: string }) {
+  useEffect(() => {
+    turnEvents.push(`${name} started`);
+  }, [name]);
+  return (
+    <DrawnInTurn>
+      <TurnView name={name} />
+    </DrawnInTurn>
+  );
+}
+
+function TurnView({ name }: { name: string }) {
+  useEffect(() => {
+    turnEvents.push(`${name} drawn`);
+    return () => void turnEvents.push(`${name} removed`);
+  }, [name]);
+  return <Text>{name} view</Text>;
+}
+
+describe('the first draw', () => {
+  function renderTurns() {
+    turnEvents = [];
+    const turnTab = (name: string) =>
+      function Turn() {
+        return <TurnTab name={name} />;
+      };
+    render(
+      <MainNavigation
+        tabs={{
+          dashboard: turnTab('dashboard'),
+          profit: turnTab('profit'),
+          staking: turnTab('staking'),
+          referral: turnTab('referral'),
+          profile: turnTab('profile'),
+        }}
+      />,
+    );
+  }
+
+  const drawn = () => turnEvents.filter((event) => !event.endsWith(' started'));
+
+  it('starts every tab at once and draws only the shown one', async () => {
+    renderTurns();
+    await settleIcons();
+    await settleFrames();
+    expect(turnEvents.filter((event) => event.endsWith(' started'))).toEqual(
+      ['dashboard', 'profit', 'staking', 'referral', 'profile'].map((name) => `${name} started`),
+    );
+    expect(drawn()).toEqual(['dashboard drawn']);
+  });
+
+  it('draws a tab when it is first shown, and keeps its view when it is hidden again', async () => {
+    renderTurns();
+    await settleIcons();
+    fireEvent.press(tab('Profile'));
+    expect(screen.getByText('profile view')).toBeOnTheScreen();
+    fireEvent.press(tab('Assets'));
+    await settleFrames();
+    fireEvent.press(tab('Profile'));
+    expect(drawn()).toEqual(['dashboard drawn', 'profile drawn']);
+  });
+});
+
 describe('the "Join APY" sheet', () => {
   it('opens without changing the tab, and dismissing it changes nothing', async () => {
     await renderMain();
@@ -237,9 +314,9 @@ describe('the "Join APY" sheet', () => {
     render(<MainNavigation />);
     await settleIcons();
     expect(tab('Assets')).toBeSelected();
-    // The third position holds the staking screen (the dashboard in the first names both plans).
-    const plan = within(screen.getByTestId('tab-2', { includeHiddenElements: true }));
-    expect(plan.getByText('Staking', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(plan.queryByText('Installment', { includeHiddenElements: true })).toBeNull();
+    // The third position holds the staking screen.
+    const plan = screen.getByTestId('tab-2', { includeHiddenElements: true });
+    expect(within(plan).UNSAFE_queryAllByType(StakingScreen)).toHaveLength(1);
+    expect(within(plan).UNSAFE_queryAllByType(InstallmentScreen)).toHaveLength(0);
   });
 });

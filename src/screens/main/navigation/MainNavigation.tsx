@@ -14,6 +14,7 @@ import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
+import { TabTurnProvider } from '@/widgets/DrawnInTurn';
 
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
 
@@ -93,18 +94,27 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactE
 }
 
 /**
- * A tab screen that stops drawing while hidden. It is drawn once at first, so that its state,
- * loads and timers start with the navigation; after that, while hidden, everything inside keeps
- * running but nothing redraws, and it draws what changed meanwhile as soon as it shows again.
+ * A tab screen that stops drawing while hidden. It is made at once, so that its state, loads and
+ * timers start with the navigation; its view first draws when the tab is first shown (at once
+ * for the first tab), with whatever the state holds by then. After that, while hidden, everything
+ * inside keeps running but nothing redraws, and it draws what changed meanwhile as soon as it
+ * shows again.
  */
 function TabContent({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(!hidden);
   const [drawn, setDrawn] = useState(false);
+  // Shown once, drawn for good: hiding it again keeps its view.
+  if (!hidden && !shown) setShown(true);
   useEffect(() => {
     // From the next frame on, once the first draw is on screen.
     const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <Freeze freeze={hidden && drawn}>{children}</Freeze>;
+  return (
+    <TabTurnProvider value={shown}>
+      <Freeze freeze={hidden && drawn}>{children}</Freeze>
+    </TabTurnProvider>
+  );
 }
 
 const BottomNavigationBar = observer(function BottomNavigationBar({ state }: { state: MainNavigationState }) {

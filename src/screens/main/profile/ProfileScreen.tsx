@@ -18,6 +18,7 @@ import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, ConfirmDialog, Divider, LinkTile, SectionHeader, StaggeredIn, SwitchTile } from '@/widgets/Cards';
 import { CustomButton } from '@/widgets/CustomButton';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileTabParts';
@@ -73,8 +74,16 @@ function profileOptions(state: ProfileTabState): ProfileOption[] {
 }
 
 /** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
-export const ProfileScreen = observer(function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
+export function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
   const state = useScreenState(() => new ProfileTabState({ ...appDeps(), ...ports }));
+  return (
+    <DrawnInTurn>
+      <ProfileView state={state} />
+    </DrawnInTurn>
+  );
+}
+
+const ProfileView = observer(function ProfileView({ state }: { state: ProfileTabState }) {
   const styles = useScaledStyles(makeStyles);
 
   if (state.isLoading) {

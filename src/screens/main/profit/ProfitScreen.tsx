@@ -8,6 +8,7 @@ import { formatCents } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { PlanAppBar } from '../planParts';
@@ -105,8 +106,16 @@ const makeStyles = scaledStyles((s) => ({
 
 type Styles = ReturnType<typeof makeStyles>;
 
-export const ProfitScreen = observer(function ProfitScreen({ initialTab = 0 }: { initialTab?: number }) {
+export function ProfitScreen({ initialTab = 0 }: { initialTab?: number }) {
   const state = useScreenState(() => new ProfitScreenState(appDeps(), initialTab));
+  return (
+    <DrawnInTurn>
+      <ProfitView state={state} />
+    </DrawnInTurn>
+  );
+}
+
+const ProfitView = observer(function ProfitView({ state }: { state: ProfitScreenState }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>

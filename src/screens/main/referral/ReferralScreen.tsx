@@ -12,6 +12,7 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { CommissionHistorySection, SummaryItem, SummarySection, TeamCommissionSection } from './CommissionSections';
@@ -53,6 +54,14 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
 /** The referral programme tab: code and link, team figures, commission and the referred members. */
 export function ReferralScreen() {
   const state = useScreenState(() => new ReferralScreenState(appDeps()));
+  return (
+    <DrawnInTurn>
+      <ReferralView state={state} />
+    </DrawnInTurn>
+  );
+}
+
+function ReferralView({ state }: { state: ReferralScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -10,6 +10,7 @@ import { useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
+import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 
 import {
   BalanceBoxes,
@@ -29,8 +30,16 @@ import { makeStyles, type Styles } from './stakingStyles';
 // The staking plan: hero and figures, the start or the active section, the metric slider and the
 // reasons to stake. Every figure is read from the state, which ticks every second.
 
-export const StakingScreen = observer(function StakingScreen() {
+export function StakingScreen() {
   const state = useScreenState(() => new StakingScreenState(appDeps()));
+  return (
+    <DrawnInTurn>
+      <StakingView state={state} />
+    </DrawnInTurn>
+  );
+}
+
+const StakingView = observer(function StakingView({ state }: { state: StakingScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
