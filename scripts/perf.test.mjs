@@ -116,6 +116,30 @@ describe('the main-thread tasks of a trace', () => {
     });
   });
 
+  it('counts the microtask checkpoint that follows a task as part of that task', () => {
+    const at = (name, tsMs, durMs) => ({ ph: 'X', name, pid: 2, tid: 7, ts: tsMs * 1000, dur: durMs * 1000 });
+    const checkpoint = (tsMs, durMs) => at('BlinkScheduler_PerformMicrotaskCheckpoint', tsMs, durMs);
+    const events = [
+      meta(2, 7, 'CrRendererMain'),
+      checkpoint(0, 4), // before the first task: a task of its own
+      at('RunTask', 10, 5),
+      checkpoint(15, 800), // a reply's handlers rendering the next screen
+      at('RunTask', 900, 30),
+      checkpoint(910, 5), // traced inside its task: no extra time
+      at('RunTask', 1000, 2),
+      checkpoint(1003, 60),
+    ];
+    assert.deepEqual(mainThreadTasks(events), {
+      count: 4,
+      totalMs: 4 + 805 + 30 + 63,
+      longestMs: 805,
+      over50: 2,
+      longest: [805, 63, 30, 4],
+    });
+    const [longest] = longTasks(events, 1);
+    assert.equal(longTaskLine(longest), '805 ms at 0.01 s: microtasks 800 ms');
+  });
+
   it('has no longest task when the trace names no renderer main thread', () => {
     assert.deepEqual(mainThreadTasks([task(2, 7, 80)]), {
       count: 0,

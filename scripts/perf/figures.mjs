@@ -53,6 +53,31 @@ export function heapGrowth(start, end) {
 
 const MAIN_THREAD = 'CrRendererMain';
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+// Chromium traces the microtask checkpoint that ends a task as an event of its own, next to the
+// task rather than inside it; promise reactions (a fetch reply's handlers, React's synchronous
+// renders) run there, so each counts as part of the task it follows.
+const CHECKPOINT = 'BlinkScheduler_PerformMicrotaskCheckpoint';
+
+/**
+ * The tasks of one thread with the microtask checkpoints that follow them: a checkpoint extends
+ * the latest task that began before it; one before every task is a task of its own. The events
+ * are copies; the checkpoints stay among the events inside.
+ */
+function withCheckpoints(tasks, checkpoints) {
+  const merged = [...tasks].sort((a, b) => a.ts - b.ts).map((task) => ({ ...task }));
+  let index = -1;
+  const alone = [];
+  for (const checkpoint of [...checkpoints].sort((a, b) => a.ts - b.ts)) {
+    while (index + 1 < merged.length && merged[index + 1].ts <= checkpoint.ts) index++;
+    if (index < 0) {
+      alone.push({ ...checkpoint });
+      continue;
+    }
+    const task = merged[index];
+    task.dur = Math.max(task.dur, checkpoint.ts + checkpoint.dur - task.ts);
+  }
+  return [...alone, ...merged];
+}
 
 /** The complete events of the renderer main thread named `CrRendererMain` that ran the most task time. */
 function busiestMainThread(events) {
@@ -66,22 +91,28 @@ function busiestMainThread(events) {
     if (event.ph !== 'X' || typeof event.dur !== 'number') continue;
     const thread = `${event.pid}:${event.tid}`;
     if (!mainThreads.has(thread)) continue;
-    const entry = byThread.get(thread) ?? { tasks: [], others: [], total: 0 };
-    if (TASK_NAMES.has(event.name)) {
-      entry.tasks.push(event);
-      entry.total += event.dur;
-    } else entry.others.push(event);
+    const entry = byThread.get(thread) ?? { tasks: [], checkpoints: [], others: [] };
+    if (TASK_NAMES.has(event.name)) entry.tasks.push(event);
+    else {
+      if (event.name === CHECKPOINT) entry.checkpoints.push(event);
+      entry.others.push(event);
+    }
     byThread.set(thread, entry);
   }
   let busiest = { tasks: [], others: [], total: -1 };
-  for (const entry of byThread.values()) if (entry.total > busiest.total) busiest = entry;
+  for (const entry of byThread.values()) {
+    const tasks = withCheckpoints(entry.tasks, entry.checkpoints);
+    const total = tasks.reduce((sum, task) => sum + task.dur, 0);
+    if (entry.tasks.length > 0 && total > busiest.total) busiest = { tasks, others: entry.others, total };
+  }
   return busiest;
 }
 
 /**
  * The main-thread tasks of a Chrome trace (`traceEvents` of the 'toplevel' and '__metadata'
  * categories): the renderer main thread that is named `CrRendererMain` and ran the most task
- * time (a browser may keep a spare renderer), its complete task events in milliseconds.
+ * time (a browser may keep a spare renderer), its complete task events in milliseconds, each with
+ * the microtask checkpoint that follows it.
  * Returns `{ count, totalMs, longestMs, over50, longest }` (`longest`: the five longest, longest
  * first; `totalMs`: the time the thread spent in tasks); `longestMs` is null when the trace holds
  * no task.
@@ -131,6 +162,7 @@ export function describeEvent(event) {
     case 'ParseHTML':
       return 'parse HTML';
     case 'RunMicrotasks':
+    case CHECKPOINT:
       return 'microtasks';
     case 'Paint':
     case 'PrePaint':

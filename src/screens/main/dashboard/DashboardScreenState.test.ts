@@ -153,6 +153,23 @@ describe('start-up', () => {
     expect(state.companyHoldings[0]).toMatchObject({ symbol: 'BTC', amount: 2, color: '#F7931A', icon: '₿' });
   });
 
+  test('a progress step that fires late does not push the later steps back', async () => {
+    world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
+    exchange(PRICES);
+    const state = create();
+    state.initState();
+    // The first step's timer fires 300 ms late, as behind a busy main thread.
+    const fakeNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => fakeNow() + 300);
+    await advance(110);
+    expect(state.loadingProgress).toBe(0.6); // the steps due by now ran at once
+    expect(state.isLoading).toBe(true);
+    await advance(200);
+    expect(state.isLoading).toBe(false);
+    expect(state.loadingProgress).toBe(1);
+    expect(world.backend.requestsTo(DASHBOARD)).toHaveLength(2);
+  });
+
   test('offline at start: no progress display, one dashboard call, and the sample holdings', async () => {
     link.online = false;
     world.backend.on('GET', DASHBOARD, dashboardReply());

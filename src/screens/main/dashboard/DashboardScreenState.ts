@@ -170,8 +170,12 @@ export class DashboardScreenState {
     if (!this.networkService?.canMakeApiCall()) return;
     try {
       this.setProgress(true, LOADING_MESSAGE, 0);
-      for (const k of [0, 20, 40, 60, 80, 100]) {
-        if (!(await lifetime.wait(PROGRESS_STEP_MS))) return;
+      // Each step is due a fixed time after the start, so a step that fires late on a busy main
+      // thread does not push the later ones back: the progress stays about 600 ms long.
+      const startedAt = Date.now();
+      for (const [step, k] of [0, 20, 40, 60, 80, 100].entries()) {
+        const dueIn = startedAt + (step + 1) * PROGRESS_STEP_MS - Date.now();
+        if (!(await lifetime.wait(Math.max(0, dueIn)))) return;
         this.setProgress(true, LOADING_MESSAGE, k / 100);
       }
       await this._loadBalanceData();
