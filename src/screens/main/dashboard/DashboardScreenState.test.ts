@@ -566,6 +566,27 @@ describe('refreshes', () => {
 });
 
 describe('the change chip and the carousel', () => {
+  test('a reload keeps each overview card that reads the same, and the list when all do', async () => {
+    world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
+    exchange(PRICES);
+    const state = create();
+    state.initState();
+    await advance(1000);
+    const loaded = state.overviewData;
+
+    await state.handleRefresh();
+    expect(state.overviewData).toBe(loaded);
+
+    world.backend.on('GET', DASHBOARD, dashboardReply(member({ staking_profit: 20 })));
+    await state.handleRefresh();
+    // The profit shows on the staking card and in the total of the summary card.
+    const [staking, installment, referral, summary] = state.overviewData;
+    expect(staking.metrics[1]).toEqual({ label: 'Rewards Earned', value: '$20.00' });
+    expect(summary.metrics[0]).toEqual({ label: 'Total Balance', value: '$22.50' });
+    expect(installment).toBe(loaded[1]);
+    expect(referral).toBe(loaded[2]);
+  });
+
   test('the chip draws its period once and its values from the random source', async () => {
     world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
     exchange(PRICES);

@@ -140,12 +140,30 @@ export interface OverviewSource {
   overviewData: OverviewCard[];
 }
 
-/** Rebuilds the cards from the current totals and statistics. */
+function sameCard(a: OverviewCard, b: OverviewCard): boolean {
+  return (
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.icon === b.icon &&
+    a.color === b.color &&
+    a.metrics.length === b.metrics.length &&
+    a.metrics.every((metric, i) => metric.label === b.metrics[i].label && metric.value === b.metrics[i].value)
+  );
+}
+
+/**
+ * Rebuilds the cards from the current totals and statistics. A card that reads the same keeps its
+ * object, and the list stays as it is when every card does, so a reload that changed nothing (or
+ * one card) redraws nothing (or that card's page) of the carousel.
+ */
 export const updateOverviewData = action((source: OverviewSource): void => {
-  source.overviewData = overviewCards(
+  const previous = source.overviewData;
+  const next = overviewCards(
     source.totalBalance,
     source.totalStakedAmount,
     source.installmentBalance,
     source.dashboardStats,
-  );
+  ).map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
+  if (next.length === previous.length && next.every((card, i) => card === previous[i])) return;
+  source.overviewData = next;
 });
