@@ -240,4 +240,52 @@ test.describe('dashboard', () => {
     const calls = (await devserver.requests()).filter((request) => pathOf(request) === '/api/dashboard.php');
     expect(calls.length).toBeLessThanOrEqual(1);
   });
+
+  test('the start-up bar, the balance shimmer and the entrances move as browser animations', async ({
+    page,
+    devserver,
+  }) => {
+    // Notes each Web Animation the page starts: the properties it moves and what it moves.
+    await page.addInitScript(() => {
+      const started: { props: string[]; testId: string | null; holds: string[] }[] = [];
+      (window as unknown as { __animations: typeof started }).__animations = started;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const frames = Array.isArray(keyframes) ? keyframes : [];
+        started.push({
+          props: Object.keys(frames[0] ?? {}),
+          testId: this.getAttribute('data-testid'),
+          holds: Array.from(this.querySelectorAll('[data-testid]'), (inner) => inner.getAttribute('data-testid') ?? ''),
+        });
+        return animate.call(this, keyframes, options);
+      };
+    });
+    // Slow balance replies keep the bar and the shimmer up long enough to watch them.
+    await devserver.fault({ path: '/api/dashboard.php', delayMs: 4_000 });
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByTestId('progress-fill').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+
+    type Started = { props: string[]; testId: string | null; holds: string[] };
+    const started = () => page.evaluate(() => (window as unknown as { __animations: Started[] }).__animations);
+    // The bar glides to its steps as animations of its width.
+    await expect
+      .poll(
+        async () => (await started()).filter((a) => a.testId === 'progress-fill' && a.props.includes('width')).length,
+      )
+      .toBeGreaterThanOrEqual(2);
+    // The wallet card and the coin list fade in as animations of their sections.
+    const entrances = (await started()).filter((a) => a.props.includes('opacity') && a.props.includes('transform'));
+    expect(entrances.some((a) => a.holds.includes('wallet-card'))).toBe(true);
+    expect(entrances.some((a) => a.holds.includes('coin-list'))).toBe(true);
+
+    // The shimmer's band moves from one frame to the next while the balances load.
+    const band = page.getByTestId('shimmer').filter({ visible: true }).first();
+    const first = await band.evaluate((node) => getComputedStyle(node).backgroundImage);
+    expect(first).toMatch(/^linear-gradient\(90deg/);
+    await expect.poll(() => band.evaluate((node) => getComputedStyle(node).backgroundImage)).not.toBe(first);
+
+    await devserver.clearFaults();
+    await expect(page.getByTestId('shimmer')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('progress-track')).toHaveCount(0, { timeout: 15_000 });
+  });
 });

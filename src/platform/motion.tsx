@@ -6,7 +6,9 @@ import { DEFAULT_EASING, type MotionTrack, type MotionViewProps } from './motion
 export type { MotionTrack, MotionViewProps } from './motionTracks';
 
 type Transform =
-  { scale: Animated.AnimatedInterpolation<number> } | { translateY: Animated.AnimatedInterpolation<number> };
+  | { scale: Animated.AnimatedInterpolation<number> }
+  | { translateX: Animated.AnimatedInterpolation<number> }
+  | { translateY: Animated.AnimatedInterpolation<number> };
 
 /**
  * A view that moves from its tracks' starts to their ends: on mount once `play` is on, and again
@@ -59,6 +61,7 @@ export function MotionView({
         outputRange: [`${track.from}%`, `${track.to}%`],
       });
     } else if (track.prop === 'scale') transform.push({ scale: between(index, track.from, track.to) });
+    else if (track.prop === 'translateX') transform.push({ translateX: between(index, track.from, track.to) });
     else if (track.prop === 'translateY') transform.push({ translateY: between(index, track.from, track.to) });
     else {
       // A fraction of the view's own height, as it is laid out now.

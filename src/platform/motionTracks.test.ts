@@ -32,13 +32,14 @@ describe('cssAt', () => {
     { prop: 'scale', from: 0.8, to: 1, durationMs: 100, easing: linear },
     { prop: 'translateYOfHeight', from: 0.3, to: 0, durationMs: 100, easing: linear },
     { prop: 'translateY', from: 40, to: 0, durationMs: 100, easing: linear },
+    { prop: 'translateX', from: -24, to: 0, durationMs: 100, easing: linear },
     { prop: 'widthPercent', from: 0, to: 100, durationMs: 100, easing: linear },
     { prop: 'opacity', from: 0, to: 1, durationMs: 100, easing: linear },
   ];
 
   it('puts every transform in one value, in the order of the tracks', () => {
     expect(cssAt(tracks, 50)).toEqual({
-      transform: 'scale(0.9) translateY(15%) translateY(20px)',
+      transform: 'scale(0.9) translateY(15%) translateY(20px) translateX(-12px)',
       width: '50%',
       opacity: 0.5,
     });
@@ -46,14 +47,14 @@ describe('cssAt', () => {
 
   it('gives the ends at rest', () => {
     expect(cssAt(tracks, Number.POSITIVE_INFINITY)).toEqual({
-      transform: 'scale(1) translateY(0%) translateY(0px)',
+      transform: 'scale(1) translateY(0%) translateY(0px) translateX(0px)',
       width: '100%',
       opacity: 1,
     });
   });
 
   it('leaves out a transform when nothing moves one', () => {
-    expect(cssAt([tracks[4]], 0)).toEqual({ opacity: 0 });
+    expect(cssAt([tracks[5]], 0)).toEqual({ opacity: 0 });
   });
 });
 

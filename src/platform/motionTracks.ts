@@ -5,10 +5,11 @@ import { Easing, type EasingFunction, type View, type ViewProps } from 'react-na
 // animation library, the browser hands sampled keyframes to the element (motion.web.tsx).
 
 /**
- * The property a track moves: `opacity`, `scale`, `translateY` in points, `translateYOfHeight`
- * as a fraction of the view's own height, `widthPercent` as a percentage of the parent's width.
+ * The property a track moves: `opacity`, `scale`, `translateX` and `translateY` in points,
+ * `translateYOfHeight` as a fraction of the view's own height, `widthPercent` as a percentage of
+ * the parent's width.
  */
-export type MotionProp = 'opacity' | 'scale' | 'translateY' | 'translateYOfHeight' | 'widthPercent';
+export type MotionProp = 'opacity' | 'scale' | 'translateX' | 'translateY' | 'translateYOfHeight' | 'widthPercent';
 
 export interface MotionTrack {
   prop: MotionProp;
@@ -52,6 +53,9 @@ export function cssAt(tracks: readonly MotionTrack[], timeMs: number): Record<st
         break;
       case 'scale':
         transforms.push(`scale(${value})`);
+        break;
+      case 'translateX':
+        transforms.push(`translateX(${value}px)`);
         break;
       case 'translateY':
         transforms.push(`translateY(${value}px)`);

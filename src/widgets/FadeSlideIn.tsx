@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
 
-import { useEntrance } from '@/platform/useEntrance';
+import { type MotionTrack, MotionView } from '@/platform/motion';
 
 // A short fade-and-slide entrance when a section is first drawn; nothing waits for it and the
-// controls inside work at once.
+// controls inside work at once. In the browser it plays as a Web Animation, so no script runs per
+// frame while the screen's first loads come in.
 
 export function FadeSlideIn({
   durationMs,
@@ -20,8 +20,14 @@ export function FadeSlideIn({
   from?: 'below' | 'left';
   children: ReactNode;
 }) {
-  const progress = useEntrance({ durationMs, delayMs });
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
-  const transform = from === 'left' ? [{ translateX: Animated.multiply(offset, -1) }] : [{ translateY: offset }];
-  return <Animated.View style={{ opacity: progress, transform }}>{children}</Animated.View>;
+  const tracks = useMemo<MotionTrack[]>(
+    () => [
+      { prop: 'opacity', from: 0, to: 1, durationMs, delayMs },
+      from === 'left'
+        ? { prop: 'translateX', from: -distance, to: 0, durationMs, delayMs }
+        : { prop: 'translateY', from: distance, to: 0, durationMs, delayMs },
+    ],
+    [durationMs, delayMs, distance, from],
+  );
+  return <MotionView tracks={tracks}>{children}</MotionView>;
 }

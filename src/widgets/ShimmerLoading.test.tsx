@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { shimmerStops, ShimmerLoading, sweepAt } from './ShimmerLoading';
+import { shimmerStops, sweepAt } from './shimmerBand';
+import { ShimmerLoading } from './ShimmerLoading';
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 
 import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
 
-export const PROGRESS_GLIDE_MS = 300;
+import { ProgressFill } from './ProgressFill';
 
 export interface TopToBottomProgressIndicatorProps {
   /** Fraction of the bar to fill, 0 to 1. */
@@ -22,24 +21,6 @@ export interface TopToBottomProgressIndicatorProps {
  */
 export function TopToBottomProgressIndicator({ progress, height, message }: TopToBottomProgressIndicatorProps) {
   const styles = useScaledStyles(makeStyles);
-  const fill = useState(() => new Animated.Value(0))[0];
-
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
-    fill.stopAnimation((shown) => {
-      fill.setValue(shown);
-      running = Animated.timing(fill, {
-        toValue: progress,
-        duration: PROGRESS_GLIDE_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      });
-      running.start();
-    });
-    return () => running?.stop();
-  }, [fill, progress]);
-
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (
     <View style={styles.container}>
       {message ? <AppText style={styles.message}>{message}</AppText> : null}
@@ -49,7 +30,7 @@ export function TopToBottomProgressIndicator({ progress, height, message }: TopT
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         style={[styles.track, { height, borderRadius: height / 2 }]}
       >
-        <Animated.View testID="progress-fill" style={[styles.fill, { width, borderRadius: height / 2 }]} />
+        <ProgressFill progress={progress} style={[styles.fill, { borderRadius: height / 2 }]} />
       </View>
     </View>
   );
