@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { scaledStyles, useScaledStyles } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
+import { DrawnNextFrame } from '@/widgets/DrawnNextFrame';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { FullScreenLoading } from '@/widgets/FullScreenLoading';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
@@ -27,6 +28,7 @@ export function DashboardScreen() {
   );
   const styles = useScaledStyles(makeStyles);
   // Each section observes only what it shows, so a new price or chip value redraws that part alone.
+  // The carousel and the coin list lie below the first frame's fold: they draw from the next one.
   return (
     <View style={styles.page}>
       <DashboardAppBar state={state} />
@@ -43,10 +45,14 @@ export function DashboardScreen() {
         <FadeSlideIn durationMs={1000} delayMs={500}>
           <PortfolioOverview state={state} />
           <View style={styles.gap} />
-          <OverviewCarousel state={state} />
+          <DrawnNextFrame>
+            <OverviewCarousel state={state} />
+          </DrawnNextFrame>
         </FadeSlideIn>
         <View style={styles.gap} />
-        <AssetTabs state={state} />
+        <DrawnNextFrame>
+          <AssetTabs state={state} />
+        </DrawnNextFrame>
         <View style={styles.end} />
       </RefreshFrame>
       <StartupOverlay state={state} />
