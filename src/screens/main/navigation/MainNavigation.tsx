@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
@@ -15,6 +15,7 @@ import { OutOfReach } from '@/platform/OutOfReach';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 import { TabTurnProvider } from '@/widgets/DrawnInTurn';
+import { useNextFrame } from '@/widgets/DrawnNextFrame';
 
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
 
@@ -102,14 +103,10 @@ function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactE
  */
 function TabContent({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const [shown, setShown] = useState(!hidden);
-  const [drawn, setDrawn] = useState(false);
+  // From the next frame on, once the first draw is on screen.
+  const drawn = useNextFrame();
   // Shown once, drawn for good: hiding it again keeps its view.
   if (!hidden && !shown) setShown(true);
-  useEffect(() => {
-    // From the next frame on, once the first draw is on screen.
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <TabTurnProvider value={shown}>
       <Freeze freeze={hidden && drawn}>{children}</Freeze>
