@@ -136,6 +136,8 @@ function lighthouseRun(url, chromePath, slowdown, outFile) {
       resolve({
         score: Math.round((report.categories.performance.score ?? 0) * 100),
         fcp: report.audits['first-contentful-paint'].numericValue,
+        // The paint as it happened on the unthrottled load the simulation starts from.
+        observedFcp: report.audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint ?? null,
         lcp: report.audits['largest-contentful-paint'].numericValue,
         tbt: report.audits['total-blocking-time'].numericValue,
       });
@@ -145,10 +147,11 @@ function lighthouseRun(url, chromePath, slowdown, outFile) {
 
 /** Medians of `runs` Lighthouse results. */
 function medians(runs) {
-  const pick = (key) => median(runs.map((run) => run[key]));
+  const pick = (key) => median(runs.map((run) => run[key]).filter((value) => value != null));
   return {
     score: pick('score'),
     fcp: pick('fcp'),
+    observedFcp: pick('observedFcp'),
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     scores: runs.map((r) => r.score),
@@ -198,6 +201,14 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       times(fcpRatio),
       `≤ ${BUDGETS.fcpRatio.toFixed(1)}× floor`,
       verdict(fcpRatio, BUDGETS.fcpRatio),
+    ]);
+    rows.push([
+      'FCP as loaded, no slow-down',
+      ms(app4.observedFcp),
+      ms(floor4.observedFcp),
+      times(ratio(app4.observedFcp, floor4.observedFcp)),
+      '',
+      '',
     ]);
     const tbtRatio = ratio(app4.tbt, floor4.tbt);
     rows.push([

@@ -251,8 +251,8 @@ describe('the summary table', () => {
     app: { gzip: 300 * 1024, later: [{ gzip: 1024 }, { gzip: 2048 }] },
     floor: { gzip: 100 * 1024 },
     lighthouse: {
-      app4: { fcp: 660, tbt: 120, lcp: 5000, score: 80 },
-      floor4: { fcp: 600, tbt: 60, lcp: 2000, score: 98 },
+      app4: { fcp: 660, observedFcp: 70, tbt: 120, lcp: 5000, score: 80 },
+      floor4: { fcp: 600, observedFcp: 140, tbt: 60, lcp: 2000, score: 98 },
       app6: { fcp: 700, tbt: 400, lcp: 8000, score: 60 },
     },
     dashboard: {
@@ -269,6 +269,8 @@ describe('the summary table', () => {
     const rows = summaryRows(figures);
     assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(3), ['3.00×', '≤ 200 KiB', 'OVER']);
     assert.deepEqual(row(rows, 'FCP, 4× CPU').slice(1), ['660 ms', '600 ms', '1.10×', '≤ 1.0× floor', 'OVER']);
+    // The simulated paint carries the verdict; the paint as loaded is shown beside it, without one.
+    assert.deepEqual(row(rows, 'FCP as loaded, no slow-down').slice(1), ['70 ms', '140 ms', '0.50×', '', '']);
     assert.deepEqual(row(rows, 'TBT, 4× CPU').slice(3), ['2.00×', '≤ 2.0× floor', 'within']);
     assert.deepEqual(row(rows, '"Sign In" → dashboard drawn').slice(1), ['2600 ms', '', '', '≤ 2400 ms', 'OVER']);
     assert.deepEqual(row(rows, 'dashboard: main thread busy').slice(1), [
