@@ -107,6 +107,39 @@ async function timedTicksSince(page: Page, since: number): Promise<{ now: number
   }, since);
 }
 
+/** What the page notes of each Web Animation it starts. */
+interface StartedAnimation {
+  props: string[];
+  testId: string | null;
+  parentTestId: string | null;
+  holds: string[];
+  duration: unknown;
+  easing: unknown;
+}
+
+/** Has the page note every Web Animation it starts: what it moves, where and how. */
+async function recordAnimations(page: Page): Promise<() => Promise<StartedAnimation[]>> {
+  await page.addInitScript(() => {
+    const started: StartedAnimation[] = [];
+    (window as unknown as { __animations: StartedAnimation[] }).__animations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = Array.isArray(keyframes) ? keyframes : [];
+      const timing = typeof options === 'object' ? options : { duration: options };
+      started.push({
+        props: Object.keys(frames[0] ?? {}),
+        testId: this.getAttribute('data-testid'),
+        parentTestId: this.parentElement?.getAttribute('data-testid') ?? null,
+        holds: Array.from(this.querySelectorAll('[data-testid]'), (inner) => inner.getAttribute('data-testid') ?? ''),
+        duration: timing?.duration,
+        easing: timing?.easing,
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __animations: StartedAnimation[] }).__animations);
+}
+
 test.describe('dashboard', () => {
   test('shows the seeded balances and seven coins whose prices move between ticks', async ({ page, baseURL }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -241,32 +274,54 @@ test.describe('dashboard', () => {
     expect(calls.length).toBeLessThanOrEqual(1);
   });
 
+  test('the carousel steps to the next card in a half-second slide and rests on it', async ({ page }) => {
+    const started = await recordAnimations(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const carousel = page.getByTestId('overview-carousel').filter({ visible: true });
+    await carousel.scrollIntoViewIfNeeded();
+    const current = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="overview-dot"]'))
+          .filter((dot) => dot.getClientRects().length > 0)
+          .findIndex((dot) => dot.getAttribute('data-testid') === 'overview-dot-current'),
+      );
+    const before = await current();
+    await carousel.evaluate((node) => {
+      const counted = node as HTMLElement & { scrolls?: number };
+      counted.scrolls = 0;
+      node.addEventListener('scroll', () => (counted.scrolls = (counted.scrolls ?? 0) + 1));
+    });
+    const next = (before + 1) % 4;
+    await expect.poll(current, { timeout: 10_000 }).toBe(next);
+
+    // The cards slide as one animation of 500 ms, eased in and out.
+    const slides = () => started().then((all) => all.filter((a) => a.parentTestId === 'overview-carousel'));
+    await expect.poll(async () => (await slides()).length).toBe(1);
+    expect(await slides()).toEqual([
+      expect.objectContaining({ props: ['transform'], duration: 500, easing: 'ease-in-out' }),
+    ]);
+    // It comes to rest on the new card's page, having jumped there in one step.
+    const width = await carousel.evaluate((node) => node.clientWidth);
+    await expect.poll(() => carousel.evaluate((node) => node.scrollLeft)).toBe(next * width);
+    // Once the slide has played out, nothing moves the view any more until the next step.
+    await expect.poll(() => carousel.evaluate((node) => node.getAnimations({ subtree: true }).length)).toBe(0);
+    expect(await carousel.evaluate((node) => node.scrollLeft)).toBe(next * width);
+    expect(await current()).toBe(next);
+    expect(await carousel.evaluate((node) => (node as HTMLElement & { scrolls?: number }).scrolls)).toBeLessThanOrEqual(
+      2,
+    );
+  });
+
   test('the start-up bar, the balance shimmer and the entrances move as browser animations', async ({
     page,
     devserver,
   }) => {
-    // Notes each Web Animation the page starts: the properties it moves and what it moves.
-    await page.addInitScript(() => {
-      const started: { props: string[]; testId: string | null; holds: string[] }[] = [];
-      (window as unknown as { __animations: typeof started }).__animations = started;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, keyframes, options) {
-        const frames = Array.isArray(keyframes) ? keyframes : [];
-        started.push({
-          props: Object.keys(frames[0] ?? {}),
-          testId: this.getAttribute('data-testid'),
-          holds: Array.from(this.querySelectorAll('[data-testid]'), (inner) => inner.getAttribute('data-testid') ?? ''),
-        });
-        return animate.call(this, keyframes, options);
-      };
-    });
+    const started = await recordAnimations(page);
     // Slow balance replies keep the bar and the shimmer up long enough to watch them.
     await devserver.fault({ path: '/api/dashboard.php', delayMs: 4_000 });
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(page.getByTestId('progress-fill').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
 
-    type Started = { props: string[]; testId: string | null; holds: string[] };
-    const started = () => page.evaluate(() => (window as unknown as { __animations: Started[] }).__animations);
     // The bar glides to its steps as animations of its width.
     await expect
       .poll(

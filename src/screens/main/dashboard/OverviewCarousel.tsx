@@ -6,6 +6,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-nativ
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { OutOfReach } from '@/platform/OutOfReach';
+import { slidePageTo } from '@/platform/pageSlide';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { snackbar } from '@/platform/snackbar';
 import { colors, tint } from '@/theme';
@@ -15,6 +16,8 @@ import type { DashboardScreenState, OverviewCard } from './DashboardScreenState'
 
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
+/** How long the timer's step slides to the next card. */
+const SLIDE_MS = 500;
 
 /** The "coming soon" notices of the cards: at the bottom, on the card colour. */
 const COMING_SOON = { position: 'bottom' as const, background: colors.card, textColor: colors.text };
@@ -51,7 +54,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   useEffect(() => {
     if (width === 0 || shownIndex.current === index) return;
     shownIndex.current = index;
-    const frame = requestAnimationFrame(() => scroll.current?.scrollTo({ x: index * width, animated: true }));
+    const frame = requestAnimationFrame(() => slidePageTo(scroll.current, index * width, SLIDE_MS));
     return () => cancelAnimationFrame(frame);
   }, [index, width]);
   useEffect(
