@@ -36,6 +36,7 @@ import {
   ms,
   percent,
   ratio,
+  slowdownHeld,
   table,
   times,
   verdict,
@@ -49,6 +50,7 @@ const PORT = Number(process.env.PERF_PORT ?? 8093);
 const FLOOR_PORT = Number(process.env.PERF_FLOOR_PORT ?? PORT + 1);
 const RUNS = Number(process.env.PERF_RUNS ?? 3);
 const DASHBOARD_SECONDS = Number(process.env.PERF_DASHBOARD_SECONDS ?? 60);
+const DASHBOARD_SLOWDOWN = 4;
 const DEMO_EMAIL = 'demo@zelvane.app';
 const DEMO_PASSWORD = 'Zelvane#Demo2026';
 
@@ -224,9 +226,22 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
     rows.push(['FCP / TBT, 6× CPU', `${ms(app6.fcp)} / ${ms(app6.tbt)}`, '', '', '', `score ${app6.score}`]);
   }
   if (dashboard) {
-    const { tasks, heapStart, heapEnd, signIn, windowMs } = dashboard;
+    const { tasks, heapStart, heapEnd, signIn, windowMs, slowdownSeen } = dashboard;
     const growth = heapGrowth(heapStart, heapEnd);
     const busy = busyShare(tasks.totalMs, windowMs);
+    // Timed figures of a session whose slow-down was lost say nothing about the budgets.
+    const held = slowdownHeld(slowdownSeen, DASHBOARD_SLOWDOWN);
+    const judged = (value, max) => (held === false ? `not at ${DASHBOARD_SLOWDOWN}×` : verdict(value, max));
+    if (held !== null) {
+      rows.push([
+        'dashboard: CPU slow-down seen',
+        slowdownSeen.map((value) => `${value.toFixed(1)}×`).join(' / '),
+        '',
+        '',
+        `${DASHBOARD_SLOWDOWN}× throughout`,
+        held ? 'held' : 'LOST',
+      ]);
+    }
     if (signIn) {
       rows.push([
         '"Sign In" → dashboard drawn',
@@ -234,7 +249,7 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
         '',
         '',
         `≤ ${BUDGETS.signInMs} ms`,
-        verdict(signIn.ms, BUDGETS.signInMs),
+        judged(signIn.ms, BUDGETS.signInMs),
       ]);
     }
     rows.push([
@@ -243,7 +258,7 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       '',
       '',
       `≤ ${BUDGETS.busyShare * 100} % of the minute`,
-      verdict(busy, BUDGETS.busyShare),
+      judged(busy, BUDGETS.busyShare),
     ]);
     rows.push([
       'dashboard: longest task',
@@ -251,9 +266,9 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       '',
       '',
       `≤ ${BUDGETS.longestTaskMs} ms`,
-      verdict(tasks.longestMs, BUDGETS.longestTaskMs),
+      judged(tasks.longestMs, BUDGETS.longestTaskMs),
     ]);
-    rows.push(['dashboard: tasks > 50 ms', String(tasks.over50), '', '', '0', tasks.over50 === 0 ? 'within' : 'OVER']);
+    rows.push(['dashboard: tasks > 50 ms', String(tasks.over50), '', '', '0', judged(tasks.over50, 0)]);
     rows.push([
       'dashboard: heap after GC',
       `${mib(heapStart)} → ${mib(heapEnd)}`,
@@ -331,6 +346,7 @@ async function main() {
         email: DEMO_EMAIL,
         password: DEMO_PASSWORD,
         seconds: DASHBOARD_SECONDS,
+        slowdown: DASHBOARD_SLOWDOWN,
       });
       const { tasks, tickerRequests, firstLoad, signIn, renders } = figures.dashboard;
       console.log('  The five longest tasks of the first load (until 5 s after the sign-in screen shows):');

@@ -285,6 +285,29 @@ describe('the summary table', () => {
     assert.equal(row(rows, 'signed-in chunks (gzip)')[1], '3.0 KiB');
   });
 
+  it('judges no timed dashboard figure when the CPU slow-down was lost', () => {
+    const timed = [
+      '"Sign In" → dashboard drawn',
+      'dashboard: main thread busy',
+      'dashboard: longest task',
+      'dashboard: tasks > 50 ms',
+    ];
+    const held = summaryRows({ ...figures, dashboard: { ...figures.dashboard, slowdownSeen: [3.9, 4.2] } });
+    assert.deepEqual(row(held, 'dashboard: CPU slow-down seen').slice(1), [
+      '3.9× / 4.2×',
+      '',
+      '',
+      '4× throughout',
+      'held',
+    ]);
+    assert.equal(row(held, '"Sign In" → dashboard drawn')[5], 'OVER');
+    // Lost part-way (about 1× at the end): fast figures must not read as within the budgets.
+    const lost = summaryRows({ ...figures, dashboard: { ...figures.dashboard, slowdownSeen: [3.9, 1.1] } });
+    assert.equal(row(lost, 'dashboard: CPU slow-down seen')[5], 'LOST');
+    for (const name of timed) assert.equal(row(lost, name)[5], 'not at 4×', name);
+    assert.equal(row(lost, 'dashboard: heap after GC')[5], 'OVER');
+  });
+
   it('leaves out what was not measured and marks a missing floor', () => {
     const rows = summaryRows({ app: figures.app, floor: null, lighthouse: null, dashboard: null });
     assert.deepEqual(

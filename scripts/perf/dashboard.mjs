@@ -32,6 +32,16 @@ function dashboardDrawn() {
   );
 }
 
+/** Milliseconds a fixed piece of script takes in the page (about 15 ms at 1× on a desktop). */
+function timeFixedScript(page) {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+    return { ms: performance.now() - start, x };
+  });
+}
+
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -56,8 +66,9 @@ async function traceEvents(cdp, during, categories = TRACE_CATEGORIES) {
 
 /**
  * Opens `origin` at `slowdown`× CPU, signs in with `email` and `password` and measures the
- * dashboard for `seconds`. Returns `{ firstLoad, signIn, tasks, windowMs, heapStart, heapEnd,
- * tickerRequests, renders: { counts, seconds } }`.
+ * dashboard for `seconds`. Returns `{ slowdownSeen, firstLoad, signIn, tasks, windowMs, heapStart,
+ * heapEnd, tickerRequests, renders: { counts, seconds } }`; `slowdownSeen` holds the slow-down the
+ * page showed before the sign-in and after the last measurement.
  */
 export async function measureDashboard({ chromePath, origin, email, password, seconds = 60, slowdown = 4 }) {
   const browser = await chromium.launch({
@@ -82,6 +93,8 @@ export async function measureDashboard({ chromePath, origin, email, password, se
       LOAD_TRACE_CATEGORIES,
     );
     const firstLoad = { longTasks: longTasks(loadEvents, 5), tasks: mainThreadTasks(loadEvents) };
+    // Timed again at the end, and once at 1×: tells whether the slow-down held all along.
+    const slowedAtStart = (await timeFixedScript(page)).ms;
 
     await field('Email Address').fill(email);
     await field('Password').fill(password);
@@ -117,8 +130,11 @@ export async function measureDashboard({ chromePath, origin, email, password, se
       window.__zsCountRenders = false;
       return { ...window.__zsRenderCounts };
     });
+    const slowedAtEnd = (await timeFixedScript(page)).ms;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const plain = Math.min((await timeFixedScript(page)).ms, (await timeFixedScript(page)).ms);
     return {
+      slowdownSeen: plain > 0 ? [slowedAtStart / plain, slowedAtEnd / plain] : [],
       firstLoad,
       signIn,
       tasks: mainThreadTasks(events),

@@ -45,6 +45,16 @@ export function verdict(value, max) {
   return value <= max ? 'within' : 'OVER';
 }
 
+/**
+ * Whether a CPU slow-down held: `seen` are the slow-downs the page showed (a fixed piece of script
+ * timed under it and at 1×); each must reach at least half of `wanted` (a lost throttle reads about 1×).
+ * Null when nothing was timed.
+ */
+export function slowdownHeld(seen, wanted) {
+  if (!Array.isArray(seen) || seen.length === 0) return null;
+  return seen.every((value) => Number.isFinite(value) && value >= wanted / 2);
+}
+
 /** The change of the heap from `start` to `end` as a fraction of `start` (0.03 is 3 % larger). */
 export function heapGrowth(start, end) {
   const r = ratio(end, start);
