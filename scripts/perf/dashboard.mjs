@@ -32,7 +32,7 @@ function dashboardDrawn() {
   );
 }
 
-/** Milliseconds a fixed piece of script takes in the page (about 15 ms at 1× on a desktop). */
+/** Milliseconds a fixed piece of script takes in the page. */
 function timeFixedScript(page) {
   return page.evaluate(() => {
     const start = performance.now();
