@@ -50,11 +50,14 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   const cards = state.overviewData;
 
   // The state moved the page (its timer or a swipe it was told of): slide there. The slide starts
-  // in the next frame, apart from the step's redraw, as starting it lays the page out again.
+  // one frame after the one that draws the step's redraw (the dots and the hidden pages), as
+  // starting it lays the page out again: each of the two frames then does half the work.
   useEffect(() => {
     if (width === 0 || shownIndex.current === index) return;
     shownIndex.current = index;
-    const frame = requestAnimationFrame(() => slidePageTo(scroll.current, index * width, SLIDE_MS));
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => slidePageTo(scroll.current, index * width, SLIDE_MS));
+    });
     return () => cancelAnimationFrame(frame);
   }, [index, width]);
   useEffect(
