@@ -338,7 +338,9 @@ async function main() {
       }
     }
 
-    console.log(`\nThe dashboard for ${DASHBOARD_SECONDS} s at 4× CPU (signed in as the demo member)`);
+    console.log(
+      `\nThe dashboard for ${DASHBOARD_SECONDS} s at ${DASHBOARD_SLOWDOWN}× CPU (signed in as the demo member)`,
+    );
     try {
       figures.dashboard = await measureDashboard({
         chromePath: chromium.path,
