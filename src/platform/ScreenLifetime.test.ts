@@ -38,6 +38,31 @@ describe('ScreenLifetime', () => {
     lifetime.dispose();
   });
 
+  it('a wait until a time ends at its timer, or at the first frame past the time when the timer is held back', async () => {
+    const lifetime = new ScreenLifetime();
+    const onTime = lifetime.waitUntil(Date.now() + 100);
+    await jest.advanceTimersByTimeAsync(99);
+    expect(await Promise.race([onTime, Promise.resolve('waiting')])).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(onTime).resolves.toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // The clock passes the time while its timer is still queued, as on a busy page.
+    let ended: boolean | undefined;
+    void lifetime.waitUntil(Date.now() + 100).then((alive) => (ended = alive));
+    const fakeNow = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => fakeNow() + 100);
+    await jest.advanceTimersByTimeAsync(20);
+    clock.mockRestore();
+    expect(ended).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const gone = lifetime.waitUntil(Date.now() + 100);
+    lifetime.dispose();
+    await expect(gone).resolves.toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a wait that has ended leaves nothing behind: a thousand waits keep no clean-up until dispose', async () => {
     const lifetime = new ScreenLifetime();
     const cleanup = jest.fn();

@@ -87,6 +87,48 @@ export class ScreenLifetime {
   }
 
   /**
+   * Waits until the clock (`Date.now()`) reaches `at`, and yields as `wait` does. It ends at the
+   * first timer or frame past that time, whichever comes first: a busy page can hold a due timer
+   * back behind other work for a long while and still draw frames in between, and what such a
+   * wait paces is drawn in those frames.
+   */
+  waitUntil(at: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (!this.alive) {
+        resolve(false);
+        return;
+      }
+      const requestFrame = globalThis.requestAnimationFrame;
+      let frame: number | undefined;
+      const stopFrames = () => {
+        if (frame !== undefined) globalThis.cancelAnimationFrame(frame);
+        frame = undefined;
+      };
+      const waiter = (alive: boolean) => {
+        stopFrames();
+        resolve(alive);
+      };
+      const finish = () => {
+        clearTimeout(timer);
+        this.timeouts.delete(timer);
+        this.waiters.delete(waiter);
+        stopFrames();
+        resolve(this.alive);
+      };
+      const timer = setTimeout(finish, Math.max(0, at - Date.now()));
+      this.timeouts.add(timer);
+      this.waiters.add(waiter);
+      if (typeof requestFrame !== 'function') return;
+      const onFrame = () => {
+        frame = undefined;
+        if (Date.now() >= at) finish();
+        else frame = requestFrame(onFrame);
+      };
+      frame = requestFrame(onFrame);
+    });
+  }
+
+  /**
    * Starts `work` without waiting for it: a rejection is logged, never left unhandled. Use it for
    * loads started from `initState` or a timer.
    */

@@ -158,11 +158,13 @@ describe('start-up', () => {
     exchange(PRICES);
     const state = create();
     state.initState();
+    await advance(99);
     // The first step's timer fires 300 ms late, as behind a busy main thread.
     const fakeNow = Date.now.bind(Date);
     jest.spyOn(Date, 'now').mockImplementation(() => fakeNow() + 300);
-    await advance(110);
-    expect(state.loadingProgress).toBe(0.6); // the steps due by now ran at once
+    await jest.advanceTimersToNextTimerAsync();
+    // The steps due by now ran in that timer's turn, with no timer of their own to wait for.
+    expect(state.loadingProgress).toBe(0.6);
     expect(state.isLoading).toBe(true);
     await advance(200);
     expect(state.isLoading).toBe(false);

@@ -170,12 +170,13 @@ export class DashboardScreenState {
     if (!this.networkService?.canMakeApiCall()) return;
     try {
       this.setProgress(true, LOADING_MESSAGE, 0);
-      // Each step is due a fixed time after the start, so a step that fires late on a busy main
-      // thread does not push the later ones back: the progress stays about 600 ms long.
+      // Each step is due a fixed time after the start, so a step taken late on a busy main thread
+      // does not push the later ones back: the progress stays about 600 ms long. A step is taken
+      // at the first timer or frame past its time, and steps already due are taken in that turn.
       const startedAt = Date.now();
       for (const [step, k] of [0, 20, 40, 60, 80, 100].entries()) {
-        const dueIn = startedAt + (step + 1) * PROGRESS_STEP_MS - Date.now();
-        if (!(await lifetime.wait(Math.max(0, dueIn)))) return;
+        const dueAt = startedAt + (step + 1) * PROGRESS_STEP_MS;
+        if (Date.now() < dueAt && !(await lifetime.waitUntil(dueAt))) return;
         this.setProgress(true, LOADING_MESSAGE, k / 100);
       }
       await this._loadBalanceData();
