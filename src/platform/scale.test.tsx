@@ -2,7 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { computeScaleFactors, type Scaler, ScaleRoot, sheetFor, useScaledStyles, useScaler } from './scale';
+import {
+  computeScaleFactors,
+  prepareSheets,
+  type Scaler,
+  scaledStyles,
+  ScaleRoot,
+  sheetFor,
+  useScaledStyles,
+  useScaler,
+} from './scale';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -156,5 +165,60 @@ describe('the scale hooks', () => {
     expect(sheetFor(wide, factors).box.width).toBe(200);
     expect(sheetFor(narrow, factors).box.width).toBe(50);
     expect(sheetFor(wide, { ...factors })).toBe(sheetFor(wide, factors));
+  });
+});
+
+describe('prepareSheets', () => {
+  it('makes each declared sheet ahead, one per slice and once, for the size at that moment', async () => {
+    const first = jest.fn((s: Scaler) => ({ box: { width: s.w(10) } }));
+    const second = jest.fn((s: Scaler) => ({ box: { width: s.w(20) } }));
+    const later = jest.fn((s: Scaler) => ({ box: { width: s.w(30) } }));
+    const declaredFirst = scaledStyles(first);
+    const declaredSecond = scaledStyles(second);
+    const slices: (() => void)[] = [];
+    const nextSlice = () => new Promise<void>((resolve) => slices.push(resolve));
+    let size: [number, number] | null = [360, 640];
+    const factorsNow = () => (size ? computeScaleFactors(...size) : null);
+    let ended = false;
+    // Gives slices one at a time (other modules have declared sheets too) until `done`.
+    const runSlicesUntil = async (done: () => boolean) => {
+      for (let i = 0; i < 500 && !done(); i++) {
+        slices.shift()?.();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+
+    void prepareSheets(factorsNow, nextSlice).then(() => (ended = true));
+    await runSlicesUntil(() => first.mock.calls.length > 0);
+    expect(second).not.toHaveBeenCalled();
+    // Declared while the run goes on, as a screen's code arriving later: made in its turn too.
+    const declaredLater = scaledStyles(later);
+    await runSlicesUntil(() => ended);
+    expect([first, second, later].map((factory) => factory.mock.calls.length)).toEqual([1, 1, 1]);
+
+    // A screen drawn at that size finds them made; a second run makes nothing and waits for no slice.
+    function Boxes() {
+      const widths = [
+        useScaledStyles(declaredFirst).box.width,
+        useScaledStyles(declaredSecond).box.width,
+        useScaledStyles(declaredLater).box.width,
+      ];
+      return <Text>{widths.map((width) => width.toFixed(2)).join(' ')}</Text>;
+    }
+    setWindow(360, 640);
+    render(
+      <ScaleRoot>
+        <Boxes />
+      </ScaleRoot>,
+    );
+    expect(screen.getByText('9.60 19.20 28.80')).toBeOnTheScreen();
+    await prepareSheets(factorsNow, nextSlice);
+    expect(slices).toHaveLength(0);
+    expect([first, second, later].map((factory) => factory.mock.calls.length)).toEqual([1, 1, 1]);
+
+    // While the window's size is not known it makes nothing.
+    size = null;
+    await prepareSheets(factorsNow, nextSlice);
+    expect(slices).toHaveLength(0);
   });
 });

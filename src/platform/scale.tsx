@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
 // Screen-size adaptation. Lengths, radii and font sizes are written against a 375 × 812 design
 // canvas: `w` for lengths along the width, `h` along the height, `r` for radii, `sp` for fonts
@@ -100,6 +100,41 @@ export function sheetFor<T extends StyleSheet.NamedStyles<T>>(factory: (scale: S
 /** A style factory: the sheet's styles for one screen scale. */
 export type StyleFactory<T> = (scale: Scaler) => T;
 
+// Every factory declared so far, in the order their modules ran: their sheets can be made ahead.
+const declared: StyleFactory<StyleSheet.NamedStyles<never>>[] = [];
+
+/** The factors of the window as it is now, or null while its size is not known. */
+export function windowScaleFactors(): ScaleFactors | null {
+  const { width, height } = Dimensions.get('window');
+  return width > 0 && height > 0 ? computeScaleFactors(width, height) : null;
+}
+
+/**
+ * Makes ahead the sheets that are not made yet of every factory declared so far (also of those
+ * declared while it runs), one factory in each slice `nextSlice` gives, for the factors `factorsNow`
+ * gives at that moment; a screen drawn later then finds its sheets made. Never fails: a sheet it
+ * cannot make is made (or fails) on first use as before.
+ */
+export async function prepareSheets(
+  factorsNow: () => ScaleFactors | null,
+  nextSlice: () => Promise<void>,
+): Promise<void> {
+  for (let next = 0; next < declared.length; next++) {
+    const factory = declared[next];
+    const before = factorsNow();
+    if (!before) return;
+    if (sheets.get(factory)?.has(factorsKey(before))) continue;
+    await nextSlice();
+    const factors = factorsNow();
+    if (!factors) return;
+    try {
+      sheetFor(factory, factors);
+    } catch {
+      // left to its first use
+    }
+  }
+}
+
 /**
  * Declares a style factory. Its styles are checked as a style sheet's, so enumerated values
  * (`flexDirection: 'row'`, `fontWeight: '700'`) keep their literal types without casts. Define it
@@ -108,6 +143,7 @@ export type StyleFactory<T> = (scale: Scaler) => T;
 export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
   factory: (scale: Scaler) => T & StyleSheet.NamedStyles<any>,
 ): StyleFactory<T> {
+  declared.push(factory as StyleFactory<StyleSheet.NamedStyles<never>>);
   return factory;
 }
 

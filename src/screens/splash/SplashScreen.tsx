@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 import { Easing, Image, useWindowDimensions, View } from 'react-native';
 
 import { MotionView, type MotionTrack } from '@/platform/motion';
-import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
+import { prepareSheets, scaledStyles, useScaledStyles, useScaler, windowScaleFactors } from '@/platform/scale';
 import { errorText, log } from '@/platform/log';
+import { idleSlice } from '@/platform/navigation/lazyScreen';
 import { pages } from '@/platform/navigation/pages';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
@@ -59,9 +60,13 @@ function SplashLogo({ size }: { size: number }) {
 /** The first page of every start: entrance animation, two version checks, then on to the app. */
 export const SplashScreen = observer(function SplashScreen() {
   const state = useScreenState(() => new SplashScreenState({ ...gateDeps(), registerServices: registerAppServices }));
-  // The signed-in screens' code arrives while the splash plays, so nothing waits after sign-in.
+  // The signed-in screens' code arrives while the splash plays, and their style sheets are made
+  // in the idle time after it, so nothing of the kind waits after sign-in.
   useEffect(() => {
-    pages.preloadInTurn().catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
+    pages
+      .preloadInTurn()
+      .then(() => prepareSheets(windowScaleFactors, idleSlice))
+      .catch((error: unknown) => log(`Screen code preload failed: ${errorText(error)}`));
   }, []);
   const { width } = useWindowDimensions();
   const styles = useScaledStyles(makeStyles);
