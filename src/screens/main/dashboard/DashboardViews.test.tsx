@@ -198,23 +198,36 @@ describe('overview carousel', () => {
     expect(screen.getByText('Monthly Payout', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test('a slide draws no card again; new figures draw the cards', () => {
+  test('a slide draws no card again; new figures draw only the rows that show them', () => {
     const state = makeState((s) => {
       s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
     });
-    // Each card asks for the scaler as it draws; the carousel around them does not.
-    const cardDraws = jest.spyOn(scale, 'useScaler');
+    // A card's head and its button ask for the scaler as they draw; nothing else in the carousel does.
+    const lookDraws = jest.spyOn(scale, 'useScaler');
+    const draws = jest.spyOn(scale, 'useScaledStyles');
     render(<OverviewCarousel state={state} />);
-    expect(cardDraws).toHaveBeenCalledTimes(4);
-    cardDraws.mockClear();
+    expect(lookDraws).toHaveBeenCalledTimes(8);
+    lookDraws.mockClear();
     act(() => state.onOverviewPageChanged(1));
     expect(screen.getAllByTestId(/^overview-dot/)[1].props.testID).toBe('overview-dot-current');
-    expect(cardDraws).not.toHaveBeenCalled();
+    expect(lookDraws).not.toHaveBeenCalled();
 
+    const before = state.overviewData;
+    const after = overviewCards(500n, 0n, 0n, state.dashboardStats);
+    const changedRows = after.flatMap((card, i) =>
+      card.metrics.filter((metric, j) => metric.value !== before[i].metrics[j].value),
+    );
+    expect(changedRows.length).toBeGreaterThan(0);
+    draws.mockClear();
     act(() => {
-      runInAction(() => (state.overviewData = overviewCards(500n, 0n, 0n, state.dashboardStats)));
+      runInAction(() => (state.overviewData = after));
     });
-    expect(cardDraws).toHaveBeenCalledTimes(4);
+    for (const row of changedRows) {
+      expect(screen.getAllByText(row.value, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
+    expect(lookDraws).not.toHaveBeenCalled();
+    // The carousel, the four new cards' frames and the rows whose figures changed.
+    expect(draws).toHaveBeenCalledTimes(1 + after.length + changedRows.length);
   });
 
   test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {

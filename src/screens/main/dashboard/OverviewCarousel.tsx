@@ -136,44 +136,76 @@ const OverviewPage = memo(function OverviewPage({ card, hidden }: { card: Overvi
   );
 });
 
+/**
+ * One card. A reload that changes some figures draws again only the rows that show them: the
+ * head and the button draw again only when the card's title, subtitle, colour or icon change.
+ */
 export const OverviewCardView = memo(function OverviewCardView({ card }: { card: OverviewCard }) {
   const styles = useScaledStyles(makeStyles);
-  const s = useScaler();
   const color = card.color || colors.gold;
   const icon = (card.icon || 'info') as MaterialIconName;
   return (
     <View style={[styles.card, { borderColor: `${color}55` }]} testID={`overview-card-${card.title}`}>
-      <View style={styles.cardHead}>
-        <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
-          <MaterialIcons name={icon} size={s.w(22)} color={color} />
-        </View>
-        <View style={styles.titles}>
-          <AppText numberOfLines={1} style={styles.title}>
-            {card.title}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.subtitle}>
-            {card.subtitle}
-          </AppText>
-        </View>
-      </View>
+      <CardHead title={card.title} subtitle={card.subtitle} color={color} icon={icon} />
       {card.metrics.map((metric) => (
-        <View key={metric.label} style={styles.metric}>
-          <AppText style={styles.metricLabel}>{metric.label}</AppText>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metricValue}>
-            {metric.value}
-          </AppText>
-        </View>
+        <MetricRow key={metric.label} label={metric.label} value={metric.value} />
       ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View Details of ${card.title}`}
-        onPress={() => viewDetails(card.title)}
-        style={[styles.details, { backgroundColor: tint(color, 0.15) }]}
-      >
-        <MaterialIcons name={icon} size={s.w(16)} color={color} />
-        <AppText style={[styles.detailsText, { color }]}>View Details</AppText>
-      </Pressable>
+      <DetailsButton title={card.title} color={color} icon={icon} />
     </View>
+  );
+});
+
+interface CardLook {
+  title: string;
+  color: string;
+  icon: MaterialIconName;
+}
+
+const CardHead = memo(function CardHead({ title, subtitle, color, icon }: CardLook & { subtitle: string }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={styles.cardHead}>
+      <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
+        <MaterialIcons name={icon} size={s.w(22)} color={color} />
+      </View>
+      <View style={styles.titles}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const MetricRow = memo(function MetricRow({ label, value }: { label: string; value: string }) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.metric}>
+      <AppText style={styles.metricLabel}>{label}</AppText>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metricValue}>
+        {value}
+      </AppText>
+    </View>
+  );
+});
+
+const DetailsButton = memo(function DetailsButton({ title, color, icon }: CardLook) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`View Details of ${title}`}
+      onPress={() => viewDetails(title)}
+      style={[styles.details, { backgroundColor: tint(color, 0.15) }]}
+    >
+      <MaterialIcons name={icon} size={s.w(16)} color={color} />
+      <AppText style={[styles.detailsText, { color }]}>View Details</AppText>
+    </Pressable>
   );
 });
 
