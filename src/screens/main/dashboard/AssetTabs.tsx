@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -114,42 +115,66 @@ const CoinRows = observer(function CoinRows({ state }: { state: DashboardScreenS
   );
 });
 
+/** One coin: its badge and names draw once; a new price draws again only its quote. */
 export const CryptoAssetRow = observer(function CryptoAssetRow({ coin }: { coin: CoinRecord }) {
+  const styles = useScaledStyles(makeStyles);
+  const color = typeof coin.color === 'string' && coin.color !== '' ? coin.color : ACCENT_GOLD;
+  return (
+    <View style={styles.row} testID={`coin-row-${coin.symbol}`}>
+      <CoinBadge symbol={coin.symbol} color={color} />
+      <CoinNames name={coin.name} symbol={coin.symbol} />
+      <CoinQuote coin={coin} />
+    </View>
+  );
+});
+
+const CoinBadge = memo(function CoinBadge({ symbol, color }: { symbol: string; color: string }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  return (
+    <View style={[styles.coinCircle, { backgroundColor: `${color}33` }]}>
+      <CoinArt symbol={symbol} size={s.w(30)} />
+    </View>
+  );
+});
+
+const CoinNames = memo(function CoinNames({ name, symbol }: { name: string; symbol: string }) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.names}>
+      <AppText numberOfLines={1} style={styles.coinName}>
+        {name}
+      </AppText>
+      <AppText numberOfLines={1} style={styles.coinSymbol}>
+        {symbol}
+      </AppText>
+    </View>
+  );
+});
+
+/** The coin's price and its change, with the arrow of the change's direction. */
+const CoinQuote = observer(function CoinQuote({ coin }: { coin: CoinRecord }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const change = shownNumber(coin.change24h);
   const rising = change >= 0;
   const tint = rising ? colors.success : colors.error;
-  const color = typeof coin.color === 'string' && coin.color !== '' ? coin.color : ACCENT_GOLD;
   return (
-    <View style={styles.row} testID={`coin-row-${coin.symbol}`}>
-      <View style={[styles.coinCircle, { backgroundColor: `${color}33` }]}>
-        <CoinArt symbol={coin.symbol} size={s.w(30)} />
-      </View>
-      <View style={styles.names}>
-        <AppText numberOfLines={1} style={styles.coinName}>
-          {coin.name}
-        </AppText>
-        <AppText numberOfLines={1} style={styles.coinSymbol}>
-          {coin.symbol}
-        </AppText>
-      </View>
-      <View style={styles.prices}>
-        <View style={styles.priceLine}>
-          <MaterialIcons
-            testID={rising ? 'trend-up' : 'trend-down'}
-            name={rising ? 'arrow-upward' : 'arrow-downward'}
-            size={s.w(12)}
-            color={tint}
-          />
-          <AppText numberOfLines={1} style={styles.price} testID={`coin-price-${coin.symbol}`}>
-            ${formatPrice(coin.price)}
-          </AppText>
-        </View>
-        <AppText style={[styles.change, { color: tint }]} testID={`coin-change-${coin.symbol}`}>
-          {changeText(change)}
+    <View style={styles.prices}>
+      <View style={styles.priceLine}>
+        <MaterialIcons
+          testID={rising ? 'trend-up' : 'trend-down'}
+          name={rising ? 'arrow-upward' : 'arrow-downward'}
+          size={s.w(12)}
+          color={tint}
+        />
+        <AppText numberOfLines={1} style={styles.price} testID={`coin-price-${coin.symbol}`}>
+          ${formatPrice(coin.price)}
         </AppText>
       </View>
+      <AppText style={[styles.change, { color: tint }]} testID={`coin-change-${coin.symbol}`}>
+        {changeText(change)}
+      </AppText>
     </View>
   );
 });

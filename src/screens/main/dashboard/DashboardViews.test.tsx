@@ -131,12 +131,14 @@ describe('asset tabs', () => {
     expect(state.cryptoAssets.map((coin) => coin.rank)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
-  test('before the first poll every row shows $0.0000 and +0.00% rising; a price lands in its row', () => {
+  test('before the first poll every row shows $0.0000 and +0.00% rising; a price lands in its row alone', () => {
     const state = makeState();
     render(<AssetTabs state={state} />);
     expect(screen.getAllByText('$0.0000')).toHaveLength(7);
     expect(screen.getAllByText('+0.00%')).toHaveLength(7);
     expect(screen.getAllByTestId('trend-up')).toHaveLength(7);
+    // Every part of the list asks for its styles as it draws.
+    const draws = jest.spyOn(scale, 'useScaledStyles');
     act(() =>
       runInAction(() => {
         state.cryptoAssets[0].price = 1500;
@@ -147,6 +149,8 @@ describe('asset tabs', () => {
     expect(within(btc).getByText('$1.5K')).toBeOnTheScreen();
     expect(within(btc).getByText('-1.23%')).toBeOnTheScreen();
     expect(within(btc).getByTestId('trend-down')).toBeOnTheScreen();
+    // Only the coin's quote drew again: not its badge, its names, its row or the others.
+    expect(draws).toHaveBeenCalledTimes(1);
   });
 
   test('"RF" shows a spinner during the first poll only, and a tap asks for a poll', () => {
