@@ -1,6 +1,7 @@
 import { forwardRef, type Ref, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import {
   Platform,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
@@ -48,18 +49,33 @@ export function robotoFace(weight: Weight): string {
 
 const WEB_FALLBACK = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 
-/** The style with Roboto picked by weight, unless the caller named a family of its own. */
-export function withAppFont(style: TextProps['style']): TextStyle {
+type Face = keyof typeof ROBOTO_FACES;
+
+function faceOf(weight: Weight): Face {
+  const face = robotoFace(weight);
+  return face === ROBOTO_FACES.bold ? 'bold' : face === ROBOTO_FACES.medium ? 'medium' : 'regular';
+}
+
+// Until Roboto has downloaded, the browser draws its own sans-serif. A custom face carries its
+// own weight, so the weight goes back to normal beside it: a weight on top of a face makes some
+// platforms fall back, and the browser would draw a bold face doubly bold.
+const family = (face: string) => (Platform.OS === 'web' ? `${face}, ${WEB_FALLBACK}` : face);
+const faces = StyleSheet.create({
+  regular: { fontFamily: family(ROBOTO_FACES.regular), fontWeight: 'normal' },
+  medium: { fontFamily: family(ROBOTO_FACES.medium), fontWeight: 'normal' },
+  bold: { fontFamily: family(ROBOTO_FACES.bold), fontWeight: 'normal' },
+});
+const base = StyleSheet.create({ text: { color: colors.text } }).text;
+
+/**
+ * The style with Roboto picked by weight, unless the caller named a family of its own. It is the
+ * caller's style between two style-sheet entries (the default colour before it, the face after
+ * it), so the browser draws it with the sheets' classes instead of an inline style per text.
+ */
+export function withAppFont(style: TextProps['style']): StyleProp<TextStyle> {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  const { fontWeight, ...rest } = flat;
-  if (flat.fontFamily) return { color: colors.text, ...flat };
-  // A custom face carries its own weight; a weight on top of it makes some platforms fall back.
-  if (Platform.OS === 'web') {
-    // Until Roboto has downloaded, the browser draws its own sans-serif. (The weight stays with
-    // the face: a weight set beside a bold face would be drawn doubly bold.)
-    return { color: colors.text, ...rest, fontFamily: `${robotoFace(fontWeight)}, ${WEB_FALLBACK}` };
-  }
-  return { color: colors.text, ...rest, fontFamily: robotoFace(fontWeight) };
+  if (flat.fontFamily) return [base, style];
+  return [base, style, faces[faceOf(flat.fontWeight)]];
 }
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
