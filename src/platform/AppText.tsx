@@ -25,14 +25,16 @@ export const ROBOTO_FACES = {
   bold: 'Roboto_700Bold',
 } as const;
 
+type Face = keyof typeof ROBOTO_FACES;
+
 /** The loaded Roboto face for a weight (only 400, 500 and 700 are loaded). */
-export function robotoFace(weight: Weight): string {
+function faceOf(weight: Weight): Face {
   switch (String(weight ?? 'normal')) {
     case '500':
     case '600':
     case 'medium':
     case 'semibold':
-      return ROBOTO_FACES.medium;
+      return 'medium';
     case 'bold':
     case '700':
     case '800':
@@ -41,20 +43,13 @@ export function robotoFace(weight: Weight): string {
     case 'black':
     case 'ultrabold':
     case 'condensedBold':
-      return ROBOTO_FACES.bold;
+      return 'bold';
     default:
-      return ROBOTO_FACES.regular;
+      return 'regular';
   }
 }
 
 const WEB_FALLBACK = 'Roboto, "Helvetica Neue", Arial, sans-serif';
-
-type Face = keyof typeof ROBOTO_FACES;
-
-function faceOf(weight: Weight): Face {
-  const face = robotoFace(weight);
-  return face === ROBOTO_FACES.bold ? 'bold' : face === ROBOTO_FACES.medium ? 'medium' : 'regular';
-}
 
 // Until Roboto has downloaded, the browser draws its own sans-serif. A custom face carries its
 // own weight, so the weight goes back to normal beside it: a weight on top of a face makes some

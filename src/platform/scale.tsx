@@ -23,6 +23,11 @@ export function computeScaleFactors(screenWidth: number, screenHeight: number): 
   return { width, height, radius: Math.min(width, height), font: width };
 }
 
+/** The factors for a window of this size, or null while its size is not known (0 × 0). */
+function knownScaleFactors(width: number, height: number): ScaleFactors | null {
+  return width > 0 && height > 0 ? computeScaleFactors(width, height) : null;
+}
+
 const IDENTITY: ScaleFactors = { width: 1, height: 1, radius: 1, font: 1 };
 
 // The factors reach views through one context: `useScaler` and `useScaledStyles` read it.
@@ -39,8 +44,7 @@ export function useScale(): ScaleFactors {
  */
 export function ScaleRoot({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const known = width > 0 && height > 0;
-  const next = useMemo(() => (known ? computeScaleFactors(width, height) : null), [known, width, height]);
+  const next = useMemo(() => knownScaleFactors(width, height), [width, height]);
 
   // Drawing writes nothing: children read the new factors from the context in this same pass.
 
@@ -106,7 +110,7 @@ const declared: StyleFactory<StyleSheet.NamedStyles<never>>[] = [];
 /** The factors of the window as it is now, or null while its size is not known. */
 export function windowScaleFactors(): ScaleFactors | null {
   const { width, height } = Dimensions.get('window');
-  return width > 0 && height > 0 ? computeScaleFactors(width, height) : null;
+  return knownScaleFactors(width, height);
 }
 
 /**
