@@ -13,6 +13,7 @@ import { CoinIcon, hasCoinArt } from './CoinIcon';
 import type { DashboardScreenState } from './DashboardScreenState';
 
 import { changeText, formatPrice, shownNumber } from './format';
+import type { InPlaceRecords } from './inPlaceRecords';
 import { ACCENT_GOLD, type CoinRecord } from './records';
 
 const TABS = ['Coin List', '18 Cycle', 'ICCO'] as const;
@@ -104,26 +105,33 @@ const RefreshPill = observer(function RefreshPill({ state }: { state: DashboardS
   );
 });
 
-// Only the order is read here; each row observes its own coin, so a new price redraws one row.
+// Only the order is read here. A poll writes the prices in place; each quote shows its coin's at
+// the screen's next redraw, so a poll draws the changed quotes together, not one per reply.
 const CoinRows = observer(function CoinRows({ state }: { state: DashboardScreenState }) {
   return (
     <View>
       {state.sortedAssets.map((coin) => (
-        <CryptoAssetRow key={coin.id} coin={coin} />
+        <CryptoAssetRow key={coin.id} coin={coin} prices={state.coinPrices} />
       ))}
     </View>
   );
 });
 
-/** One coin: its badge and names draw once; a new price draws again only its quote. */
-export const CryptoAssetRow = observer(function CryptoAssetRow({ coin }: { coin: CoinRecord }) {
+/** One coin: its badge and names draw once; a redraw with a new price draws again only its quote. */
+export const CryptoAssetRow = memo(function CryptoAssetRow({
+  coin,
+  prices,
+}: {
+  coin: CoinRecord;
+  prices: InPlaceRecords<CoinRecord>;
+}) {
   const styles = useScaledStyles(makeStyles);
   const color = typeof coin.color === 'string' && coin.color !== '' ? coin.color : ACCENT_GOLD;
   return (
     <View style={styles.row} testID={`coin-row-${coin.symbol}`}>
       <CoinBadge symbol={coin.symbol} color={color} />
       <CoinNames name={coin.name} symbol={coin.symbol} />
-      <CoinQuote coin={coin} />
+      <CoinQuote coin={coin} prices={prices} />
     </View>
   );
 });
@@ -153,7 +161,14 @@ const CoinNames = memo(function CoinNames({ name, symbol }: { name: string; symb
 });
 
 /** The coin's price and its change, with the arrow of the change's direction. */
-const CoinQuote = observer(function CoinQuote({ coin }: { coin: CoinRecord }) {
+const CoinQuote = observer(function CoinQuote({
+  coin,
+  prices,
+}: {
+  coin: CoinRecord;
+  prices: InPlaceRecords<CoinRecord>;
+}) {
+  prices.observe(coin);
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const change = shownNumber(coin.change24h);

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 
 import { flushAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
@@ -281,6 +281,37 @@ describe('live prices', () => {
     await advance(12_000);
     expect(btc.price).toBe(101);
     expect(btc.change24h).toBeCloseTo(1.0, 10);
+  });
+
+  test('a poll writes the prices in place; the list shows them at the one-second redraw or at its end, not per reply', async () => {
+    world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
+    exchange({ ...PRICES, BNBUSDT: { hang: true } });
+    const state = create();
+    // Stand-ins for the coin list's quotes: each notes the price it draws.
+    const drawn: string[] = [];
+    const quotes = state.cryptoAssets.map((coin) =>
+      autorun(() => {
+        state.coinPrices.observe(coin);
+        drawn.push(`${coin.symbol} ${coin.price}`);
+      }),
+    );
+    drawn.length = 0;
+    state.initState();
+    await advance(900);
+    // BTC and ETH are answered and written; BNB's request hangs.
+    expect(state.cryptoAssets.slice(0, 2).map((coin) => coin.price)).toEqual([100, 3480.25]);
+    expect(drawn).toEqual([]);
+    await advance(100);
+    expect(drawn.sort()).toEqual(['BTC 100', 'ETH 3480.25']);
+    drawn.length = 0;
+    await advance(8_000);
+    // Redraws with nothing new written draw nothing.
+    expect(drawn).toEqual([]);
+    // BNB's 10 s run out; the other four are answered and the poll's end shows them together.
+    await advance(1_050);
+    expect(state.isFetchingPrices).toBe(false);
+    expect(drawn.sort()).toEqual(['ADA 0.4625', 'DOGE 0.15874', 'SOL 171.35', 'XRP 0.5342']);
+    quotes.forEach((stop) => stop());
   });
 
   const junk: [string, FakeReply][] = [

@@ -31,6 +31,7 @@ import {
   startRealTimeDataRefresh,
 } from './dashboardTimers';
 import { checkUpdateForModal, type DashboardViews, openSupportUrl } from './dashboardUpdatePrompt';
+import { InPlaceRecords } from './inPlaceRecords';
 import { type CoinRecord, type CompanyHolding, initialCoins } from './records';
 
 // The member's home: balances and totals from the back end, the overview cards, the change chip,
@@ -83,10 +84,10 @@ export class DashboardScreenState {
   dashboardStats: DashboardStats = statsWith(0, 0, 0);
   priceChangePercent = 4.2;
   isPriceChangePositive = true;
-  cryptoAssets: CoinRecord[] = initialCoins();
+  /** The coins, priced in place by each poll; the list shows the prices at the next redraw. */
+  readonly cryptoAssets: CoinRecord[] = initialCoins();
+  readonly coinPrices = new InPlaceRecords<CoinRecord>();
   companyHoldings: CompanyHolding[] = [];
-  /** Counts the one-second redraw ticks; the views observe the values themselves, so nothing else redraws. */
-  redrawTick = 0;
   /** The change chip's period, drawn once when its timer starts. */
   priceChangePeriodMs = 0;
 
@@ -102,6 +103,8 @@ export class DashboardScreenState {
     // Registered at start-up; without it the start-up progress is skipped (the calls still go out).
     this.networkService = deps.network();
     makeAutoObservable<DashboardScreenState, 'lifetime' | 'deps' | 'random' | 'networkService' | 'balanceCalls'>(this, {
+      cryptoAssets: false,
+      coinPrices: false,
       lifetime: false,
       deps: false,
       random: false,

@@ -131,7 +131,7 @@ describe('asset tabs', () => {
     expect(state.cryptoAssets.map((coin) => coin.rank)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
-  test('before the first poll every row shows $0.0000 and +0.00% rising; a price lands in its row alone', () => {
+  test('before the first poll every row shows $0.0000 and +0.00% rising; a price lands in its row alone, at the redraw', () => {
     const state = makeState();
     render(<AssetTabs state={state} />);
     expect(screen.getAllByText('$0.0000')).toHaveLength(7);
@@ -139,12 +139,14 @@ describe('asset tabs', () => {
     expect(screen.getAllByTestId('trend-up')).toHaveLength(7);
     // Every part of the list asks for its styles as it draws.
     const draws = jest.spyOn(scale, 'useScaledStyles');
-    act(() =>
-      runInAction(() => {
-        state.cryptoAssets[0].price = 1500;
-        state.cryptoAssets[0].change24h = -1.234;
-      }),
-    );
+    const btcRecord = state.cryptoAssets[0];
+    btcRecord.price = 1500;
+    btcRecord.change24h = -1.234;
+    state.coinPrices.changed(btcRecord);
+    // Written in place, the price waits for the screen's next redraw.
+    expect(draws).not.toHaveBeenCalled();
+    expect(screen.getAllByText('$0.0000')).toHaveLength(7);
+    act(() => state.coinPrices.redraw());
     const btc = screen.getByTestId('coin-row-BTC');
     expect(within(btc).getByText('$1.5K')).toBeOnTheScreen();
     expect(within(btc).getByText('-1.23%')).toBeOnTheScreen();

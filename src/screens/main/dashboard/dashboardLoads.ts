@@ -7,6 +7,7 @@ import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { isSuccess, list, messageOf, number, object, RecordTypeError } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 
+import type { InPlaceRecords } from './inPlaceRecords';
 import { type DashboardStats, type OverviewSource, statsWith, updateOverviewData } from './dashboardOverview';
 import { type CoinRecord, type CompanyHolding, holdingFromRow, pairForHolding, sampleHoldings } from './records';
 
@@ -29,7 +30,9 @@ export interface BalanceTarget extends OverviewSource {
 
 /** What the holdings load and the live-price poll fill in. */
 export interface PricesTarget {
+  /** Priced in place; the coin list shows the new prices at the screen's next redraw. */
   readonly cryptoAssets: CoinRecord[];
+  readonly coinPrices: InPlaceRecords<CoinRecord>;
   companyHoldings: CompanyHolding[];
   isLoadingPrices: boolean;
   isFetchingPrices: boolean;
@@ -192,9 +195,11 @@ const beginPoll = action((target: PricesTarget): boolean => {
   return true;
 });
 
+/** The poll's closing redraw: the flags, and the prices it changed. */
 const pollEnded = action((target: PricesTarget): void => {
   target.isLoadingPrices = false;
   target.isFetchingPrices = false;
+  target.coinPrices.redraw();
 });
 
 /** One poll; a poll asked for while one runs ends at once. Never fails. */
@@ -228,19 +233,20 @@ async function fetchCryptoAssetsPrices(
     try {
       const price = await tickers.fetchCoinPrice(coin.binanceSymbol, lifetime.signal);
       if (!lifetime.isAlive) return;
-      applyCoinPrice(coin, price);
+      applyCoinPrice(target, coin, price);
     } catch (error) {
       log(`Error fetching price for ${coin.symbol}: ${errorText(error)}`);
     }
   }
 }
 
-const applyCoinPrice = action((coin: CoinRecord, price: number): void => {
+function applyCoinPrice(target: PricesTarget, coin: CoinRecord, price: number): void {
   if (!(price > 0)) return;
   const old = coin.price;
   coin.price = price;
   coin.change24h = old > 0 ? ((price - old) / old) * 100 : 0;
-});
+  target.coinPrices.changed(coin);
+}
 
 async function fetchCompanyHoldingsPrices(
   target: PricesTarget,

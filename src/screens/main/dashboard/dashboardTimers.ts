@@ -17,7 +17,8 @@ export const SILENT_REFRESH_PERIOD_MS = 30_000;
 export interface TimerTarget {
   readonly overviewData: readonly unknown[];
   currentOverviewIndex: number;
-  redrawTick: number;
+  /** What the one-second redraw shows: the records changed in place since the last redraw. */
+  readonly coinPrices: { redraw(): void };
   priceChangePeriodMs: number;
   priceChangePercent: number;
   isPriceChangePositive: boolean;
@@ -27,12 +28,9 @@ export function startLivePriceRefresh(lifetime: ScreenLifetime, poll: () => Prom
   lifetime.every(LIVE_PRICE_PERIOD_MS, poll);
 }
 
-const redraw = action((target: TimerTarget): void => {
-  target.redrawTick += 1;
-});
-
+/** The one-second redraw: the views observe the other values themselves; it shows the prices a poll has written so far. */
 export function startLiveIndicatorBlink(lifetime: ScreenLifetime, target: TimerTarget): void {
-  lifetime.every(REDRAW_PERIOD_MS, () => redraw(target));
+  lifetime.every(REDRAW_PERIOD_MS, () => target.coinPrices.redraw());
 }
 
 const advanceOverview = action((target: TimerTarget): void => {
