@@ -7,8 +7,8 @@ import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { isSuccess, list, messageOf, number, object, RecordTypeError } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 
-import type { InPlaceRecords } from './inPlaceRecords';
 import { type DashboardStats, type OverviewSource, statsWith, updateOverviewData } from './dashboardOverview';
+import type { InPlaceRecords } from './inPlaceRecords';
 import { type CoinRecord, type CompanyHolding, holdingFromRow, pairForHolding, sampleHoldings } from './records';
 
 // The dashboard's loads: the dashboard call (balances, member record, referral statistics), the
