@@ -10,6 +10,7 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
+import { statsWith } from './dashboardOverview';
 import { OverviewCarousel } from './OverviewCarousel';
 import { MASK, WalletBalanceCard } from './WalletCard';
 import { appDeps } from '@/screens/screenDeps';
@@ -207,11 +208,13 @@ describe('overview carousel', () => {
   test('a slide draws no card again; new figures draw only the rows that show them', () => {
     const state = makeState((s) => {
       s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
+      s.isLoadingBalance = false;
     });
     // A card's head and its button ask for the scaler as they draw; nothing else in the carousel does.
     const lookDraws = jest.spyOn(scale, 'useScaler');
     const draws = jest.spyOn(scale, 'useScaledStyles');
     render(<OverviewCarousel state={state} />);
+    act(() => jest.runAllTimers());
     expect(lookDraws).toHaveBeenCalledTimes(8);
     lookDraws.mockClear();
     act(() => state.onOverviewPageChanged(1));
@@ -234,6 +237,54 @@ describe('overview carousel', () => {
     expect(lookDraws).not.toHaveBeenCalled();
     // The carousel, the four new cards' frames and the rows whose figures changed.
     expect(draws).toHaveBeenCalledTimes(1 + after.length + changedRows.length);
+  });
+
+  describe('cards out of reach are drawn later', () => {
+    const titles = overviewCards(0n, 0n, 0n, statsWith(0, 0, 0)).map((card) => card.title);
+    const drawnCards = () =>
+      titles.filter((title) => screen.queryByTestId(`overview-card-${title}`, { includeHiddenElements: true }));
+    const carouselWhileLoading = () => {
+      const state = makeState((s) => {
+        s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
+        s.isLoading = true;
+      });
+      render(<OverviewCarousel state={state} />);
+      return state;
+    };
+
+    test('the shown card and the next at first; the others once the start-up loads end, one at a time', () => {
+      const state = carouselWhileLoading();
+      expect(drawnCards()).toEqual(titles.slice(0, 2));
+      // The balances have come, but the start-up progress is still up.
+      act(() => runInAction(() => loaded(state, {})));
+      act(() => jest.runAllTimers());
+      expect(drawnCards()).toEqual(titles.slice(0, 2));
+
+      // Each card waits for a frame to be painted, then draws in a task of its own.
+      act(() => {
+        runInAction(() => (state.isLoading = false));
+      });
+      act(() => jest.advanceTimersToNextTimer());
+      expect(drawnCards()).toEqual(titles.slice(0, 2));
+      act(() => jest.advanceTimersToNextTimer());
+      expect(drawnCards()).toEqual(titles.slice(0, 3));
+      act(() => jest.advanceTimersToNextTimer());
+      expect(drawnCards()).toEqual(titles.slice(0, 3));
+      act(() => jest.advanceTimersToNextTimer());
+      expect(drawnCards()).toEqual(titles);
+    });
+
+    test('a step always finds its next card drawn, a swipe draws them all, and a drawn card stays', () => {
+      const state = carouselWhileLoading();
+      act(() => state.onOverviewPageChanged(1));
+      expect(drawnCards()).toEqual(titles.slice(0, 3));
+      act(() => state.onOverviewPageChanged(0));
+      expect(drawnCards()).toEqual(titles.slice(0, 3));
+
+      fireEvent.scroll(screen.getByTestId('overview-carousel'), { nativeEvent: { contentOffset: { x: 4 } } });
+      expect(drawnCards()).toEqual(titles);
+      expect(screen.getByText('Total Referrals', { includeHiddenElements: true })).toBeTruthy();
+    });
   });
 
   test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
@@ -48,6 +49,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = state.currentOverviewIndex;
   const cards = state.overviewData;
+  const [drawn, drawMore] = usePagesDrawnLater(state, index);
 
   // The state moved the page (its timer or a swipe it was told of): slide there. The slide starts
   // one frame after the one that draws the step's redraw (the dots and the hidden pages), as
@@ -76,6 +78,8 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   };
   // A swipe: once the view has come to rest on a page, tell the state.
   const onScroll = (x: number) => {
+    // The member is moving the view: any page may come into sight now.
+    drawMore(cards.length);
     if (width === 0) return;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
@@ -115,7 +119,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
         >
           {cards.map((card, i) => (
             <View key={card.title} style={{ width: width || undefined }}>
-              <OverviewPage card={card} hidden={i !== index} />
+              {i < drawn ? <OverviewPage card={card} hidden={i !== index} /> : null}
             </View>
           ))}
         </ScrollView>
@@ -123,6 +127,45 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
     </View>
   );
 });
+
+/**
+ * How many of the carousel's pages, from the first, are drawn. Pages beyond the one after the
+ * shown card cannot come into sight before a swipe or a second step of the timer, so they wait
+ * while the dashboard's start-up loads keep the main thread busy: once those have ended, they are
+ * drawn one at a time, each in a task after a frame has been painted (so the frame that shows the
+ * loaded dashboard comes first). The page after the shown one is always drawn, and the caller
+ * draws all at once when the member moves the view. A page once drawn stays drawn.
+ */
+function usePagesDrawnLater(state: DashboardScreenState, index: number): [number, (count: number) => void] {
+  const [drawn, setDrawn] = useState(2);
+  if (index + 2 > drawn) setDrawn(index + 2);
+  const drawMore = (count: number) => {
+    if (count > drawn) setDrawn(count);
+  };
+  useEffect(() => {
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const drawAfterPaint = (page: number) => {
+      if (page >= state.overviewData.length) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          setDrawn((count) => Math.max(count, page + 1));
+          drawAfterPaint(page + 1);
+        }, 0);
+      });
+    };
+    const stop = when(
+      () => !state.isLoading && !state.isLoadingBalance,
+      () => drawAfterPaint(2),
+    );
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [state]);
+  return [drawn, drawMore];
+}
 
 /**
  * One page; a page off screen is hidden from assistive technology and the tab order. A slide
