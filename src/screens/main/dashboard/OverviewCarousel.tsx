@@ -78,7 +78,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   };
   // A swipe: once the view has come to rest on a page, tell the state.
   const onScroll = (x: number) => {
-    // The member is moving the view: any page may come into sight now.
+    // The view is moving (a swipe, or a step's slide where it scrolls): any page may come into sight now.
     drawMore(cards.length);
     if (width === 0) return;
     if (settle.current) clearTimeout(settle.current);
@@ -134,7 +134,7 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
  * while the dashboard's start-up loads keep the main thread busy: once those have ended, they are
  * drawn one at a time, each in a task after a frame has been painted (so the frame that shows the
  * loaded dashboard comes first). The page after the shown one is always drawn, and the caller
- * draws all at once when the member moves the view. A page once drawn stays drawn.
+ * draws all at once as soon as the view scrolls. A page once drawn stays drawn.
  */
 function usePagesDrawnLater(state: DashboardScreenState, index: number): [number, (count: number) => void] {
   const [drawn, setDrawn] = useState(2);
