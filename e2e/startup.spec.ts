@@ -43,6 +43,16 @@ test.describe('start-up', () => {
     expect(withToken.map((request) => request.path)).toEqual([]);
   });
 
+  test('the page shows its launch screen, title included, before any script has run', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const launch = page.locator('#launch-screen');
+    await expect(launch.locator('img')).toBeVisible();
+    await expect(launch.getByText('ZELVANE STAKING', { exact: true })).toBeVisible();
+    await expect(launch.getByText('Crypto Staking & Installment', { exact: true })).toBeVisible();
+    await snap(page, 'launch-screen');
+  });
+
   test('a clean start shows the splash for about 3 s, then the login screen', async ({ page }) => {
     await page.goto('/');
     await expect(screens.splash(page)).toBeVisible();
