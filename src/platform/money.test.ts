@@ -2,6 +2,7 @@ import { writeJson, real } from './json';
 import {
   amountCents,
   atLeastText,
+  minimumDollars,
   balanceCents,
   bodyAmount,
   decimalOf,
@@ -57,6 +58,20 @@ describe('numbers of the back end, as sent', () => {
     expect(balanceCents('12.5')).toBe(0n);
     expect(amountCents(null)).toBe(0n);
     expect(fixed(undefined, 2)).toBe('0.00');
+  });
+
+  it.each([
+    [500, '$500'],
+    [750, '$750'],
+    [499.6, '$500'],
+    [499.5, '$500'],
+    [499.999, '$500'],
+    [500.404, '$500.41'],
+    [500.004, '$500.01'],
+    [500.4, '$500.40'],
+    [0, '$0'],
+  ])('the minimum %p is written %p: whole dollars unless that would be lower', (value, text) => {
+    expect(minimumDollars(value)).toBe(text);
   });
 
   it.each([

@@ -170,6 +170,18 @@ export function atLeastText(value: unknown): string {
   return formatCents(unitsAt(replyDecimal(value), 2, 'up'));
 }
 
+/**
+ * A minimum in dollars as the member reads it: in whole dollars (the nearest, a tie away from zero)
+ * when that is not below it (500 → "$500", 499.6 → "$500"); otherwise with two decimals rounded up,
+ * so that it is never shown lower than it is (500.404 → "$500.41").
+ */
+export function minimumDollars(value: unknown): string {
+  const decimal = replyDecimal(value);
+  const whole = unitsAt(decimal, 0, 'nearest');
+  if (decimal.units <= whole * 10n ** BigInt(decimal.scale)) return `$${formatUnits(whole, 0)}`;
+  return `$${atLeastText(value)}`;
+}
+
 /** cents × numerator ÷ denominator, to the nearest whole cent (a tie away from zero); denominator > 0. */
 export function shareOfCents(cents: Cents, numerator: bigint, denominator: bigint): Cents {
   return divide(cents * numerator, denominator, 'nearest');
