@@ -94,6 +94,14 @@ function replyDecimal(value: unknown): Decimal {
   return typeof value === 'number' ? decimalOf(value) : ZERO;
 }
 
+/** Balances of the back end added exactly and then rounded down once, in whole cents. */
+export function balanceSumCents(...values: unknown[]): Cents {
+  const decimals = values.map(replyDecimal);
+  const scale = Math.max(0, ...decimals.map((d) => d.scale));
+  const units = decimals.reduce((sum, d) => sum + d.units * 10n ** BigInt(scale - d.scale), 0n);
+  return unitsAt({ units, scale }, 2, 'down');
+}
+
 /** A balance of the back end in whole cents, rounded down: never more than it holds. */
 export function balanceCents(value: unknown): Cents {
   return unitsAt(replyDecimal(value), 2, 'down');
