@@ -16,7 +16,7 @@ import {
   DEMO_USERNAME,
 } from './demo';
 import type { DevState, Member, Transaction, TransactionStatus } from './DevState';
-import { CYCLE_MS, DAILY_REFERRAL_RATE, DAILY_STAKING_RATE, INSTALLMENT_MONTHS } from './rules';
+import { CYCLE_MS, DAILY_REFERRAL_RATE, DAILY_STAKING_RATE, INSTALLMENT_MONTHS, WITHDRAWAL_BALANCES } from './rules';
 import { DAY_MS, fromCents, hashPassword, money, plusCents, toCents } from './util';
 
 export function blankMember(
@@ -172,14 +172,7 @@ function seedReferred(state: DevState, demo: Member, seed: ReferredSeed, now: nu
   return member;
 }
 
-/** The profit balances a withdrawal is paid from, by the name the withdrawal route takes. */
-const PROFIT_BALANCES = {
-  'Staking Profit': 'stakingProfit',
-  'Installment Profit': 'installmentProfit',
-  'Network Profit': 'teamProfit',
-} as const;
-
-type ProfitBalance = keyof typeof PROFIT_BALANCES;
+type ProfitBalance = keyof typeof WITHDRAWAL_BALANCES;
 
 /** A deposit, a bonus or a withdrawal of the demo member; the plans' own rows follow from the plans. */
 type TxSeed = {
@@ -261,7 +254,7 @@ function settleDemo(state: DevState, demo: Member, now: number): void {
         createdAt,
       });
       if (tx.status !== 'failed') {
-        const key = PROFIT_BALANCES[tx.from];
+        const key = WITHDRAWAL_BALANCES[tx.from];
         demo[key] = plusCents(demo[key], -toCents(tx.amount));
       }
       continue;
@@ -271,47 +264,24 @@ function settleDemo(state: DevState, demo: Member, now: number): void {
     if (tx.status === 'completed') deposit += toCents(tx.amount);
   }
 
+  const completed = (type: 'staking' | 'installment', amount: number, description: string, createdAt: number) =>
+    add({ type, status: 'completed', amount, description, createdAt });
   if (demo.joinStakingDate !== null) {
-    const join = demo.joinStakingDate;
-    add({
-      type: 'staking',
-      status: 'completed',
-      amount: demo.stakingBalance,
-      description: 'Joined staking',
-      createdAt: join,
-    });
+    completed('staking', demo.stakingBalance, 'Joined staking', demo.joinStakingDate);
     deposit -= toCents(demo.stakingBalance);
-    for (const row of demo.stakingSchedules.filter((r) => r.status === 'completed')) {
-      add({
-        type: 'staking',
-        status: 'completed',
-        amount: row.amount,
-        description: `Staking profit, period ${row.monthNo}`,
-        createdAt: row.payoutDate,
-      });
-    }
+  }
+  for (const row of demo.stakingSchedules.filter((r) => r.status === 'completed')) {
+    completed('staking', row.amount, `Staking profit, period ${row.monthNo}`, row.payoutDate);
   }
   for (const plan of demo.installments) {
-    add({
-      type: 'installment',
-      status: 'completed',
-      amount: plan.amount,
-      description: '18-month installment plan started',
-      createdAt: plan.createdAt,
-    });
+    completed('installment', plan.amount, '18-month installment plan started', plan.createdAt);
     deposit -= toCents(plan.amount);
   }
   for (const row of demo.installmentSchedules.filter((r) => r.status === 'completed')) {
-    add({
-      type: 'installment',
-      status: 'completed',
-      amount: row.amount,
-      description: `Installment payout, month ${row.monthNo}`,
-      createdAt: row.payoutDate,
-    });
+    completed('installment', row.amount, `Installment payout, month ${row.monthNo}`, row.payoutDate);
   }
   demo.depositBalance = fromCents(deposit);
-  for (const key of Object.values(PROFIT_BALANCES)) {
+  for (const key of Object.values(WITHDRAWAL_BALANCES)) {
     if (demo[key] < 0) throw new Error(`The demo member's withdrawals exceed the ${key} paid out`);
   }
   if (demo.depositBalance < 0) throw new Error("The demo member's plans exceed the deposits credited");
