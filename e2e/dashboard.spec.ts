@@ -153,6 +153,9 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('total-spinner').filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('wallet-card').filter({ visible: true })).not.toContainText('$0.00');
     await expect(page.getByTestId('portfolio-total')).toHaveCount(0);
+    await expect(page.getByTestId('overview-card-Staking Overview').filter({ visible: true })).not.toContainText(
+      '$0.00',
+    );
     await snap(page, 'dashboard-balances-unavailable');
 
     await devserver.clearFaults();

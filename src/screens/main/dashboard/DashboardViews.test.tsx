@@ -10,7 +10,7 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
-import { statsWith } from './dashboardOverview';
+import { statsWith, updateOverviewData } from './dashboardOverview';
 import { OverviewCarousel } from './OverviewCarousel';
 import { PortfolioOverview } from './PortfolioOverview';
 import { MASK, WalletBalanceCard } from './WalletCard';
@@ -112,20 +112,31 @@ describe('wallet card', () => {
       s.isLoadingBalance = false;
     });
     const retry = jest.spyOn(state, 'retryBalanceLoad').mockImplementation(() => undefined);
+    act(() => runInAction(() => updateOverviewData(state)));
     render(
       <>
         <WalletBalanceCard state={state} />
         <PortfolioOverview state={state} />
+        <OverviewCarousel state={state} />
       </>,
     );
     expect(screen.getByText('Balances could not be loaded')).toBeOnTheScreen();
+    // The carousel's card keeps the figures that do not come from the reply.
+    expect(screen.getAllByTestId('metric-spinner')).toHaveLength(2);
+    expect(screen.getByText('6.0%')).toBeOnTheScreen();
     expect(screen.getByTestId('total-spinner')).toBeOnTheScreen();
     expect(screen.queryByText(/\$0\.00/)).toBeNull();
     expect(screen.queryByTestId('portfolio-total')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
-    act(() => runInAction(() => loaded(state, { deposit_balance: 0, staking_profit: 0 }, 0n)));
+    act(() =>
+      runInAction(() => {
+        loaded(state, { deposit_balance: 0, staking_profit: 0 }, 0n);
+        updateOverviewData(state);
+      }),
+    );
     expect(screen.queryByText('Balances could not be loaded')).toBeNull();
+    expect(screen.queryByTestId('metric-spinner')).toBeNull();
     expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$0.00');
   });
 
@@ -256,7 +267,7 @@ describe('overview carousel', () => {
       runInAction(() => (state.overviewData = after));
     });
     for (const row of changedRows) {
-      expect(screen.getAllByText(row.value, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(row.value ?? '', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     expect(lookDraws).not.toHaveBeenCalled();
     // The carousel, the four new cards' frames and the rows whose figures changed.
