@@ -251,6 +251,7 @@ describe('request log', () => {
 
   it('is emptied by DELETE and by reset, and reset brings the seeded state back', async () => {
     const token = await server.login();
+    const seeded = (await server.get('/api/dashboard.php', token)).json().data.user.deposit_balance;
     await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '3'.repeat(64) }, token);
     await server.send('POST', '/api/register.php', {
       full_name: 'Lee Grant',
@@ -268,7 +269,7 @@ describe('request log', () => {
     expect((await server.get('/__dev/requests')).json()).toEqual([]);
     expect((await server.get('/api/dashboard.php', token)).statusCode).toBe(401);
     const fresh = await server.login();
-    expect((await server.get('/api/dashboard.php', fresh)).json().data.user.deposit_balance).toBe(4250.75);
+    expect((await server.get('/api/dashboard.php', fresh)).json().data.user.deposit_balance).toBe(seeded);
     await expect(server.login('lee.grant@example.net', 'Lee#Pass2026')).rejects.toThrow('401');
     expect(
       (await server.send('POST', '/api/auto_deposit.php', { transaction_hash: '0x' + '3'.repeat(64) }, fresh))

@@ -22,17 +22,12 @@ import {
   STAKING_ACTIVE_BALANCE,
   STAKING_MAX,
   STAKING_MIN,
+  WITHDRAWAL_BALANCES,
   WITHDRAWAL_MIN,
 } from './rules';
 import { DAY_MS, TX_HASH_PATTERN, formatDateTime, fromCents, money, plusCents, toCents } from './util';
 
 export const HISTORY_PER_PAGE = 10;
-
-const WITHDRAWAL_BALANCES = {
-  'Staking Profit': 'stakingProfit',
-  'Installment Profit': 'installmentProfit',
-  'Network Profit': 'teamProfit',
-} as const;
 
 type WithdrawalType = keyof typeof WITHDRAWAL_BALANCES;
 

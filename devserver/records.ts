@@ -296,7 +296,9 @@ export function referralData(state: DevState, member: Member, page: number, now:
       total_staking_profit: sum(referred.map((m) => m.stakingProfit)),
       total_installment_profit: sum(referred.map((m) => m.installmentProfit)),
       average_commission_per_user: referred.length > 0 ? money(total / referred.length) : 0,
-      total_commission: total,
+      // The commission the member holds: the part of the portfolio beside the staking and installment
+      // profits, so that the deposit screen's portfolio is the dashboard's total.
+      total_commission: money(member.teamProfit),
     },
     commission_history: [...member.commissions]
       .sort((a, b) => b.createdAt - a.createdAt)

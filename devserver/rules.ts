@@ -17,6 +17,12 @@ export const WITHDRAWAL_MIN = 10;
 export const MINIMUM_DEPOSIT = 10;
 /** A member counts as staking while the staking balance is at least this much. */
 export const STAKING_ACTIVE_BALANCE = 500;
+/** The profit balance each withdrawal type is paid from, by the type's name. */
+export const WITHDRAWAL_BALANCES = {
+  'Staking Profit': 'stakingProfit',
+  'Installment Profit': 'installmentProfit',
+  'Network Profit': 'teamProfit',
+} as const;
 
 /**
  * The longest text each request field may carry, by its JSON key; a longer one is refused with 422 before it

@@ -15,9 +15,9 @@ import {
   DEMO_REFERRAL_CODE,
   DEMO_USERNAME,
 } from './demo';
-import type { DevState, Member, TransactionStatus, TransactionType } from './DevState';
-import { CYCLE_MS, DAILY_REFERRAL_RATE, DAILY_STAKING_RATE, INSTALLMENT_MONTHS } from './rules';
-import { DAY_MS, hashPassword, money } from './util';
+import type { DevState, Member, Transaction, TransactionStatus } from './DevState';
+import { CYCLE_MS, DAILY_REFERRAL_RATE, DAILY_STAKING_RATE, INSTALLMENT_MONTHS, WITHDRAWAL_BALANCES } from './rules';
+import { DAY_MS, fromCents, hashPassword, money, plusCents, toCents } from './util';
 
 export function blankMember(
   state: DevState,
@@ -172,15 +172,19 @@ function seedReferred(state: DevState, demo: Member, seed: ReferredSeed, now: nu
   return member;
 }
 
-interface TxSeed {
-  type: TransactionType;
+type ProfitBalance = keyof typeof WITHDRAWAL_BALANCES;
+
+/** A deposit, a bonus or a withdrawal of the demo member; the plans' own rows follow from the plans. */
+type TxSeed = {
   status: TransactionStatus;
   amount: number;
-  description: string;
   /** Days (with fractions) before the moment of seeding. */
   ago: number;
-  hash?: string;
-}
+} & (
+  | { type: 'deposit'; description: string; hash: string }
+  | { type: 'bonus'; description: string }
+  | { type: 'withdraw'; from: ProfitBalance }
+);
 
 // prettier-ignore
 const DEMO_HISTORY: readonly TxSeed[] = [
@@ -188,29 +192,25 @@ const DEMO_HISTORY: readonly TxSeed[] = [
   { type: 'deposit', status: 'completed', amount: 1000, description: 'USDT deposit (BEP20)', ago: 205.2, hash: DEMO_CLAIMED_HASH },
   { type: 'deposit', status: 'completed', amount: 2500, description: 'USDT deposit (BEP20)', ago: 190.4, hash: seededHash('demo-2') },
   { type: 'deposit', status: 'completed', amount: 3600, description: 'USDT deposit (BEP20)', ago: 162.1, hash: seededHash('demo-3') },
-  { type: 'installment', status: 'completed', amount: 3600, description: '18-month installment plan started', ago: 160 },
-  { type: 'installment', status: 'completed', amount: 400, description: 'Installment payout, month 1', ago: 130 },
   { type: 'deposit', status: 'completed', amount: 1500, description: 'USDT deposit (BEP20)', ago: 120.3, hash: seededHash('demo-4') },
-  { type: 'installment', status: 'completed', amount: 400, description: 'Installment payout, month 2', ago: 100 },
-  { type: 'withdraw', status: 'completed', amount: 400, description: 'Withdrawal of Installment Profit', ago: 95.6 },
+  { type: 'withdraw', status: 'completed', amount: 400, from: 'Network Profit', ago: 95.6 },
   { type: 'deposit', status: 'completed', amount: 1200, description: 'USDT deposit (BEP20)', ago: 80.2, hash: seededHash('demo-5') },
-  { type: 'staking', status: 'completed', amount: 2500, description: 'Joined staking', ago: 75 },
-  { type: 'installment', status: 'completed', amount: 400, description: 'Installment payout, month 3', ago: 70 },
   { type: 'bonus', status: 'completed', amount: 50, description: 'Loyalty bonus', ago: 60.5 },
-  { type: 'withdraw', status: 'completed', amount: 250, description: 'Withdrawal of Network Profit', ago: 50.4 },
-  { type: 'staking', status: 'completed', amount: 150, description: 'Staking profit, period 1', ago: 45 },
-  { type: 'installment', status: 'completed', amount: 400, description: 'Installment payout, month 4', ago: 40 },
-  { type: 'withdraw', status: 'failed', amount: 200, description: 'Withdrawal of Installment Profit', ago: 35.2 },
+  { type: 'withdraw', status: 'completed', amount: 250, from: 'Network Profit', ago: 50.4 },
+  { type: 'withdraw', status: 'failed', amount: 200, from: 'Installment Profit', ago: 35.2 },
   { type: 'deposit', status: 'completed', amount: 750, description: 'USDT deposit (BEP20)', ago: 30.1, hash: seededHash('demo-6') },
-  { type: 'staking', status: 'completed', amount: 150, description: 'Staking profit, period 2', ago: 15 },
-  { type: 'withdraw', status: 'completed', amount: 150, description: 'Withdrawal of Staking Profit', ago: 14.3 },
-  { type: 'installment', status: 'completed', amount: 400, description: 'Installment payout, month 5', ago: 10 },
+  { type: 'withdraw', status: 'completed', amount: 150, from: 'Staking Profit', ago: 14.3 },
   { type: 'deposit', status: 'failed', amount: 200, description: 'USDT deposit rejected: sent on the wrong network', ago: 6.2, hash: seededHash('demo-7') },
   { type: 'deposit', status: 'pending', amount: 500, description: 'USDT deposit awaiting confirmations', ago: 1.7, hash: seededHash('demo-8') },
-  { type: 'withdraw', status: 'pending', amount: 100, description: 'Withdrawal of Network Profit', ago: 0.9 },
+  { type: 'withdraw', status: 'pending', amount: 100, from: 'Network Profit', ago: 0.9 },
   { type: 'deposit', status: 'completed', amount: 300, description: 'USDT deposit (BEP20)', ago: 0.03, hash: seededHash('demo-9') },
   { type: 'bonus', status: 'completed', amount: 20, description: 'Daily check-in bonus', ago: 0.01 },
 ];
+
+/** The demo member's staking: the amount and how many days ago it was joined. */
+const DEMO_STAKE = { amount: 2500, daysAgo: 75 };
+/** The demo member's 18-month installment plan: the amount and how many days ago it was started. */
+const DEMO_INSTALLMENT = { amount: 3600, daysAgo: 160 };
 
 function seedDemo(state: DevState, now: number): Member {
   const demo = blankMember(
@@ -225,14 +225,66 @@ function seedDemo(state: DevState, now: number): Member {
   demo.address = DEMO_ADDRESS;
   demo.dateOfBirth = DEMO_DATE_OF_BIRTH;
   demo.country = DEMO_COUNTRY;
-  demo.depositBalance = 4250.75;
-  applyStaking(state, demo, 2500, 75, now);
-  demo.totalStakingCount = 2;
-  applyInstallment(state, demo, 3600, 160, now);
-  // Part of the paid profits has been withdrawn (see the history below).
-  demo.installmentProfit = money(demo.installmentProfit - 400);
-  demo.stakingProfit = money(demo.stakingProfit - 150);
+  applyStaking(state, demo, DEMO_STAKE.amount, DEMO_STAKE.daysAgo, now);
+  applyInstallment(state, demo, DEMO_INSTALLMENT.amount, DEMO_INSTALLMENT.daysAgo, now);
   return demo;
+}
+
+/**
+ * The demo member's history and balances from one account: the deposits, bonuses and withdrawals above,
+ * the staking and the plan with the payouts their schedules have settled, and the paid commissions. Each
+ * balance is what those rows leave: the deposit balance holds the credited deposits and bonuses less what
+ * went into staking and the plan; each profit balance holds its payouts less the withdrawals from it that
+ * did not fail.
+ */
+function settleDemo(state: DevState, demo: Member, now: number): void {
+  let deposit = 0;
+  const add = (tx: Omit<Transaction, 'id'>) => {
+    state.addTransaction(demo, tx);
+    if (tx.referenceId && tx.status !== 'failed') state.claimHash(tx.referenceId, demo.id);
+  };
+  for (const tx of DEMO_HISTORY) {
+    const createdAt = now - Math.round(tx.ago * DAY_MS);
+    if (tx.type === 'withdraw') {
+      add({
+        type: 'withdraw',
+        status: tx.status,
+        amount: tx.amount,
+        description: `Withdrawal of ${tx.from}`,
+        createdAt,
+      });
+      if (tx.status !== 'failed') {
+        const key = WITHDRAWAL_BALANCES[tx.from];
+        demo[key] = plusCents(demo[key], -toCents(tx.amount));
+      }
+      continue;
+    }
+    const { type, status, amount, description } = tx;
+    add({ type, status, amount, description, createdAt, referenceId: type === 'deposit' ? tx.hash : undefined });
+    if (tx.status === 'completed') deposit += toCents(tx.amount);
+  }
+
+  const completed = (type: 'staking' | 'installment', amount: number, description: string, createdAt: number) =>
+    add({ type, status: 'completed', amount, description, createdAt });
+  if (demo.joinStakingDate !== null) {
+    completed('staking', demo.stakingBalance, 'Joined staking', demo.joinStakingDate);
+    deposit -= toCents(demo.stakingBalance);
+  }
+  for (const row of demo.stakingSchedules.filter((r) => r.status === 'completed')) {
+    completed('staking', row.amount, `Staking profit, period ${row.monthNo}`, row.payoutDate);
+  }
+  for (const plan of demo.installments) {
+    completed('installment', plan.amount, '18-month installment plan started', plan.createdAt);
+    deposit -= toCents(plan.amount);
+  }
+  for (const row of demo.installmentSchedules.filter((r) => r.status === 'completed')) {
+    completed('installment', row.amount, `Installment payout, month ${row.monthNo}`, row.payoutDate);
+  }
+  demo.depositBalance = fromCents(deposit);
+  for (const key of Object.values(WITHDRAWAL_BALANCES)) {
+    if (demo[key] < 0) throw new Error(`The demo member's withdrawals exceed the ${key} paid out`);
+  }
+  if (demo.depositBalance < 0) throw new Error("The demo member's plans exceed the deposits credited");
 }
 
 export function seedMembers(state: DevState, now: number): Member[] {
@@ -241,20 +293,9 @@ export function seedMembers(state: DevState, now: number): Member[] {
 
   const paid = demo.commissions.filter((c) => c.status === 'paid').reduce((sum, c) => sum + c.amount, 0);
   const pending = demo.commissions.filter((c) => c.status === 'pending').reduce((sum, c) => sum + c.amount, 0);
-  demo.teamProfit = money(paid - 250 - 100);
+  demo.teamProfit = money(paid);
   demo.pendingTeamProfit = money(pending);
-
-  for (const tx of DEMO_HISTORY) {
-    state.addTransaction(demo, {
-      type: tx.type,
-      status: tx.status,
-      amount: tx.amount,
-      description: tx.description,
-      createdAt: now - Math.round(tx.ago * DAY_MS),
-      referenceId: tx.hash,
-    });
-    if (tx.hash && tx.status !== 'failed') state.claimHash(tx.hash, demo.id);
-  }
+  settleDemo(state, demo, now);
   // The ten latest paid commissions also appear in the history.
   const names = new Map(referred.map((m) => [m.id, m.fullName.split(' ')[0]]));
   demo.commissions

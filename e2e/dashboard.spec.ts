@@ -141,6 +141,32 @@ async function recordAnimations(page: Page): Promise<() => Promise<StartedAnimat
 }
 
 test.describe('dashboard', () => {
+  test('a failed first load shows no balance as $0.00: spinners, one line and "Retry", which loads them', async ({
+    page,
+    baseURL,
+    devserver,
+  }) => {
+    await devserver.fault({ path: '/api/dashboard.php', status: 500, body: 'Internal Server Error' });
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await onScreen(text(page, 'Balances could not be loaded'));
+    await expect(text(page, 'Balances could not be loaded')).toHaveCount(1);
+    await expect(page.getByTestId('total-spinner').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('wallet-card').filter({ visible: true })).not.toContainText('$0.00');
+    await expect(page.getByTestId('portfolio-total')).toHaveCount(0);
+    await expect(page.getByTestId('overview-card-Staking Overview').filter({ visible: true })).not.toContainText(
+      '$0.00',
+    );
+    await snap(page, 'dashboard-balances-unavailable');
+
+    await devserver.clearFaults();
+    const user = (await seededDashboard(baseURL!)).user;
+    await button(page, 'Retry').click();
+    await expect(page.getByTestId('wallet-total').filter({ visible: true })).toHaveText(
+      money(user.staking_profit + user.installment_profit + user.team_profit),
+    );
+    await expect(text(page, 'Balances could not be loaded')).toHaveCount(0);
+  });
+
   test('shows the seeded balances and seven coins whose prices move between ticks', async ({ page, baseURL }) => {
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     const data = await seededDashboard(baseURL!);

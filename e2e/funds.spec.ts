@@ -5,13 +5,16 @@ import { DevServer, pathOf } from './support/devserver';
 import { api, apiToken, member } from './support/demoMember';
 import { expect, test } from './support/fixtures';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
+import { DEMO_EMAIL, DEMO_PASSWORD, UNKNOWN_DEPOSIT_HASH } from '../devserver/demo';
 import { DEMO_CLAIMABLE_HASH, DEMO_CLAIMABLE_HASH_2, DEMO_CLAIMABLE_HASH_3 } from '../devserver/fundsDemo';
 
 // The member's money end to end: the deposit address and a claim by transaction hash, the history, the payout
 // address and a withdrawal. Every money request reaches the back end at most once per confirmation.
 
 const PAYOUT_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+/** Added to a refusal of a text that was longer than the address field and was cut. */
+const ADDRESS_CUT_REASON =
+  ' (a wallet address has 42 characters; the text entered was longer and only its first 42 were kept)';
 
 async function postsTo(devserver: DevServer, path: string): Promise<number> {
   return (await devserver.requests()).filter((r) => r.method === 'POST' && pathOf(r) === path).length;
@@ -129,6 +132,52 @@ test.describe('funds', () => {
     expect(await postsTo(devserver, '/api/auto_deposit.php')).toBe(1);
     // The back end credited the one claim it received.
     expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(before + 25 + 110, 2);
+  });
+
+  test('shows a minimum deposit in whole dollars in the header, the notes and the refusal', async ({
+    page,
+    devserver,
+  }) => {
+    await page.route('**/api/config_get.php?key=minimum_deposit', (route) =>
+      route.fulfill({ json: { success: true, data: { key: 'minimum_deposit', value: 499.6 } } }),
+    );
+    await openDeposit(page);
+    await reach(text(page, 'Minimum deposit: $500 USDT • 3 confirmations required'));
+    await reach(text(page, '• Minimum deposit: $500 USDT'));
+    await devserver.fault({
+      path: '/api/auto_deposit.php',
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'The deposit amount is below the minimum' }),
+      times: 1,
+    });
+    await enterHash(page, UNKNOWN_DEPOSIT_HASH);
+    await button(page, 'Submit Transaction').click();
+    await onScreen(text(page, '❌ Deposit amount is below the minimum requirement ($500 USDT).'));
+  });
+
+  test('a pasted text longer than an address is refused with the reason, and nothing is registered', async ({
+    page,
+    devserver,
+  }) => {
+    await openFromMenu(page, 'Withdraw');
+    await inDialog(page, 'Connect Wallet').click();
+    await onScreen(text(page, 'Manual Wallet Address'));
+    const copied = `${PAYOUT_ADDRESS}9f`;
+    await page.evaluate((value) => navigator.clipboard.writeText(value), copied);
+    await button(page, 'Paste Address').click();
+    await onScreen(
+      text(page, `⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.${ADDRESS_CUT_REASON}`),
+    );
+    await expect(field(page, 'Wallet Address')).toHaveValue(PAYOUT_ADDRESS);
+    await snap(page, 'funds-wallet-paste-too-long');
+    await devserver.clearRequests();
+    await button(page, 'Set Wallet Address').click();
+    await onScreen(
+      text(page, `❌ Please enter a valid USDT BEP-20 BNB Smart Chain wallet address${ADDRESS_CUT_REASON}`),
+    );
+    expect(await postsTo(devserver, '/api/wallet_connect.php')).toBe(0);
+    expect((await member(devserver)).wallet_address).toBeNull();
   });
 
   test('pages through the history and filters it by type', async ({ page }) => {

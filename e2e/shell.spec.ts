@@ -2,6 +2,7 @@ import {
   button,
   expectLoginScreen,
   expectMainNavigation,
+  field,
   onScreen,
   openApp,
   register,
@@ -110,6 +111,53 @@ test.describe('app shell', () => {
     // The reply signed the new member in, so the way to the login screen ends on the main navigation.
     await (await onScreen(button(page, 'Go to Login'))).click();
     await expectMainNavigation(page);
+  });
+
+  test("the return key moves from the e-mail to the password, and the password's signs in", async ({ page }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    await field(page, 'Email Address').fill(DEMO_EMAIL);
+    await field(page, 'Email Address').press('Enter');
+    await expect(field(page, 'Password')).toBeFocused();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expectMainNavigation(page);
+  });
+
+  test("the registration steps' return keys move on field by field, and each step's last one goes on", async ({
+    page,
+    devserver,
+  }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    await button(page, 'Sign Up').click();
+    await onScreen(text(page, 'Personal Information'));
+    const enter = async (label: string, value: string, next?: string) => {
+      await (await onScreen(field(page, label))).fill(value);
+      await field(page, label).press('Enter');
+      if (next) await expect(field(page, next)).toBeFocused();
+    };
+    /** A step's last field: the return key does what its button does, once the button is on. */
+    const enterWhenEnabled = async (label: string, value: string, buttonName: string) => {
+      await (await onScreen(field(page, label))).fill(value);
+      await expect(await onScreen(button(page, buttonName))).toBeEnabled({ timeout: 10_000 });
+      await field(page, label).press('Enter');
+    };
+    await enter('Full Name', 'Morgan Avery', 'Username');
+    await enterWhenEnabled('Username', 'morgan_a', 'Next Step');
+    await onScreen(text(page, 'Account Security'));
+    await enter('Email Address', 'morgan.avery@example.net', 'Password');
+    await enter('Password', 'Avery!2026x', 'Confirm Password');
+    await enterWhenEnabled('Confirm Password', 'Avery!2026x', 'Next Step');
+    await onScreen(text(page, 'Join the Community'));
+    await devserver.clearRequests();
+    await enterWhenEnabled('Invitation Code (Optional)', '', 'Create Account');
+    await expect(text(page, 'Account Created!')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    const sent = (await devserver.requests()).filter(
+      (request) => request.method === 'POST' && pathOf(request) === '/api/register.php',
+    );
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toMatchObject({ username: 'morgan_a', email: 'morgan.avery@example.net' });
   });
 
   test('the web build keeps the session keys and the member record in sessionStorage, never in localStorage', async ({

@@ -2,6 +2,7 @@ import { writeJson, real } from './json';
 import {
   amountCents,
   atLeastText,
+  minimumDollars,
   balanceCents,
   bodyAmount,
   decimalOf,
@@ -60,13 +61,22 @@ describe('numbers of the back end, as sent', () => {
   });
 
   it.each([
-    [500, '500.00'],
-    [500.4, '500.40'],
-    [500.004, '500.01'],
-    [499.999, '500.00'],
-  ])('the minimum %p is shown as %p, never lower', (value, text) => {
-    expect(atLeastText(value)).toBe(text);
-  });
+    [500, '500.00', '$500'],
+    [750, '750.00', '$750'],
+    [499.6, '499.60', '$500'],
+    [499.5, '499.50', '$500'],
+    [499.999, '500.00', '$500'],
+    [500.404, '500.41', '$500.41'],
+    [500.4, '500.40', '$500.40'],
+    [500.004, '500.01', '$500.01'],
+    [0, '0.00', '$0'],
+  ])(
+    'the minimum %p is shown as %p, never lower, and in dollars as %p: whole unless that would be lower',
+    (value, text, dollars) => {
+      expect(atLeastText(value)).toBe(text);
+      expect(minimumDollars(value)).toBe(dollars);
+    },
+  );
 
   it.each([
     [34.16666, 1, '34.2'],

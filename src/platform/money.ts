@@ -94,6 +94,14 @@ function replyDecimal(value: unknown): Decimal {
   return typeof value === 'number' ? decimalOf(value) : ZERO;
 }
 
+/** Balances of the back end added exactly and then rounded down once, in whole cents. */
+export function balanceSumCents(...values: unknown[]): Cents {
+  const decimals = values.map(replyDecimal);
+  const scale = Math.max(0, ...decimals.map((d) => d.scale));
+  const units = decimals.reduce((sum, d) => sum + d.units * 10n ** BigInt(scale - d.scale), 0n);
+  return unitsAt({ units, scale }, 2, 'down');
+}
+
 /** A balance of the back end in whole cents, rounded down: never more than it holds. */
 export function balanceCents(value: unknown): Cents {
   return unitsAt(replyDecimal(value), 2, 'down');
@@ -168,6 +176,18 @@ export function fixed(value: unknown, decimals: number): string {
 /** A minimum with two decimals, rounded up so that it is never shown lower than it is (500.004 → "500.01"). */
 export function atLeastText(value: unknown): string {
   return formatCents(unitsAt(replyDecimal(value), 2, 'up'));
+}
+
+/**
+ * A minimum in dollars as the member reads it: in whole dollars (the nearest, a tie away from zero)
+ * when that is not below it (500 → "$500", 499.6 → "$500"); otherwise with two decimals rounded up,
+ * so that it is never shown lower than it is (500.404 → "$500.41").
+ */
+export function minimumDollars(value: unknown): string {
+  const decimal = replyDecimal(value);
+  const whole = unitsAt(decimal, 0, 'nearest');
+  if (decimal.units <= whole * 10n ** BigInt(decimal.scale)) return `$${formatUnits(whole, 0)}`;
+  return `$${atLeastText(value)}`;
 }
 
 /** cents × numerator ÷ denominator, to the nearest whole cent (a tie away from zero); denominator > 0. */

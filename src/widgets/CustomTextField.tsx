@@ -1,8 +1,8 @@
 import { type IconName, MaterialIcons } from '@/platform/icons';
 
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Platform, Pressable, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, Pressable, type TextInput, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { TextController, Validator } from '@/platform/forms';
@@ -26,6 +26,15 @@ export interface CustomTextFieldProps {
   keyboardType?: FieldKeyboard;
   /** Run when the enclosing form validates: an error text, or nothing. */
   validator?: Validator;
+  /**
+   * The return key: 'next' on a field followed by another (the keyboard stays up while
+   * `onSubmitEditing` moves the focus on), 'go' on the field that submits the form.
+   */
+  returnKeyType?: 'next' | 'go';
+  /** The return key (Enter on a hardware keyboard) was pressed in the field. */
+  onSubmitEditing?: () => void;
+  /** Set to the field's input, so that the field before it can move the focus here. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 export const OUTLINE = {
@@ -59,6 +68,9 @@ export const CustomTextField = observer(function CustomTextField({
   isPassword = false,
   keyboardType,
   validator,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
 }: CustomTextFieldProps) {
   // Both are taken once: a later controller from the caller is not followed, and the show/hide
   // flag changes only by the toggle.
@@ -118,6 +130,7 @@ export const CustomTextField = observer(function CustomTextField({
       >
         <MaterialIcons name={prefixIcon} size={scale.sp(20)} color={focused ? colors.gold : colors.textMuted} />
         <AppTextInput
+          ref={inputRef}
           accessibilityLabel={label}
           value={fieldController.text}
           onChangeText={(text) => fieldController.setText(text)}
@@ -127,6 +140,9 @@ export const CustomTextField = observer(function CustomTextField({
           autoCapitalize="none"
           autoCorrect={false}
           multiline={false}
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

@@ -108,7 +108,7 @@ describe("the claim's failure messages", () => {
     ],
     ['Column user_id is not NULL', '❌ This deposit has already been claimed.'],
     ['status is approved', '❌ This deposit has already been processed.'],
-    ['amount below minimum', '❌ Deposit amount is below the minimum requirement ($750.00 USDT).'],
+    ['amount below minimum', '❌ Deposit amount is below the minimum requirement ($750 USDT).'],
     ['SQL error 167', '❌ Server error (167). Please contact support or try again later.'],
     ['Exception: connection timeout', '⏱️ Request timeout. Please check your internet connection and try again.'],
     ['Connection refused', '🔌 Cannot connect to server. Please try again later.'],
@@ -125,6 +125,7 @@ describe("the claim's failure messages", () => {
   });
 
   it.each([
+    [499.6, '$500'],
     [500.4, '$500.40'],
     [500.004, '$500.01'],
   ])('quotes a minimum of %p as %s, never lower than it is', (minimum, shown) => {

@@ -155,6 +155,19 @@ describe('signing in', () => {
     expect(session.calls).toHaveLength(1);
   });
 
+  it("the password field's return key signs in as the button does; the e-mail field's does not", async () => {
+    renderLogin();
+    type('Email Address', 'member@example.com');
+    type('Password', 'secret1');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    await act(async () => {});
+    expect(session.calls).toEqual([]);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => {});
+    expect(session.calls).toEqual([['member@example.com', 'secret1']]);
+    expect(nav.currentRoute()).toBe('/main');
+  });
+
   it('a double tap sends one request', async () => {
     let finish: (ok: boolean) => void = () => {};
     session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@/platform/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Easing, Image, Pressable, ScrollView, type TextInput, View } from 'react-native';
 
 import { MotionView, type MotionTrack } from '@/platform/motion';
 import { nav } from '@/platform/navigation/nav';
@@ -80,6 +80,7 @@ function LoginHeader() {
 
 const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenState }) {
   const styles = useScaledStyles(makeStyles);
+  const passwordInput = useRef<TextInput>(null);
   return (
     <Form controller={state.formController}>
       <AppText style={styles.title}>Welcome Back</AppText>
@@ -91,6 +92,8 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenSta
         prefixIcon="email"
         keyboardType="email"
         validator={loginEmailRule}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <View style={styles.fieldGap} />
       <CustomTextField
@@ -101,6 +104,9 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginScreenSta
         isPassword
         keyboardType="text"
         validator={loginPasswordRule}
+        inputRef={passwordInput}
+        returnKeyType="go"
+        onSubmitEditing={() => void state.handleLogin()}
       />
       <View style={styles.buttonGap} />
       <CustomButton

@@ -231,6 +231,36 @@ describe('steps out of sight', () => {
   });
 });
 
+describe('the return key', () => {
+  const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  it("on each step's last field does what the step's button does, and nothing while it is disabled", async () => {
+    renderWizard();
+    type('Full Name', 'John Smith');
+    type('Username', 'john_99');
+    enter('Username');
+    expect(stepShown()).toBe(0);
+    await after(1000);
+    enter('Full Name');
+    expect(stepShown()).toBe(0);
+    enter('Username');
+    await after(1350);
+    expect(stepShown()).toBe(1);
+
+    await fillStep2();
+    enter('Email Address');
+    enter('Password');
+    expect(stepShown()).toBe(1);
+    enter('Confirm Password');
+    await after(1350);
+    expect(stepShown()).toBe(2);
+
+    enter('Invitation Code (Optional)');
+    await act(async () => {});
+    expect(session.calls).toEqual([['member@example.com', 'John', 'Smith', 'secret123', null, 'john_99']]);
+  });
+});
+
 describe('creating the account', () => {
   it.each([
     ['without an invitation code', '', null],

@@ -229,6 +229,13 @@ export class RegisterScreenState {
     this.moveTo(this.currentStep + 1);
   }
 
+  /** The return key on a step's last field: what the step's forward button does, and only while it is enabled. */
+  submitStep(): void {
+    if (!this.isButtonEnabled) return;
+    if (this.currentStep < LAST_STEP) this.nextStep();
+    else void this.handleRegister();
+  }
+
   previousStep(): void {
     if (this.currentStep <= 0) return;
     this.moveTo(this.currentStep - 1);

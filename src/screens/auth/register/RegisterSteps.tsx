@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { Pressable, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Pressable, type TextInput, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { FormController } from '@/platform/forms';
@@ -99,6 +99,7 @@ function ButtonRow({ children }: { children: [ReactNode, ReactNode] }) {
 
 export function Step1({ state }: { state: RegisterScreenState }) {
   const styles = useScaledStyles(makeStyles);
+  const usernameInput = useRef<TextInput>(null);
   return (
     <StepForm controller={state.step1Form}>
       <StepHeader
@@ -114,6 +115,8 @@ export function Step1({ state }: { state: RegisterScreenState }) {
         prefixIcon="person"
         keyboardType="text"
         validator={fullNameRule}
+        returnKeyType="next"
+        onSubmitEditing={() => usernameInput.current?.focus()}
       />
       <Gap />
       <CustomTextField
@@ -123,6 +126,9 @@ export function Step1({ state }: { state: RegisterScreenState }) {
         prefixIcon="alternate-email"
         keyboardType="text"
         validator={usernameRule}
+        inputRef={usernameInput}
+        returnKeyType="go"
+        onSubmitEditing={() => state.submitStep()}
       />
       <View style={styles.firstButton}>
         <NextStepButton state={state} />
@@ -132,6 +138,8 @@ export function Step1({ state }: { state: RegisterScreenState }) {
 }
 
 export function Step2({ state }: { state: RegisterScreenState }) {
+  const passwordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
   return (
     <StepForm controller={state.step2Form}>
       <StepHeader
@@ -147,6 +155,8 @@ export function Step2({ state }: { state: RegisterScreenState }) {
         prefixIcon="email"
         keyboardType="email"
         validator={registerEmailRule}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <Gap />
       <CustomTextField
@@ -157,6 +167,9 @@ export function Step2({ state }: { state: RegisterScreenState }) {
         isPassword
         keyboardType="text"
         validator={registerPasswordRule}
+        inputRef={passwordInput}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationInput.current?.focus()}
       />
       <Gap />
       <CustomTextField
@@ -167,6 +180,9 @@ export function Step2({ state }: { state: RegisterScreenState }) {
         isPassword
         keyboardType="text"
         validator={(text) => confirmPasswordRule(text, state.passwordController.text)}
+        inputRef={confirmationInput}
+        returnKeyType="go"
+        onSubmitEditing={() => state.submitStep()}
       />
       <ButtonRow>
         <PreviousButton state={state} />
@@ -192,6 +208,8 @@ export function Step3({ state }: { state: RegisterScreenState }) {
         prefixIcon="card-giftcard"
         keyboardType="text"
         validator={() => null}
+        returnKeyType="go"
+        onSubmitEditing={() => state.submitStep()}
       />
       <TermsBox />
       <ButtonRow>

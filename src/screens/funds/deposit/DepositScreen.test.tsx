@@ -29,11 +29,13 @@ describe('the deposit page', () => {
   });
 
   it.each([
-    [500, '$500.00'],
+    [500, '$500'],
+    ['750', '$750'],
+    [499.6, '$500'],
     [500.4, '$500.40'],
     [500.004, '$500.01'],
     ['500.004', '$500.01'],
-    [1e21, '$1000000000000000000000.00'],
+    [1e21, '$1000000000000000000000'],
   ])('quotes a minimum of %p as %p, never lower than it is', async (minimum, shown) => {
     answer('0xabc0000000000000000000000000000000000def', minimum);
     const view = render(<DepositScreen />);

@@ -1,5 +1,5 @@
 import type { MaterialIconName } from '@/platform/icons';
-import { atLeastText, formatCents, type Cents } from '@/platform/money';
+import { formatCents, minimumDollars, type Cents } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -95,7 +95,7 @@ const HeaderCard = observer(function HeaderCard({ state }: { state: DepositScree
       <View style={styles.row}>
         <MaterialIcons name="info-outline" size={s.sp(14)} color={colors.warning} />
         <AppText style={styles.warningLine}>
-          {`Minimum deposit: $${atLeastText(state.minDeposit)} USDT • 3 confirmations required`}
+          {`Minimum deposit: ${minimumDollars(state.minDeposit)} USDT • 3 confirmations required`}
         </AppText>
       </View>
     </View>
@@ -235,7 +235,7 @@ const ImportantNotes = observer(function ImportantNotes({ state }: { state: Depo
   const s = useScaler();
   const notes: [MaterialIconName, string][] = [
     ['warning', '• Only send USDT (BEP20) to this address'],
-    ['account-balance-wallet', `• Minimum deposit: $${atLeastText(state.minDeposit)} USDT`],
+    ['account-balance-wallet', `• Minimum deposit: ${minimumDollars(state.minDeposit)} USDT`],
     ['autorenew', '• Deposits are processed automatically'],
     ['link', '• Network: Binance Smart Chain (BSC)'],
   ];

@@ -5,12 +5,13 @@ import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
 import { inRun, screenStateKit } from '../../../../test/screenStateKit';
-import { world } from '../../../../test/world';
+import { settle, world } from '../../../../test/world';
 import {
   ADDRESS_CUT_REASON,
   fitAddress,
   formatConnectedAt,
   INVALID_ADDRESS,
+  PASTE_MAY_BE_INVALID,
   PROFILE_SAVE_FAILED,
   PROFILE_SAVED,
   shortWalletAddress,
@@ -113,7 +114,36 @@ describe('registering the payout address', () => {
     world.backend.on('GET', '/dashboard.php', dashboard(user));
     const { state } = fixture();
     await state.loadWalletStatus();
+    await settle();
     expect(state.profileSavePending).toBe(pending);
+  });
+
+  it('the status shows when its own call answers; the profile address then offers "Save to Profile"', async () => {
+    jest.useFakeTimers();
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('GET', '/dashboard.php', { ...dashboard({ wallet_address: null }), delayMs: 5000 });
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    expect(state.walletConnected).toBe(true);
+    expect(state.showLoadingScreen).toBe(false);
+    expect(state.profileSavePending).toBeNull();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.profileSavePending).toBe(ADDRESS);
+  });
+
+  it('a profile read that started before a write does not overwrite what the write made known', async () => {
+    jest.useFakeTimers();
+    world.backend.once('GET', '/dashboard.php', { ...dashboard({ wallet_address: null }), delayMs: 5000 });
+    world.backend.on('GET', '/dashboard.php', dashboard({ wallet_address: ADDRESS }));
+    world.backend.once('GET', '/wallet_connect.php', status({ is_connected: false, wallet_address: null }));
+    world.backend.on('GET', '/wallet_connect.php', status(CONNECTED));
+    world.backend.on('POST', '/wallet_connect.php', { json: { success: true } });
+    world.backend.on('PUT', '/profile.php', { json: { success: true } });
+    const { state } = fixture();
+    await state.loadWalletStatus();
+    await register(state);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.profileSavePending).toBeNull();
   });
 
   it.each([
@@ -139,6 +169,7 @@ describe('registering the payout address', () => {
 
     const second = fixture();
     await second.state.loadWalletStatus();
+    await settle();
     expect(second.state.profileSavePending).toBe(ADDRESS);
     world.backend.on('PUT', '/profile.php', { json: { success: true } });
     await second.state.retryProfileSave();
@@ -220,6 +251,7 @@ describe('the address field', () => {
 
   it.each([
     ['was cut', `0x${'a'.repeat(30)} ${'b'.repeat(20)}`, INVALID_ADDRESS + ADDRESS_CUT_REASON],
+    ['was cut to a valid-looking address', `${ADDRESS}9f`, INVALID_ADDRESS + ADDRESS_CUT_REASON],
     ['fitted', '0x123', INVALID_ADDRESS],
   ])('a refused text that %s says so', async (_case, typed, message) => {
     const { state, notices } = fixture();
@@ -227,6 +259,19 @@ describe('the address field', () => {
     await state.setManualAddress();
     expect(world.backend.requests).toHaveLength(0);
     expect(notices).toEqual([expect.objectContaining({ title: '❌ Error', message })]);
+  });
+
+  it('a pasted text longer than an address is refused with the reason, and "Set Wallet Address" sends nothing', async () => {
+    const { state, notices } = fixture();
+    jest.spyOn(clipboard, 'getText').mockResolvedValue(` ${ADDRESS}9f `);
+    await state.pasteAddress();
+    expect(state.addressText).toBe(ADDRESS);
+    await state.setManualAddress();
+    expect(world.backend.requests).toHaveLength(0);
+    expect(notices).toEqual([
+      expect.objectContaining({ title: '❌ Error', message: PASTE_MAY_BE_INVALID + ADDRESS_CUT_REASON }),
+      expect.objectContaining({ title: '❌ Error', message: INVALID_ADDRESS + ADDRESS_CUT_REASON }),
+    ]);
   });
 });
 
@@ -269,9 +314,9 @@ describe('the status and the rest of the screen', () => {
 
   it.each([
     [`  ${ADDRESS}\n`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
-    ['0x123', '0x123', '❌ Error', "⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address."],
+    ['0x123', '0x123', '❌ Error', PASTE_MAY_BE_INVALID],
     ['', '', '❌ Error', '❌ No text found in clipboard'],
-    [`${ADDRESS}ff`, ADDRESS, '✅ Success', '✅ Valid address pasted from clipboard'],
+    [`${ADDRESS}ff`, ADDRESS, '❌ Error', PASTE_MAY_BE_INVALID + ADDRESS_CUT_REASON],
   ])('pasting %p', async (clip, input, title, message) => {
     const { state, notices } = fixture();
     jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);

@@ -19,6 +19,7 @@ export const INVALID_ADDRESS = '❌ Please enter a valid USDT BEP-20 BNB Smart C
 /** Added to the refusal when the text entered did not fit the field. */
 export const ADDRESS_CUT_REASON =
   ' (a wallet address has 42 characters; the text entered was longer and only its first 42 were kept)';
+export const PASTE_MAY_BE_INVALID = "⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.";
 
 /** The most the address field holds. */
 export const ADDRESS_FIELD_LENGTH = 42;
@@ -80,13 +81,19 @@ export class WalletConnectScreenState {
   /** The lifetime of the view's current run, set before each `initState`. */
   lifetime = ScreenLifetime.ended();
   private readonly walletService: WalletService;
+  /**
+   * Counts the profile reads and writes: a read's answer is kept only when no later read or write
+   * has started since, so a slow read never overwrites what a later write made known.
+   */
+  private profileTurn = 0;
 
   constructor(private readonly deps: WalletConnectScreenDeps) {
     this.walletService = deps.newWallet();
-    makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'deps' | 'walletService'>(this, {
+    makeAutoObservable<WalletConnectScreenState, 'lifetime' | 'deps' | 'walletService' | 'profileTurn'>(this, {
       lifetime: false,
       deps: false,
       walletService: false,
+      profileTurn: false,
       addressController: false,
     });
     this.addressController.addListener(() => this.syncAddress());
@@ -133,12 +140,12 @@ export class WalletConnectScreenState {
   async loadWalletStatus(): Promise<void> {
     const lifetime = this.lifetime;
     this.setLoading(true);
-    const [reply, profileAddress] = await Promise.all([
-      this.walletService.getWalletStatus(),
-      this.readProfileAddress(),
-    ]);
+    // The profile's payout address only decides "Save to Profile": it redraws the card when it
+    // arrives, and the status shows as soon as its own call answers.
+    const statusReply = this.walletService.getWalletStatus();
+    void this.refreshProfileAddress();
+    const reply = await statusReply;
     if (!lifetime.isAlive) return;
-    this.setProfileAddress(profileAddress);
     try {
       if (typeof reply.success !== 'boolean') throw new TypeError('"success" is not a boolean');
       if (reply.success) {
@@ -174,8 +181,13 @@ export class WalletConnectScreenState {
     const lifetime = this.lifetime;
     if (this.isLoading) return;
     const address = this.addressController.text.trim();
+    // A cut text is not the address the member has: its first 42 characters may pass the rule.
+    if (this.addressWasCut) {
+      showErrorToast(INVALID_ADDRESS + ADDRESS_CUT_REASON);
+      return;
+    }
     if (!this.walletService.isValidBEP20Address(address)) {
-      showErrorToast(this.addressWasCut ? INVALID_ADDRESS + ADDRESS_CUT_REASON : INVALID_ADDRESS);
+      showErrorToast(INVALID_ADDRESS);
       return;
     }
     this.setLoading(true);
@@ -199,10 +211,22 @@ export class WalletConnectScreenState {
     }
   }
 
-  /** The profile's payout address as the withdrawal reads it (empty when none); null when it could not be read. */
-  private async readProfileAddress(): Promise<string | null> {
+  /** Reads the profile's payout address; a read that fails leaves what is known as it is. */
+  private async refreshProfileAddress(): Promise<void> {
     const lifetime = this.lifetime;
-    const reply = await this.deps.api.getDashboard(lifetime.signal);
+    const turn = ++this.profileTurn;
+    const address = await this.readProfileAddress(lifetime.signal);
+    if (lifetime.isAlive && turn === this.profileTurn && address !== null) this.setProfileAddress(address);
+  }
+
+  /** The profile's payout address as the withdrawal reads it (empty when none); null when it could not be read. */
+  private async readProfileAddress(signal: AbortSignal): Promise<string | null> {
+    let reply: JsonObject;
+    try {
+      reply = await this.deps.api.getDashboard(signal);
+    } catch {
+      return null;
+    }
     const data = reply.data;
     if (reply.success !== true || !isJsonObject(data)) return null;
     const user = 'user' in data ? data.user : data;
@@ -216,6 +240,7 @@ export class WalletConnectScreenState {
 
   /** Writes the address into the member's profile; false when that did not succeed. */
   private async writeProfile(address: string): Promise<boolean> {
+    this.profileTurn++;
     try {
       const reply = await this.deps.api.updateProfile(address);
       return reply.success === true;
@@ -266,11 +291,11 @@ export class WalletConnectScreenState {
       showErrorToast('❌ No text found in clipboard');
       return;
     }
-    const trimmed = text.trim();
-    this.typeAddress(trimmed);
-    if (this.walletService.isValidBEP20Address(this.addressController.text))
+    this.typeAddress(text.trim());
+    if (this.addressWasCut) showErrorToast(PASTE_MAY_BE_INVALID + ADDRESS_CUT_REASON);
+    else if (this.walletService.isValidBEP20Address(this.addressController.text))
       showSuccessToast('✅ Valid address pasted from clipboard');
-    else showErrorToast("⚠️ Address pasted but may not be valid. Please verify it's a BEP-20 address.");
+    else showErrorToast(PASTE_MAY_BE_INVALID);
   }
 
   next(): void {

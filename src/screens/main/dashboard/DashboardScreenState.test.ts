@@ -475,6 +475,44 @@ describe('dashboard replies', () => {
     expect(snackbar.current).toBeNull();
   });
 
+  test('the total is the exact sum of the three profits, rounded down once', async () => {
+    const profits = { staking_profit: 10.005, installment_profit: 20.005, team_profit: 0.999 };
+    world.backend.on('GET', DASHBOARD, dashboardReply(member(profits))).on('GET', HOLDINGS, holdingsReply);
+    exchange(PRICES);
+    const state = create();
+    state.initState();
+    await advance(1000);
+    // 10.005 + 20.005 + 0.999 = 31.009; each rounded down first would give 10.00 + 20.00 + 0.99.
+    expect(state.totalBalance).toBe(31_00n);
+  });
+
+  test('until one call has worked, a failed one leaves the balances pending; a later failure keeps the figures', async () => {
+    world.backend
+      .on('GET', DASHBOARD, { json: { success: false, message: 'Busy' } })
+      .on('GET', HOLDINGS, holdingsReply);
+    exchange(PRICES);
+    const state = create();
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([true, false]);
+    state.initState();
+    await advance(1000);
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([true, true]);
+    world.backend.on('GET', DASHBOARD, dashboardReply()).once('GET', DASHBOARD, { error: 'SocketException' });
+    state.retryBalanceLoad();
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([true, false]);
+    await advance(100);
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([true, true]);
+    state.retryBalanceLoad();
+    await advance(100);
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([false, false]);
+    expect(state.totalBalance).toBe(12_50n);
+
+    world.backend.once('GET', DASHBOARD, { json: { success: false, message: 'Busy' } });
+    state.retryBalanceLoad();
+    await advance(100);
+    expect([state.balancesPending, state.balancesUnavailable]).toEqual([false, false]);
+    expect(state.totalBalance).toBe(12_50n);
+  });
+
   const holdingsCases: [string, FakeReply, string[], string | null][] = [
     ['an empty list', { json: { success: true, data: { holdings: [] } } }, [], null],
     [

@@ -79,6 +79,7 @@ export class DashboardScreenState {
   totalStakedAmount: Cents = 0n;
   installmentBalance: Cents = 0n;
   isLoadingBalance = true;
+  balancesLoaded = false;
   overviewData: OverviewCard[] = [];
   userData: Record<string, unknown> = defaultUserData();
   dashboardStats: DashboardStats = statsWith(0, 0, 0);
@@ -196,6 +197,21 @@ export class DashboardScreenState {
     this.isLoading = loading;
     this.loadingMessage = message;
     this.loadingProgress = progress;
+  }
+
+  /** No dashboard call has been applied yet: the balance figures show their loading placeholder. */
+  get balancesPending(): boolean {
+    return this.isLoadingBalance || !this.balancesLoaded;
+  }
+
+  /** Every dashboard call so far has failed, and none is running. */
+  get balancesUnavailable(): boolean {
+    return !this.isLoadingBalance && !this.balancesLoaded;
+  }
+
+  /** "Retry" beside the balances that could not be loaded. */
+  retryBalanceLoad(): void {
+    this.lifetime.launch('Balance load', () => this._loadBalanceData());
   }
 
   // The loads.

@@ -10,8 +10,9 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
-import { statsWith } from './dashboardOverview';
+import { statsWith, updateOverviewData } from './dashboardOverview';
 import { OverviewCarousel } from './OverviewCarousel';
+import { PortfolioOverview } from './PortfolioOverview';
 import { MASK, WalletBalanceCard } from './WalletCard';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
@@ -39,6 +40,7 @@ function loaded(state: DashboardScreenState, user: Record<string, unknown>, tota
   state.userData = user;
   state.totalBalance = total;
   state.isLoadingBalance = false;
+  state.balancesLoaded = true;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -103,6 +105,39 @@ describe('wallet card', () => {
       runInAction(() => (state.isPriceChangePositive = true));
     });
     expect(within(screen.getByTestId('change-chip')).getByText('+0.5%')).toBeOnTheScreen();
+  });
+
+  test('a failed first load keeps the spinners and says so once, with "Retry"; no amount reads $0.00', () => {
+    const state = makeState((s) => {
+      s.isLoadingBalance = false;
+    });
+    const retry = jest.spyOn(state, 'retryBalanceLoad').mockImplementation(() => undefined);
+    act(() => runInAction(() => updateOverviewData(state)));
+    render(
+      <>
+        <WalletBalanceCard state={state} />
+        <PortfolioOverview state={state} />
+        <OverviewCarousel state={state} />
+      </>,
+    );
+    expect(screen.getByText('Balances could not be loaded')).toBeOnTheScreen();
+    // The carousel's card keeps the figures that do not come from the reply.
+    expect(screen.getAllByTestId('metric-spinner')).toHaveLength(2);
+    expect(screen.getByText('6.0%')).toBeOnTheScreen();
+    expect(screen.getByTestId('total-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+    expect(screen.queryByTestId('portfolio-total')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    act(() =>
+      runInAction(() => {
+        loaded(state, { deposit_balance: 0, staking_profit: 0 }, 0n);
+        updateOverviewData(state);
+      }),
+    );
+    expect(screen.queryByText('Balances could not be loaded')).toBeNull();
+    expect(screen.queryByTestId('metric-spinner')).toBeNull();
+    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$0.00');
   });
 
   test('the avatar opens the profile editor by name, but not when it is already on top', () => {
@@ -232,7 +267,7 @@ describe('overview carousel', () => {
       runInAction(() => (state.overviewData = after));
     });
     for (const row of changedRows) {
-      expect(screen.getAllByText(row.value, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(row.value ?? '', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     expect(lookDraws).not.toHaveBeenCalled();
     // The carousel, the four new cards' frames and the rows whose figures changed.

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
@@ -224,14 +224,19 @@ const CardHead = memo(function CardHead({ title, subtitle, color, icon }: CardLo
   );
 });
 
-const MetricRow = memo(function MetricRow({ label, value }: { label: string; value: string }) {
+/** One figure of a card; a figure not loaded yet shows a spinner. */
+const MetricRow = memo(function MetricRow({ label, value }: { label: string; value: string | null }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.metric}>
       <AppText style={styles.metricLabel}>{label}</AppText>
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metricValue}>
-        {value}
-      </AppText>
+      {value === null ? (
+        <ActivityIndicator size="small" color={colors.textMuted} testID="metric-spinner" />
+      ) : (
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metricValue}>
+          {value}
+        </AppText>
+      )}
     </View>
   );
 });

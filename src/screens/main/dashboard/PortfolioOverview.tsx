@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { Cents } from '@/platform/money';
@@ -24,9 +24,13 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
         <View style={styles.topRow}>
           <View style={styles.flex}>
             <AppText style={styles.label}>Total Portfolio Value</AppText>
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="portfolio-total">
-              {dollars(total)}
-            </AppText>
+            {state.balancesPending ? (
+              <ActivityIndicator size="small" color={colors.gold} style={styles.totalSpinner} />
+            ) : (
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="portfolio-total">
+                {dollars(total)}
+              </AppText>
+            )}
           </View>
           <View style={styles.chip}>
             <MaterialIcons name="arrow-upward" size={s.w(12)} color={colors.success} />
@@ -34,26 +38,51 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
           </View>
         </View>
         <View style={styles.tiles}>
-          <PortfolioItem color={colors.gold} label="Staking" amount={state.totalStakedAmount} total={total} />
+          <PortfolioItem
+            color={colors.gold}
+            label="Staking"
+            amount={state.balancesPending ? null : state.totalStakedAmount}
+            total={total}
+          />
           <View style={styles.gap} />
-          <PortfolioItem color={colors.info} label="Installment" amount={state.installmentBalance} total={total} />
+          <PortfolioItem
+            color={colors.info}
+            label="Installment"
+            amount={state.balancesPending ? null : state.installmentBalance}
+            total={total}
+          />
         </View>
       </View>
     </View>
   );
 });
 
-function PortfolioItem({ color, label, amount, total }: { color: string; label: string; amount: Cents; total: Cents }) {
+/** One share of the total; `amount` null while no balance has loaded (a spinner, never $0.00). */
+function PortfolioItem({
+  color,
+  label,
+  amount,
+  total,
+}: {
+  color: string;
+  label: string;
+  amount: Cents | null;
+  total: Cents;
+}) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={[styles.tile, { borderColor: `${color}44` }]} testID={`portfolio-${label}`}>
       <View style={styles.tileHead}>
         <AppText style={styles.tileLabel}>{label}</AppText>
-        <AppText style={[styles.share, { color }]}>{shareText(amount, total)}</AppText>
+        {amount === null ? null : <AppText style={[styles.share, { color }]}>{shareText(amount, total)}</AppText>}
       </View>
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileAmount}>
-        {dollars(amount)}
-      </AppText>
+      {amount === null ? (
+        <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
+      ) : (
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileAmount}>
+          {dollars(amount)}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -82,4 +111,6 @@ const makeStyles = scaledStyles((s) => ({
   tileLabel: { color: colors.textSecondary, fontSize: s.sp(12) },
   share: { fontSize: s.sp(12), fontWeight: '700' },
   tileAmount: { color: colors.text, fontSize: s.sp(15), fontWeight: '600', marginTop: s.h(6) },
+  totalSpinner: { alignSelf: 'flex-start', marginTop: s.h(8), marginBottom: s.h(4) },
+  tileSpinner: { alignSelf: 'flex-start', marginTop: s.h(6), transform: [{ scale: 0.7 }] },
 }));

@@ -92,9 +92,30 @@ export const WalletBalanceCard = observer(function WalletBalanceCard({ state }: 
               amount={user.staking_profit}
             />
           </View>
+          <BalancesUnavailable state={state} />
         </LinearGradient>
       }
     />
+  );
+});
+
+/** Until one dashboard call has worked, a failed one says so in one line, with "Retry". */
+const BalancesUnavailable = observer(function BalancesUnavailable({ state }: { state: DashboardScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  if (!state.balancesUnavailable) return null;
+  return (
+    <View style={styles.failureRow} testID="balances-unavailable">
+      <AppText style={styles.failureText}>Balances could not be loaded</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={() => state.retryBalanceLoad()}
+        hitSlop={8}
+        style={styles.retryButton}
+      >
+        <AppText style={styles.retryText}>Retry</AppText>
+      </Pressable>
+    </View>
   );
 });
 
@@ -110,7 +131,7 @@ const BalanceShimmer = observer(function BalanceShimmer({
 
 const WalletTotal = observer(function WalletTotal({ state }: { state: DashboardScreenState }) {
   const styles = useScaledStyles(makeStyles);
-  if (state.isLoadingBalance) {
+  if (state.balancesPending) {
     return <ActivityIndicator testID="total-spinner" size="small" color={colors.gold} style={styles.totalSpinner} />;
   }
   return (
@@ -158,7 +179,7 @@ const BalanceItem = observer(function BalanceItem({
           {label}
         </AppText>
       </View>
-      {state.isLoadingBalance ? (
+      {state.balancesPending ? (
         <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
       ) : (
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileValue}>
@@ -170,6 +191,16 @@ const BalanceItem = observer(function BalanceItem({
 });
 
 const makeStyles = scaledStyles((s) => ({
+  failureRow: { flexDirection: 'row', alignItems: 'center', marginTop: s.h(12), gap: s.w(8) },
+  failureText: { flex: 1, color: colors.error, fontSize: s.sp(13) },
+  retryButton: {
+    borderRadius: s.r(10),
+    borderWidth: 1,
+    borderColor: colors.gold,
+    paddingHorizontal: s.w(12),
+    paddingVertical: s.h(4),
+  },
+  retryText: { color: colors.gold, fontSize: s.sp(13), fontWeight: '700' },
   card: {
     borderRadius: s.r(20),
     padding: s.w(20),

@@ -2,7 +2,7 @@ import { action } from 'mobx';
 
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { balanceCents, type Cents } from '@/platform/money';
+import { balanceCents, balanceSumCents, type Cents } from '@/platform/money';
 import type { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { isSuccess, list, messageOf, number, object, RecordTypeError } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -24,6 +24,8 @@ export interface BalanceTarget extends OverviewSource {
   totalStakedAmount: Cents;
   installmentBalance: Cents;
   isLoadingBalance: boolean;
+  /** One dashboard call has been applied: until then no balance is known. */
+  balancesLoaded: boolean;
   userData: Record<string, unknown>;
   dashboardStats: DashboardStats;
 }
@@ -126,10 +128,12 @@ const applyDashboardReply = action(
         number(user, 'staking_profit'),
       );
       target.isLoadingBalance = false;
-      target.totalBalance =
-        balanceCents(number(user, 'staking_profit')) +
-        balanceCents(number(user, 'installment_profit')) +
-        balanceCents(number(user, 'team_profit'));
+      target.totalBalance = balanceSumCents(
+        number(user, 'staking_profit'),
+        number(user, 'installment_profit'),
+        number(user, 'team_profit'),
+      );
+      target.balancesLoaded = true;
       updateOverviewData(target);
       log('✅ Dashboard data loaded successfully');
       return { ok: true };

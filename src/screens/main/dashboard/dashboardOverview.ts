@@ -8,7 +8,8 @@ import { availableAmount, countText, dollars, monthlyPayout } from './format';
 
 export interface OverviewMetric {
   label: string;
-  value: string;
+  /** Null while the figure waits for the first dashboard reply: the card shows a spinner, never 0. */
+  value: string | null;
 }
 
 export interface OverviewCard {
@@ -72,13 +73,18 @@ export function statsWith(totalReferrals: unknown, activeReferrals: unknown, sta
   };
 }
 
-/** The four overview cards, from the totals and statistics. */
+/**
+ * The four overview cards, from the totals and statistics. Until a dashboard reply has been applied
+ * (`loaded` false), the figures that come from it have no value; the fixed ones show as they are.
+ */
 export function overviewCards(
   totalBalance: Cents,
   totalStaked: Cents,
   installmentBalance: Cents,
   stats: DashboardStats,
+  loaded = true,
 ): OverviewCard[] {
+  const loadedText = (text: string): string | null => (loaded ? text : null);
   return [
     {
       title: 'Staking Overview',
@@ -86,8 +92,8 @@ export function overviewCards(
       icon: 'trending-up',
       color: '#10B981',
       metrics: [
-        { label: 'Staked Balance', value: dollars(totalStaked) },
-        { label: 'Rewards Earned', value: dollars(balanceCents(stats.staking_rewards)) },
+        { label: 'Staked Balance', value: loadedText(dollars(totalStaked)) },
+        { label: 'Rewards Earned', value: loadedText(dollars(balanceCents(stats.staking_rewards))) },
         { label: 'APY Rate', value: `${fixed(stats.apy_rate, 1)}%` },
         { label: 'Days Active', value: countText(stats.days_active, 'days') },
       ],
@@ -98,8 +104,8 @@ export function overviewCards(
       icon: 'account-balance-wallet',
       color: '#3B82F6',
       metrics: [
-        { label: 'Principal Balance', value: dollars(installmentBalance) },
-        { label: 'Monthly Payout', value: dollars(monthlyPayout(installmentBalance)) },
+        { label: 'Principal Balance', value: loadedText(dollars(installmentBalance)) },
+        { label: 'Monthly Payout', value: loadedText(dollars(monthlyPayout(installmentBalance))) },
         { label: 'Months Remaining', value: countText(stats.months_remaining, 'months') },
         { label: 'Total Return', value: dollars(amountCents(stats.total_return)) },
       ],
@@ -110,8 +116,8 @@ export function overviewCards(
       icon: 'group',
       color: '#FFD029',
       metrics: [
-        { label: 'Total Referrals', value: countText(stats.total_referrals, 'users') },
-        { label: 'Active Referrals', value: countText(stats.active_referrals, 'users') },
+        { label: 'Total Referrals', value: loadedText(countText(stats.total_referrals, 'users')) },
+        { label: 'Active Referrals', value: loadedText(countText(stats.active_referrals, 'users')) },
         { label: 'Daily Commission', value: dollars(amountCents(stats.daily_commission)) },
         { label: 'Total Earned', value: dollars(amountCents(stats.total_earned)) },
       ],
@@ -122,10 +128,13 @@ export function overviewCards(
       icon: 'pie-chart',
       color: '#F59E0B',
       metrics: [
-        { label: 'Total Balance', value: dollars(totalBalance) },
-        { label: 'Installment', value: dollars(installmentBalance) },
-        { label: 'Staking', value: dollars(totalStaked) },
-        { label: 'Available', value: dollars(availableAmount(totalBalance, totalStaked, installmentBalance)) },
+        { label: 'Total Balance', value: loadedText(dollars(totalBalance)) },
+        { label: 'Installment', value: loadedText(dollars(installmentBalance)) },
+        { label: 'Staking', value: loadedText(dollars(totalStaked)) },
+        {
+          label: 'Available',
+          value: loadedText(dollars(availableAmount(totalBalance, totalStaked, installmentBalance))),
+        },
       ],
     },
   ];
@@ -137,6 +146,8 @@ export interface OverviewSource {
   readonly totalStakedAmount: Cents;
   readonly installmentBalance: Cents;
   readonly dashboardStats: DashboardStats;
+  /** One dashboard reply has been applied. */
+  readonly balancesLoaded: boolean;
   overviewData: OverviewCard[];
 }
 
@@ -163,6 +174,7 @@ export const updateOverviewData = action((source: OverviewSource): void => {
     source.totalStakedAmount,
     source.installmentBalance,
     source.dashboardStats,
+    source.balancesLoaded,
   ).map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
   if (next.length === previous.length && next.every((card, i) => card === previous[i])) return;
   source.overviewData = next;

@@ -127,6 +127,16 @@ describe('portfolio shares, payout and what is available', () => {
     expect(cards[2].metrics[1].value).toBe('2 users');
     expect(cards[3].metrics.map((m) => m.value)).toEqual(['$112.50', '$900.00', '$1000.00', '$0.00']);
   });
+
+  test('before a dashboard reply, the figures that come from it have no value and the fixed ones show', () => {
+    const pending = overviewCards(0n, 0n, 0n, stats, false);
+    expect(pending.map((card) => card.metrics.map((m) => m.value))).toEqual([
+      [null, null, '6.0%', '0 days'],
+      [null, null, '0 months', '$0.00'],
+      [null, null, '$0.00', '$0.00'],
+      [null, null, null, null],
+    ]);
+  });
 });
 
 describe('the wallet card lines', () => {
