@@ -300,7 +300,7 @@ describe('starting the plan', () => {
     expect(snackbar.current?.title).toBe('Installment Started');
   });
 
-  it('a start refused with 401 clears the stored session and keeps its message and the screen', async () => {
+  it("a start refused with 401 leaves the session to the next reload's 401, which ends it", async () => {
     world.secure.data.set('auth_token', 'tok');
     const state = await started(planReply({ is_active: false }));
     const lost = jest.spyOn(ApiService, 'handleAuthError');
@@ -309,10 +309,18 @@ describe('starting the plan', () => {
     state.transferToDeposit();
     await jest.advanceTimersByTimeAsync(0);
     expect(snackbar.current).toMatchObject({ title: 'Error', message: 'Token revoked' });
-    expect(ApiService.authToken).toBeNull();
-    expect(world.secure.data.has('auth_token')).toBe(false);
-    // The screen stays: the next reload's 401 hands over to the session-loss handler.
+    // The member stays on the form, signed in, with the amount.
+    expect([ApiService.authToken, world.secure.data.get('auth_token'), state.amountController.text]).toEqual([
+      'tok',
+      'tok',
+      '900',
+    ]);
     expect(lost).not.toHaveBeenCalled();
+
+    world.backend.on('GET', '/installment_data.php', { status: 401, json: { success: false, message: 'Token revoked' } });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect([ApiService.authToken, world.secure.data.has('auth_token')]).toEqual([null, false]);
   });
 
   it('a refused start shows its message, an empty one as it is', async () => {
