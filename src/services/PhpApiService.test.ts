@@ -327,6 +327,24 @@ describe('getDashboardData', () => {
   });
 });
 
+describe('a member record with a number beyond the double range', () => {
+  const REPLY =
+    '{"success":true,"data":{"user":{"id":7,"wallet_address":"0xabc","staking_profit":1e400,"team_profit":5}}}';
+
+  it('is passed on and cached, the number stored as null and read back as 0', async () => {
+    session.setToken('abc');
+    world.backend.on('GET', '/dashboard.php', { body: REPLY, contentType: 'application/json' });
+    const reply = await PhpApiService.getDashboardData();
+    expect(reply.success).toBe(true);
+    expect(world.preferences.data.get('current_user')).toBe(
+      '{"id":7,"wallet_address":"0xabc","staking_profit":null,"team_profit":5}',
+    );
+    session.resetForTests();
+    await PhpApiService.init();
+    expect(PhpApiService.cachedUser).toEqual({ id: 7, wallet_address: '0xabc', staking_profit: null, team_profit: 5 });
+  });
+});
+
 describe('startInstallment', () => {
   it('posts the amount as a real number with the token', async () => {
     session.setToken('abc');
