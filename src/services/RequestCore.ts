@@ -170,7 +170,8 @@ export class RequestCore {
     try {
       reply = RequestCore._decodeReply(text, status, idempotencyKey === undefined);
     } catch (error) {
-      if (unanswered && error instanceof ApiException) throw new ReplyLostException('unreadable', error.message, status);
+      if (unanswered && error instanceof ApiException)
+        throw new ReplyLostException('unreadable', error.message, status);
       throw error;
     }
     if (status < 400) {

@@ -60,7 +60,9 @@ function persist(): void {
     key: entry.key,
     at: entry.at,
   }));
-  queue((target) => (held.length === 0 ? target.deleteItem(STORED_KEYS_KEY) : target.setItem(STORED_KEYS_KEY, JSON.stringify(held))));
+  queue((target) =>
+    held.length === 0 ? target.deleteItem(STORED_KEYS_KEY) : target.setItem(STORED_KEYS_KEY, JSON.stringify(held)),
+  );
 }
 
 function reusable(entry: Entry | undefined, member: string, now: number): entry is Entry {
