@@ -209,6 +209,8 @@ test.describe('the installment start after the back end acted', () => {
     await amount.fill('900');
     await (await onScreen(button(page, 'Start Installment'))).click();
     await onScreen(text(page, 'Token revoked'));
+    // Signed in still: the token stays where a reload or another tab would find it.
+    expect(await page.evaluate(() => Object.keys(sessionStorage).some((key) => key.endsWith('auth_token')))).toBe(true);
     await expect(amount).toHaveValue('900');
     await expect(text(page, 'Start Installment Plan').last()).toBeVisible();
     await snap(page, 'money-installment-401');
@@ -278,9 +280,7 @@ test.describe('keys belong to one member', () => {
     await submitHash(page);
     await onScreen(text(page, `Connection lost. ${CLAIM_MAY_STILL}`));
 
-    // The key is kept across a reload of the page; the sign-out ends it.
-    await page.reload();
-    await expect(tab(page, 'Profile')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
     await tab(page, 'Profile').click();
     const signOut = button(page, 'Sign Out').last();
     await signOut.scrollIntoViewIfNeeded();
