@@ -1,106 +1,26 @@
-import type { Page, Request, Route } from '@playwright/test';
-
-import { button, field, onScreen, signIn, snap, text } from './support/app';
-import { DevServer, pathOf } from './support/devserver';
-import { apiToken, member } from './support/demoMember';
+import { field, onScreen, snap, text } from './support/app';
+import { member } from './support/demoMember';
 import { expect, test } from './support/fixtures';
-
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/demo';
-import { DEMO_CLAIMABLE_HASH } from '../devserver/fundsDemo';
+import {
+  dropReplyOnce,
+  expectFigure,
+  holdOnce,
+  keysOf,
+  openDeposit,
+  openWithdrawal,
+  pageRequests,
+  postsAtBackEnd,
+  reach,
+  submitHash,
+} from './support/money';
 
 // A money request whose reply is lost: the screen says it may still go through, reloads, and a new tap sends
 // the same Idempotency-Key, so the back end carries the request out once. The page's own requests are counted
 // in the browser; the effect is read at the back end.
 
-const PAYOUT_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const WITHDRAWAL_MAY_STILL =
   'The withdrawal may still be processed: check your transaction history before trying again.';
 const CLAIM_MAY_STILL = 'The deposit may still be credited: check your transaction history before submitting again.';
-
-/** The page's own requests (not those the test makes for it) to `path`, as they leave the page. */
-function pageRequests(page: Page, method: string, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === `/api${path}`) seen.push(request);
-  });
-  return seen;
-}
-
-const keysOf = (requests: Request[]) => requests.map((request) => request.headers()['idempotency-key']);
-
-/** The next request to `path` reaches the back end, which acts on it; then its connection breaks. */
-async function dropReplyOnce(page: Page, path: string): Promise<void> {
-  let dropped = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (dropped) return route.continue();
-    dropped = true;
-    await route.fetch().catch(() => undefined);
-    return route.abort('connectionreset');
-  });
-}
-
-/** Holds the next request to `path` in the network until `release()`: then the back end gets it and answers. */
-async function holdOnce(page: Page, path: string): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
-  let held: Route | null = null;
-  let arrive: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  await page.route(`**/api${path}`, async (route) => {
-    if (held) return route.continue();
-    held = route;
-    arrive();
-  });
-  return {
-    arrived,
-    release: async () => {
-      const route = held as unknown as Route;
-      await route.fulfill({ response: await route.fetch() });
-    },
-  };
-}
-
-async function postsAtBackEnd(devserver: DevServer, path: string): Promise<number> {
-  return (await devserver.requests()).filter((r) => r.method === 'POST' && pathOf(r) === `/api${path}`).length;
-}
-
-async function openWithdrawal(page: Page, devserver: DevServer): Promise<void> {
-  const token = await apiToken(devserver);
-  await fetch(`${devserver.origin}/api/wallet_connect.php`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ wallet_address: PAYOUT_ADDRESS }),
-  });
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await (await onScreen(button(page, 'Withdraw'))).click();
-  await onScreen(text(page, '0x5aAeb6_______Ef1BeAed'));
-}
-
-async function openDeposit(page: Page): Promise<void> {
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await (await onScreen(button(page, 'Add Funds'))).click();
-  await onScreen(text(page, 'Total Portfolio Balance'));
-}
-
-async function submitHash(page: Page, tap: 'click' | 'dblclick' = 'click'): Promise<void> {
-  const open = button(page, "I've Sent the Transaction").last();
-  await open.scrollIntoViewIfNeeded();
-  await open.click();
-  await (await onScreen(field(page, 'Transaction Hash (TXID)'))).fill(DEMO_CLAIMABLE_HASH);
-  await (await onScreen(button(page, 'Submit Transaction')))[tap]();
-}
-
-const money = (value: number) => `$${value.toFixed(2)}`;
-
-/** The control, scrolled into view (the withdrawal page is taller than the screen). */
-async function reach(page: Page, name: string) {
-  const shown = button(page, name).last();
-  await shown.scrollIntoViewIfNeeded();
-  return shown;
-}
-
-/** The figure on the withdrawal page's selected card. */
-async function expectFigure(page: Page, value: number): Promise<void> {
-  await expect(text(page, money(value)).first()).toBeVisible();
-}
 
 test.describe('a money request whose reply is lost', () => {
   test.beforeEach(async ({ page }) => {
@@ -136,7 +56,7 @@ test.describe('a money request whose reply is lost', () => {
 
     // A new tap sends the same key: the back end answers it with its first reply and debits nothing more.
     await (await reach(page, 'Withdraw Funds')).click();
-    await onScreen(text(page, 'Your withdrawal request has been submitted successfully'));
+    await onScreen(text(page, 'Your withdrawal request was already submitted: nothing new was sent'));
     expect(posts).toHaveLength(2);
     expect(keysOf(posts)[1]).toBe(keysOf(posts)[0]);
     expect(keysOf(posts)[0]).toMatch(/^[0-9a-f-]{36}$/);
@@ -192,10 +112,9 @@ test.describe('a money request whose reply is lost', () => {
     expect(await postsAtBackEnd(devserver, '/auto_deposit.php')).toBe(1);
     expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit + 50, 2);
 
-    // Submitted again: the same key, and the back end's first answer (a credit), not "already claimed".
+    // Submitted again: the same key, and the back end's first answer given again, said to be the earlier one's.
     await submitHash(page);
-    await onScreen(text(page, 'Deposit Successful!'));
-    await onScreen(text(page, '$50.00 USDT'));
+    await onScreen(text(page, 'This deposit was already submitted: nothing new was sent'));
     expect(posts).toHaveLength(2);
     expect(keysOf(posts)[1]).toBe(keysOf(posts)[0]);
     expect(Number((await member(devserver)).deposit_balance)).toBeCloseTo(deposit + 50, 2);

@@ -19,34 +19,42 @@ export type JsonValue =
   null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue | undefined };
 export type JsonObject = { [key: string]: unknown };
 
-function writeNumber(value: number | string, isReal: boolean): string {
+export interface WriteOptions {
+  /** What a number that is not finite becomes: a failure (the default, for what is sent), or null (for a record kept). */
+  nonFinite?: 'fail' | 'null';
+}
+
+function writeNumber(value: number | string, isReal: boolean, options: WriteOptions): string {
   if (typeof value === 'string') {
     if (!REAL_TEXT.test(value)) throw new Error(`Cannot write the text ${value} as a JSON real`);
     return value;
   }
-  if (!Number.isFinite(value)) throw new Error(`Cannot write the number ${value} as JSON`);
+  if (!Number.isFinite(value)) {
+    if (options.nonFinite === 'null') return 'null';
+    throw new Error(`Cannot write the number ${value} as JSON`);
+  }
   const text = JSON.stringify(value);
   if (isReal && Number.isInteger(value) && !/[eE.]/.test(text)) return `${text}.0`;
   return text;
 }
 
-export function writeJson(value: unknown): string {
-  if (value instanceof JsonReal) return writeNumber(value.value, true);
+export function writeJson(value: unknown, options: WriteOptions = {}): string {
+  if (value instanceof JsonReal) return writeNumber(value.value, true, options);
   if (value === null) return 'null';
   switch (typeof value) {
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
-      return writeNumber(value, false);
+      return writeNumber(value, false, options);
     case 'string':
       return JSON.stringify(value);
     case 'object': {
       if (Array.isArray(value))
-        return `[${value.map((item) => (item === undefined ? 'null' : writeJson(item))).join(',')}]`;
+        return `[${value.map((item) => (item === undefined ? 'null' : writeJson(item, options))).join(',')}]`;
       const parts: string[] = [];
       for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
         if (item === undefined) continue;
-        parts.push(`${JSON.stringify(key)}:${writeJson(item)}`);
+        parts.push(`${JSON.stringify(key)}:${writeJson(item, options)}`);
       }
       return `{${parts.join(',')}}`;
     }

@@ -584,22 +584,14 @@ describe('money requests: not sent, or sent with the reply lost', () => {
   });
 });
 
-describe('the installment start on a 401', () => {
-  it('clears the token and the stored session keys, and keeps its message', async () => {
+describe('the installment start on a refusal', () => {
+  it.each([
+    [401, 'Token revoked'],
+    [400, 'No'],
+  ])('%i: the message, and the session left alone', async (status, message) => {
     seedSession();
-    world.backend.on('POST', '/installment.php', { status: 401, json: { success: false, message: 'Token revoked' } });
-    await expect(ApiService.startInstallment(600, 'key-9')).resolves.toEqual({
-      success: false,
-      message: 'Token revoked',
-    });
-    expect(ApiService.authToken).toBeNull();
-    expect(world.secure.data.size).toBe(0);
-  });
-
-  it('leaves the session alone on another refusal', async () => {
-    seedSession();
-    world.backend.on('POST', '/installment.php', { status: 400, json: { success: false, message: 'No' } });
-    await ApiService.startInstallment(600, 'key-9');
+    world.backend.on('POST', '/installment.php', { status, json: { success: false, message } });
+    await expect(ApiService.startInstallment(600, 'key-9')).resolves.toEqual({ success: false, message });
     expect(ApiService.authToken).toBe('tok-SECRET-123');
     expect(world.secure.data.size).toBe(3);
   });

@@ -3,7 +3,7 @@ import { http } from '@/platform/http';
 import { isJsonObject, real, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 
-import { ApiException, envelopeStatus } from './ApiException';
+import { ApiException } from './ApiException';
 import {
   failureEnvelope,
   type AmountBody,
@@ -183,17 +183,13 @@ export class ApiService extends RequestCore {
     }
   }
 
-  /** Starts the plan through the second client; a 401 ends the stored session as the request core's 401 does. */
+  /**
+   * Starts the plan through the second client. A 401 here leaves the session alone: the screen shows the
+   * refusal, and the next load of the plan, refused in turn, ends the session.
+   */
   static async startInstallment(amount: number | string, idempotencyKey: string): Promise<Envelope> {
     try {
-      const result = await PhpApiService.startInstallment(amount, idempotencyKey);
-      if (envelopeStatus(result) === 401) {
-        log('🔐 ApiService: 401 Unauthorized - clearing token');
-        await ApiService.clearAuthToken().catch((error: unknown) => {
-          log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
-        });
-      }
-      return result;
+      return await PhpApiService.startInstallment(amount, idempotencyKey);
     } catch (error) {
       return failureEnvelope(`Installment error: ${errorText(error)}`);
     }

@@ -1,13 +1,21 @@
 import { config } from '@/config';
+import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
+import { envelopeStatus, isReplayed, replyLostCause, wasNotSent } from './ApiException';
+import { NetworkService } from './NetworkService';
 import { session } from './session';
 import { PhpApiService } from './PhpApiService';
 
+// A connectivity service whose answer the test sets.
+const link = { online: true };
+
 beforeEach(() => {
   jest.useFakeTimers();
+  link.online = true;
+  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
 });
 
 /** Runs a call to its end, moving the fake clock past every time-out it may meet. */
@@ -319,6 +327,24 @@ describe('getDashboardData', () => {
   });
 });
 
+describe('a member record with a number beyond the double range', () => {
+  const REPLY =
+    '{"success":true,"data":{"user":{"id":7,"wallet_address":"0xabc","staking_profit":1e400,"team_profit":5}}}';
+
+  it('is passed on and cached, the number stored as null and read back as 0', async () => {
+    session.setToken('abc');
+    world.backend.on('GET', '/dashboard.php', { body: REPLY, contentType: 'application/json' });
+    const reply = await PhpApiService.getDashboardData();
+    expect(reply.success).toBe(true);
+    expect(world.preferences.data.get('current_user')).toBe(
+      '{"id":7,"wallet_address":"0xabc","staking_profit":null,"team_profit":5}',
+    );
+    session.resetForTests();
+    await PhpApiService.init();
+    expect(PhpApiService.cachedUser).toEqual({ id: 7, wallet_address: '0xabc', staking_profit: null, team_profit: 5 });
+  });
+});
+
 describe('startInstallment', () => {
   it('posts the amount as a real number with the token', async () => {
     session.setToken('abc');
@@ -342,14 +368,64 @@ describe('startInstallment', () => {
     expect(world.backend.requests).toHaveLength(0);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['status 400', { status: 400, json: { message: 'Not enough balance' } }, 'Not enough balance'],
-    ['an empty reply', { status: 201, body: '' }, 'Empty response from server'],
-    ['a JSON text', { json: 'ok' }, 'Invalid response format from server'],
-  ])('fails on %s', async (_case, reply, message) => {
+  const html = (status: number): FakeReply => ({ status, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+
+  // What came back, the envelope's text, whether the answer counts as lost (and why), and its status.
+  it.each<[string, FakeReply, string, 'unreadable' | null, number | null]>([
+    ['status 400', { status: 400, json: { message: 'Not enough balance' } }, 'Not enough balance', null, 400],
+    ['status 401', { status: 401, json: { message: 'Token revoked' } }, 'Token revoked', null, 401],
+    ['a 400 page', html(400), 'Invalid request. Please check your information and try again.', null, 400],
+    [
+      'a 500 with a JSON object',
+      { status: 500, json: { success: false } },
+      'Server error occurred. Please try again later.',
+      null,
+      500,
+    ],
+    ['a 500 with its message', { status: 500, json: { message: 'Ledger busy' } }, 'Ledger busy', null, 500],
+    ['a 502 page', html(502), 'Bad gateway. Please try again later.', 'unreadable', 502],
+    ['an empty 504', { status: 504, body: '' }, 'Gateway timeout. Please try again later.', 'unreadable', 504],
+    ['a 500 JSON list', { status: 500, json: [] }, 'Server error occurred. Please try again later.', 'unreadable', 500],
+    ['an empty 204', { status: 204, body: '' }, 'An error occurred. Please try again.', 'unreadable', 204],
+    ['an empty 201', { status: 201, body: '' }, 'Empty response from server', 'unreadable', null],
+    [
+      'a 200 "OK" as text',
+      { status: 200, body: 'OK', contentType: 'text/plain' },
+      'Invalid response format from server',
+      'unreadable',
+      null,
+    ],
+    ['a JSON text', { json: 'ok' }, 'Invalid response format from server', 'unreadable', null],
+    ['a JSON list', { json: [{ id: 1 }] }, 'Invalid response format from server', 'unreadable', null],
+  ])('fails on %s', async (_case, reply, message, lost, status) => {
     session.setToken('abc');
     world.backend.on('POST', '/installment.php', reply);
-    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: false, message });
+    const envelope = await PhpApiService.startInstallment(250, 'key-1');
+    expect(envelope).toEqual({ success: false, message });
+    expect([replyLostCause(envelope), envelopeStatus(envelope), wasNotSent(envelope)]).toEqual([lost, status, false]);
+    // The session is the plan's next load's to end, not the start's.
+    expect(session.token).toBe('abc');
+  });
+
+  it('offline: sends nothing and says so in the words of the second client', async () => {
+    session.setToken('abc');
+    link.online = false;
+    const envelope = await PhpApiService.startInstallment(250, 'key-1');
+    expect(envelope).toEqual({
+      success: false,
+      message: 'No internet connection. Please check your network and try again.',
+    });
+    expect([wasNotSent(envelope), replyLostCause(envelope)]).toEqual([true, null]);
+    expect(world.backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['marked replayed', { 'Idempotent-Replayed': 'true' }, true],
+    ['a first answer', {}, false],
+  ])('a reply %s is told apart', async (_case, headers, replayed) => {
+    session.setToken('abc');
+    world.backend.on('POST', '/installment.php', { json: { success: true }, headers });
+    expect(isReplayed(await PhpApiService.startInstallment(250, 'key-1'))).toBe(replayed);
   });
 });
 

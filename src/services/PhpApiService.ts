@@ -3,9 +3,10 @@ import { AppException } from '@/platform/AppException';
 import { decodeBody } from '@/platform/charset';
 import { http, HttpError, type HttpRequest } from '@/platform/http';
 import { isJsonObject, jsonKindName, real, writeJson, type JsonObject } from '@/platform/json';
+import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 
-import { markReplyLost, markStatus } from './ApiException';
+import { markNotSent, markReplayed, markReplyLost, markStatus } from './ApiException';
 import {
   failureEnvelope as failure,
   type AmountBody,
@@ -13,6 +14,7 @@ import {
   type LoginBody,
   type RegistrationBody,
 } from './envelope';
+import { NetworkService } from './NetworkService';
 import {
   caughtErrorText,
   decodeObject,
@@ -24,8 +26,9 @@ import {
 import { isUsableToken, session } from './session';
 
 // The second, plainer client of the back end for sign-in, registration, the dashboard, starting
-// the installment plan and logout. No connectivity gate and no retries; only 200 and 201 count as
-// success, and every outcome comes back as an object with "success" — nothing is thrown.
+// the installment plan and logout. No retries, and no connectivity gate except before the installment
+// start (a money request); only 200 and 201 count as success, and every outcome comes back as an object
+// with "success" — nothing is thrown.
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const TEST_ENDPOINT_TIMEOUT_MS = 10_000;
@@ -36,6 +39,20 @@ const LATE_REPLY_WAIT_MS = 90_000;
 interface Reply {
   status: number;
   text: string;
+  /** The back end answered with its earlier reply to the same idempotency key. */
+  replayed: boolean;
+}
+
+const NO_CONNECTION_TEXT = 'No internet connection. Please check your network and try again.';
+
+/** A reply text that holds a JSON object (a back end's answer rather than a gateway's page). */
+function holdsObject(text: string): boolean {
+  try {
+    decodeObject(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class PhpApiService {
@@ -54,7 +71,11 @@ export class PhpApiService {
 
   private static async _send(request: HttpRequest): Promise<Reply> {
     const response = await http.send(request);
-    return { status: response.status, text: decodeBody(response.body, response.headers['content-type']) };
+    return {
+      status: response.status,
+      text: decodeBody(response.body, response.headers['content-type']),
+      replayed: response.headers['idempotent-replayed'] === 'true',
+    };
   }
 
   /** The request core's token as held at this moment, for the call that follows. */
@@ -261,14 +282,20 @@ export class PhpApiService {
   }
 
   /**
-   * Starts the plan. The request is sent once; a lost reply (no reply in time, or the connection broke after
-   * it left) comes back as a failure marked with `markReplyLost`, since the back end may have started the plan.
+   * Starts the plan. The request is sent once, and only while the device is online (else a failure marked
+   * with `markNotSent`). When no answer of the back end's came back (no reply in time, the connection broke
+   * after it left, or a 2xx or 5xx without a JSON object) the failure is marked with `markReplyLost`, since the
+   * back end may have started the plan; a refusal carries its status (`markStatus`).
    */
   static async startInstallment(amount: number | string, idempotencyKey: string): Promise<Envelope> {
     const token = PhpApiService._syncWithMainApiService();
     if (!token) {
       log('❌ PhpApiService: No valid token available for installment request');
       return failure('No authentication token available. Please login again.');
+    }
+    if (!locator.find(NetworkService).canMakeApiCall()) {
+      log('❌ PhpApiService: No connection, installment request not sent');
+      return markNotSent(failure(NO_CONNECTION_TEXT));
     }
     try {
       const url = PhpApiService._url('/installment.php');
@@ -289,23 +316,27 @@ export class PhpApiService {
         timeoutMs: LATE_REPLY_WAIT_MS,
       });
       log(`PhpApiService: Installment response received - Status: ${reply.status}`);
-      if (!isOk(reply.status)) {
-        log(`PhpApiService: Installment API error detected - Status: ${reply.status}`);
-        return markStatus(failure(PhpApiService._getDetailedErrorMessage(reply.status, reply.text)), reply.status);
+      const { status, text } = reply;
+      if (!isOk(status)) {
+        log(`PhpApiService: Installment API error detected - Status: ${status}`);
+        const refused = markStatus(failure(PhpApiService._getDetailedErrorMessage(status, text)), status);
+        const unanswered = status < 300 || (status >= 500 && !holdsObject(text));
+        return unanswered ? markReplyLost(refused, 'unreadable') : refused;
       }
-      if (reply.text === '') {
+      if (text === '') {
         log('PhpApiService: Installment API returned empty response');
-        return failure('Empty response from server');
+        return markReplyLost(failure('Empty response from server'), 'unreadable');
       }
       let parsed: JsonObject;
       try {
-        parsed = decodeObject(reply.text);
+        parsed = decodeObject(text);
       } catch (error) {
         log(`PhpApiService: JSON Parse Error: ${errorText(error)}`);
-        return failure('Invalid response format from server');
+        return markReplyLost(failure('Invalid response format from server'), 'unreadable');
       }
       log(`PhpApiService: Installment data parsed successfully: ${shownValue(parsed.success)}`);
-      return withSuccessFlag(parsed);
+      const envelope = withSuccessFlag(parsed);
+      return reply.replayed ? markReplayed(envelope) : envelope;
     } catch (error) {
       log(`PhpApiService: Installment API Error: ${errorText(error)}`);
       const lost = failure(caughtErrorText(error));

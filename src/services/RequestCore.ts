@@ -7,9 +7,10 @@ import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
-import { ApiException, NotSentException, ReplyLostException } from './ApiException';
+import { ApiException, markReplayed, NotSentException, ReplyLostException } from './ApiException';
 import type { RequestBody } from './envelope';
 import { NetworkService } from './NetworkService';
+import { operationKeys } from './operationKeys';
 import { PhpApiService } from './PhpApiService';
 import { decodeJson, messageOf } from './records';
 import { session } from './session';
@@ -74,6 +75,9 @@ export class RequestCore {
     log(`🔐 ApiService: Initialized with token: ${token !== null ? 'EXISTS' : 'NULL'}`);
     if (token !== null) log(`🔐 ApiService: Token length: ${token.length}`);
     await PhpApiService.init();
+    // The money requests' keys of unknown outcome belong to the session found; without one they go.
+    if (token !== null) await operationKeys.restore();
+    else await operationKeys.clear();
   }
 
   private static _getHeaders(includeAuth: boolean): Record<string, string> {
@@ -154,17 +158,34 @@ export class RequestCore {
       timeoutMs: idempotencyKey !== undefined ? LATE_REPLY_WAIT_MS : REQUEST_TIMEOUT_MS,
       signal,
     });
+    const { status } = response;
     const text = decodeBody(response.body, response.headers['content-type']);
-    if (text === '') throw new ApiException('Empty response from server', response.status);
-    const reply = RequestCore._decodeReply(text, response.status);
-    if (response.status < 400) return reply;
-    throw await RequestCore._failureFor(response.status, reply);
+    // A money request's 2xx or 5xx that holds no JSON object is no answer of the back end's: it may have acted.
+    const unanswered = idempotencyKey !== undefined && (status < 400 || status >= 500);
+    if (text === '') {
+      if (unanswered) throw new ReplyLostException('unreadable', 'Empty response from server', status);
+      throw new ApiException('Empty response from server', status);
+    }
+    let reply: JsonObject;
+    try {
+      reply = RequestCore._decodeReply(text, status, idempotencyKey === undefined);
+    } catch (error) {
+      if (unanswered && error instanceof ApiException)
+        throw new ReplyLostException('unreadable', error.message, status);
+      throw error;
+    }
+    if (status < 400) {
+      if (response.headers['idempotent-replayed'] === 'true') markReplayed(reply);
+      return reply;
+    }
+    throw await RequestCore._failureFor(status, reply);
   }
 
-  private static _decodeReply(text: string, status: number): JsonObject {
+  /** The reply's JSON object; a list is taken as the data of a successful reply where `listAllowed`. */
+  private static _decodeReply(text: string, status: number, listAllowed: boolean): JsonObject {
     try {
       const value = decodeJson(text);
-      if (Array.isArray(value)) {
+      if (Array.isArray(value) && listAllowed) {
         log('⚠️ ApiService: Response is a List, converting to Map format');
         return { success: true, message: 'Data retrieved successfully', data: value };
       }

@@ -1,6 +1,7 @@
 import { isJsonObject, plainTextForm, writeJson, type JsonObject } from '@/platform/json';
 import { openPreferences, openSessionPreferences, secureStore, type KeyValueStore } from '@/platform/stores';
 
+import { operationKeys } from './operationKeys';
 import { decodeJson } from './records';
 
 // The member's session on the device, in one place: the bearer token in memory, the member record
@@ -9,7 +10,7 @@ import { decodeJson } from './records';
 // service call in here; none of them names a key or keeps a copy of the token.
 //
 // The token and the member record go together: `clear` is the one way a session ends on the
-// device, and it drops both, in memory and in every store.
+// device, and it drops both, in memory and in every store, and with them the money requests' keys.
 
 const TOKEN_KEY = 'auth_token';
 const USER_DATA_KEY = 'user_data';
@@ -67,6 +68,11 @@ export const session = {
     return memberRecord;
   },
 
+  /** Who the member is, as the money requests' keys name them: the record's "id" ('' when none is known). */
+  get memberId(): string {
+    return memberIdOf(memberRecord);
+  },
+
   /** Takes the token in memory from the encrypted store (null when none is stored) and yields it. */
   async loadToken(): Promise<string | null> {
     const value = await secureStore.getItem(TOKEN_KEY);
@@ -114,6 +120,7 @@ export const session = {
     token = null;
     storedToken = null;
     memberRecord = null;
+    const keysCleared = operationKeys.clear();
     let failure: { error: unknown } | null = null;
     const attempt = async (remove: () => Promise<void>) => {
       try {
@@ -127,6 +134,7 @@ export const session = {
     for (const key of SESSION_KEYS) await attempt(() => preferences.deleteItem(key));
     const store = await records();
     await attempt(() => store.deleteItem(MEMBER_RECORD_KEY));
+    await keysCleared;
     if (failure !== null) throw (failure as { error: unknown }).error;
   },
 
@@ -148,11 +156,17 @@ export const session = {
     }
   },
 
-  /** Keeps the member record in memory and, as JSON text (null for none), in its store. */
+  /**
+   * Keeps the member record in memory and, as JSON text (null for none), in its store; a number beyond the
+   * double range (read as an infinity) is stored as null. The record of another member ends the keys of
+   * the one before.
+   */
   async cacheMemberRecord(record: JsonObject | null): Promise<void> {
+    const member = memberIdOf(record);
+    if (member !== '' && member !== memberIdOf(memberRecord)) operationKeys.keepOnly(member);
     memberRecord = record;
     const store = await records();
-    await store.setItem(MEMBER_RECORD_KEY, writeJson(record));
+    await store.setItem(MEMBER_RECORD_KEY, writeJson(record, { nonFinite: 'null' }));
   },
 
   /** The second client's sign-out: the record leaves memory, then its store's keys go, in order. */
@@ -180,6 +194,11 @@ export const session = {
     recordStore = null;
   },
 };
+
+function memberIdOf(record: JsonObject | null): string {
+  const id = record?.id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+}
 
 async function writeToken(next: string): Promise<void> {
   if (storedToken === next) return;

@@ -16,7 +16,9 @@ import { world } from '../../../../test/world';
 import {
   CLAIM_BUSY_MESSAGE,
   CLAIM_CONNECTION_LOST_MESSAGE,
+  CLAIM_REPLAYED_MESSAGE,
   CLAIM_TIMEOUT_MESSAGE,
+  CLAIM_UNREADABLE_MESSAGE,
   type DepositDialogs,
   DepositScreenState,
 } from './DepositScreenState';
@@ -277,6 +279,9 @@ describe('claiming a deposit by its hash', () => {
   it.each<[string, FakeReply, number, string]>([
     ['the connection breaks after sending', { error: 'SocketException' }, 0, CLAIM_CONNECTION_LOST_MESSAGE],
     ['no reply comes within 30 s', { hang: true }, 30_000, CLAIM_TIMEOUT_MESSAGE],
+    ['a 502 page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }, 0, CLAIM_UNREADABLE_MESSAGE],
+    ['a JSON list', { json: [{ amount: 10 }] }, 0, CLAIM_UNREADABLE_MESSAGE],
+    ['an empty 200', { status: 200, body: '' }, 0, CLAIM_UNREADABLE_MESSAGE],
   ])('%s: says so, reloads at once and 15 s later; a new submit sends the same key', async (_c, reply, ms, text) => {
     const f = fixture();
     answerBalances();
@@ -300,6 +305,22 @@ describe('claiming a deposit by its hash', () => {
     const keys = claims().map((request) => request.headers?.['Idempotency-Key']);
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(f.opened.at(-1)).toMatchObject({ kind: 'success', amount: 10 });
+  });
+
+  it('a replayed answer says the claim was already submitted, opens no dialog, and reloads', async () => {
+    const f = fixture();
+    answerBalances();
+    world.backend.on('POST', '/auto_deposit.php', {
+      json: { success: true, data: { amount: 10 } },
+      headers: { 'Idempotent-Replayed': 'true' },
+    });
+    await (
+      await submit(f)
+    ).run;
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Deposit', message: CLAIM_REPLAYED_MESSAGE });
+    expect(f.opened.some((dialog) => dialog.kind === 'success')).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.backend.requestsTo('/installment_data.php')).toHaveLength(1);
   });
 
   it('offline: nothing is sent and the no-connection message shows', async () => {

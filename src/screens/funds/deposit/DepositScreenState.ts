@@ -8,6 +8,7 @@ import { balanceCents, numberOrDecimalText, type Cents } from '@/platform/money'
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
+import type { ReplyLostCause } from '@/services/ApiException';
 import { reloadAfterUnknown, sendMoneyRequest, type MoneyOutcome } from '@/services/moneyRequest';
 import { number, object } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -31,6 +32,14 @@ const MAY_STILL_BE_CREDITED =
   'The deposit may still be credited: check your transaction history before submitting again.';
 export const CLAIM_TIMEOUT_MESSAGE = `Request timeout. ${MAY_STILL_BE_CREDITED}`;
 export const CLAIM_CONNECTION_LOST_MESSAGE = `Connection lost. ${MAY_STILL_BE_CREDITED}`;
+export const CLAIM_UNREADABLE_MESSAGE = `No readable reply from the server. ${MAY_STILL_BE_CREDITED}`;
+export const CLAIM_REPLAYED_MESSAGE = 'This deposit was already submitted: nothing new was sent';
+
+const UNKNOWN_MESSAGES: Record<ReplyLostCause, string> = {
+  timeout: CLAIM_TIMEOUT_MESSAGE,
+  connection: CLAIM_CONNECTION_LOST_MESSAGE,
+  unreadable: CLAIM_UNREADABLE_MESSAGE,
+};
 export const CLAIM_BUSY_MESSAGE = 'A claim is already being processed';
 
 export interface DepositScreenDeps extends Pick<AppDeps, 'api' | 'nav'> {
@@ -302,11 +311,14 @@ export class DepositScreenState {
   }
 
   private applyClaimOutcome(outcome: MoneyOutcome): void {
+    const reload = () => reloadAfterUnknown(this.lifetime, 'Portfolio balance load', () => this.loadPortfolioBalance());
     if (outcome.kind === 'unknown') {
-      this.showErrorSnackbar(outcome.cause === 'timeout' ? CLAIM_TIMEOUT_MESSAGE : CLAIM_CONNECTION_LOST_MESSAGE, 7);
-      reloadAfterUnknown(this.lifetime, 'Portfolio balance load', () => this.loadPortfolioBalance());
+      this.showErrorSnackbar(UNKNOWN_MESSAGES[outcome.cause], 7);
+      reload();
       return;
     }
+    // An answer that decides nothing: its text is shown, and the balance shows what the back end did.
+    if (outcome.undecided) reload();
     if (outcome.kind === 'failure') {
       this.handleDepositError(errorText(outcome.error));
       return;
@@ -319,6 +331,12 @@ export class DepositScreenState {
       (message !== undefined && message !== null && typeof message !== 'string')
     ) {
       this.handleDepositError('Exception: Invalid deposit reply');
+      return;
+    }
+    if (reply.success === true && outcome.replayed) {
+      this.transactionIdController.setText('');
+      notify.success('Deposit', CLAIM_REPLAYED_MESSAGE, { position: 'top', durationMs: 7000 });
+      this.lifetime.launch('Portfolio balance load', () => this.loadPortfolioBalance());
       return;
     }
     if (reply.success === true) {

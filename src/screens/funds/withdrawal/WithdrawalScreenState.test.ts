@@ -286,9 +286,23 @@ describe('the withdrawal request', () => {
 describe('a withdrawal whose reply is lost', () => {
   const MAY_STILL = 'The withdrawal may still be processed: check your transaction history before trying again.';
 
+  const UNREADABLE = `Exception: No readable reply from the server. ${MAY_STILL}`;
+  const page = (status: number, body: string): FakeReply => ({ status, body, contentType: 'text/html' });
+
   it.each<[string, FakeReply, number, string]>([
-    ['the connection breaks after sending', { error: 'SocketException' }, 0, `Connection lost. ${MAY_STILL}`],
-    ['no reply comes within 30 s', { hang: true }, 30_000, `Request timed out. ${MAY_STILL}`],
+    [
+      'the connection breaks after sending',
+      { error: 'SocketException' },
+      0,
+      `Exception: Connection lost. ${MAY_STILL}`,
+    ],
+    ['no reply comes within 30 s', { hang: true }, 30_000, `Exception: Request timed out. ${MAY_STILL}`],
+    ['a gateway answers 502 with its page', page(502, '<html>Bad gateway</html>'), 0, UNREADABLE],
+    ['a gateway answers 504 with nothing', page(504, ''), 0, UNREADABLE],
+    ['a 200 says "OK" as text', { status: 200, body: 'OK', contentType: 'text/plain' }, 0, UNREADABLE],
+    ['a 200 is empty', page(200, ''), 0, UNREADABLE],
+    // The back end's own words stay; what it did is still not known.
+    ['a 500 with JSON', { status: 500, json: { success: false } }, 0, 'ApiException: API Error (Status: 500)'],
   ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
     jest.useFakeTimers();
     const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
@@ -298,10 +312,7 @@ describe('a withdrawal whose reply is lost', () => {
     await jest.advanceTimersByTimeAsync(ms);
     await run;
     const loads = () => world.backend.requestsTo('/dashboard.php').length - 2;
-    expect(f.notices.at(-1)).toMatchObject({
-      title: 'Error',
-      message: `Failed to process withdrawal: Exception: ${text}`,
-    });
+    expect(f.notices.at(-1)).toMatchObject({ title: 'Error', message: `Failed to process withdrawal: ${text}` });
     expect(withdrawals()).toHaveLength(1);
     expect([f.state.isProcessing, f.state.canPressWithdraw, f.state.amountText]).toEqual([false, true, '10']);
     await jest.advanceTimersByTimeAsync(0);
@@ -335,6 +346,27 @@ describe('a withdrawal whose reply is lost', () => {
     expect(f.state.stakingProfitCents).toBe(9_000n);
     expect(f.state.amountText).toBe('');
     expect(f.notices.at(-1)).toMatchObject({ title: 'Withdrawal Submitted' });
+  });
+
+  it('a replayed answer says the earlier request went through, reloads, and the next tap is a new withdrawal', async () => {
+    jest.useFakeTimers();
+    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
+    world.backend.on('POST', '/withdraw.php', { json: { success: true }, headers: { 'Idempotent-Replayed': 'true' } });
+    dashboard({ staking_profit: 90, wallet_address: ADDRESS });
+    f.state.amountController.setText('10');
+    await f.state.processWithdrawal();
+    expect(f.notices.at(-1)).toMatchObject({
+      title: 'Withdrawal Submitted',
+      message: 'Your withdrawal request was already submitted: nothing new was sent',
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    // The back end's figure, not a second local subtraction.
+    expect([f.state.stakingProfitCents, f.state.amountText]).toEqual([9_000n, '']);
+    world.backend.on('POST', '/withdraw.php', { json: { success: true } });
+    f.state.amountController.setText('10');
+    await f.state.processWithdrawal();
+    const [first, second] = withdrawals().map((request) => request.headers?.['Idempotency-Key']);
+    expect(second).not.toBe(first);
   });
 
   it('a new withdrawal after a definite reply gets a new key', async () => {

@@ -16,6 +16,7 @@ import {
 } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import type { ReplyLostCause } from '@/services/ApiException';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { number, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -57,6 +58,14 @@ const MAY_STILL_BE_PROCESSED =
   'The withdrawal may still be processed: check your transaction history before trying again.';
 export const WITHDRAWAL_TIMEOUT_TEXT = `Request timed out. ${MAY_STILL_BE_PROCESSED}`;
 export const WITHDRAWAL_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE_PROCESSED}`;
+export const WITHDRAWAL_UNREADABLE_TEXT = `No readable reply from the server. ${MAY_STILL_BE_PROCESSED}`;
+export const WITHDRAWAL_REPLAYED_TEXT = 'Your withdrawal request was already submitted: nothing new was sent';
+
+const UNKNOWN_TEXTS: Record<ReplyLostCause, string> = {
+  timeout: WITHDRAWAL_TIMEOUT_TEXT,
+  connection: WITHDRAWAL_CONNECTION_LOST_TEXT,
+  unreadable: WITHDRAWAL_UNREADABLE_TEXT,
+};
 
 /** What the withdrawal screen opens: the wallet-required dialog and the wallet-address screen. */
 export interface WithdrawalNavigation {
@@ -321,13 +330,20 @@ export class WithdrawalScreenState {
       });
       if (!lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
-        const text = outcome.cause === 'timeout' ? WITHDRAWAL_TIMEOUT_TEXT : WITHDRAWAL_CONNECTION_LOST_TEXT;
-        this.reportFailure(`Exception: ${text}`);
+        this.reportFailure(`Exception: ${UNKNOWN_TEXTS[outcome.cause]}`);
         reloadAfterUnknown(lifetime, 'Balance load', () => this.loadProfitData());
         return;
       }
+      // An answer that decides nothing: its text is shown, and the figures show what the back end did.
+      if (outcome.undecided) reloadAfterUnknown(lifetime, 'Balance load', () => this.loadProfitData());
       if (outcome.kind === 'failure') throw outcome.error;
       const { reply } = outcome;
+      if (reply.success === true && outcome.replayed) {
+        notify.success('Withdrawal Submitted', WITHDRAWAL_REPLAYED_TEXT, { position: 'bottom' });
+        this.amountController.setText('');
+        this.reloadBalances();
+        return;
+      }
       if (reply.success === true) {
         notify.success('Withdrawal Submitted', 'Your withdrawal request has been submitted successfully', {
           position: 'bottom',

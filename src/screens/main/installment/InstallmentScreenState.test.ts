@@ -11,7 +11,9 @@ import type { FakeReply } from '../../../../test/fakeBackend';
 import { world } from '../../../../test/world';
 import {
   INSTALLMENT_CONNECTION_LOST_TEXT,
+  INSTALLMENT_REPLAYED_TEXT,
   INSTALLMENT_TIMEOUT_TEXT,
+  INSTALLMENT_UNREADABLE_TEXT,
   InstallmentScreenState,
 } from './InstallmentScreenState';
 import { appDeps } from '@/screens/screenDeps';
@@ -272,6 +274,11 @@ describe('starting the plan', () => {
   it.each<[string, FakeReply, number, string]>([
     ['the connection breaks after sending', { error: 'SocketException' }, 0, INSTALLMENT_CONNECTION_LOST_TEXT],
     ['no reply comes within 30 s', { hang: true }, 30_000, INSTALLMENT_TIMEOUT_TEXT],
+    ['a 502 page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }, 0, INSTALLMENT_UNREADABLE_TEXT],
+    ['an empty 504', { status: 504, body: '' }, 0, INSTALLMENT_UNREADABLE_TEXT],
+    ['a 200 "OK" as text', { status: 200, body: 'OK', contentType: 'text/plain' }, 0, INSTALLMENT_UNREADABLE_TEXT],
+    ['an empty 200', { status: 200, body: '' }, 0, INSTALLMENT_UNREADABLE_TEXT],
+    ['a 500 with JSON', { status: 500, json: { success: false } }, 0, 'Server error occurred. Please try again later.'],
   ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
     const state = await started(planReply({ is_active: false }));
     await jest.advanceTimersByTimeAsync(3_000);
@@ -300,7 +307,40 @@ describe('starting the plan', () => {
     expect(snackbar.current?.title).toBe('Installment Started');
   });
 
-  it('a start refused with 401 clears the stored session and keeps its message and the screen', async () => {
+  it('a replayed answer says the plan was already started, and the next tap is a new start', async () => {
+    const state = await started(planReply({ is_active: false }));
+    world.backend.on('POST', '/installment.php', {
+      json: { success: true },
+      headers: { 'Idempotent-Replayed': 'true' },
+    });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current).toMatchObject({ title: 'Installment Started', message: INSTALLMENT_REPLAYED_TEXT });
+    expect(state.amountController.text).toBe('');
+    world.backend.on('POST', '/installment.php', { json: { success: true } });
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    const [first, second] = world.backend.requestsTo('/installment.php').map((r) => r.headers?.['Idempotency-Key']);
+    expect(second).not.toBe(first);
+  });
+
+  it('offline: nothing sent, the second client\'s "No internet connection" text, and the amount kept', async () => {
+    const state = await started(planReply({ is_active: false }));
+    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    state.amountController.setText('900');
+    state.transferToDeposit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snackbar.current).toMatchObject({
+      title: 'Error',
+      message: 'No internet connection. Please check your network and try again.',
+    });
+    expect(world.backend.requestsTo('/installment.php')).toHaveLength(0);
+    expect([state.amountController.text, state.isStartDisabled]).toEqual(['900', false]);
+  });
+
+  it("a start refused with 401 leaves the session to the next reload's 401, which ends it", async () => {
     world.secure.data.set('auth_token', 'tok');
     const state = await started(planReply({ is_active: false }));
     const lost = jest.spyOn(ApiService, 'handleAuthError');
@@ -309,10 +349,21 @@ describe('starting the plan', () => {
     state.transferToDeposit();
     await jest.advanceTimersByTimeAsync(0);
     expect(snackbar.current).toMatchObject({ title: 'Error', message: 'Token revoked' });
-    expect(ApiService.authToken).toBeNull();
-    expect(world.secure.data.has('auth_token')).toBe(false);
-    // The screen stays: the next reload's 401 hands over to the session-loss handler.
+    // The member stays on the form, signed in, with the amount.
+    expect([ApiService.authToken, world.secure.data.get('auth_token'), state.amountController.text]).toEqual([
+      'tok',
+      'tok',
+      '900',
+    ]);
     expect(lost).not.toHaveBeenCalled();
+
+    world.backend.on('GET', '/installment_data.php', {
+      status: 401,
+      json: { success: false, message: 'Token revoked' },
+    });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect([ApiService.authToken, world.secure.data.has('auth_token')]).toEqual([null, false]);
   });
 
   it('a refused start shows its message, an empty one as it is', async () => {

@@ -6,7 +6,7 @@ import { errorText, log } from '@/platform/log';
 import { bodyAmount, fixed, shareOfCents, typedCents, usdt, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiException } from '@/services/ApiException';
+import { ApiException, type ReplyLostCause } from '@/services/ApiException';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { RecordTypeError, isSuccess, messageOf } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -37,6 +37,14 @@ const MAY_STILL_BE_STARTED =
   'The installment plan may still be started: check your transaction history before trying again.';
 export const INSTALLMENT_TIMEOUT_TEXT = `Request timeout. ${MAY_STILL_BE_STARTED}`;
 export const INSTALLMENT_CONNECTION_LOST_TEXT = `Connection lost. ${MAY_STILL_BE_STARTED}`;
+export const INSTALLMENT_UNREADABLE_TEXT = `No readable reply from the server. ${MAY_STILL_BE_STARTED}`;
+export const INSTALLMENT_REPLAYED_TEXT = 'Your installment plan was already started: nothing new was sent';
+
+const UNKNOWN_TEXTS: Record<ReplyLostCause, string> = {
+  timeout: INSTALLMENT_TIMEOUT_TEXT,
+  connection: INSTALLMENT_CONNECTION_LOST_TEXT,
+  unreadable: INSTALLMENT_UNREADABLE_TEXT,
+};
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
@@ -208,20 +216,20 @@ export class InstallmentScreenState {
       });
       if (!lifetime.isAlive) return;
       if (outcome.kind === 'unknown') {
-        notify.error(
-          'Error',
-          outcome.cause === 'timeout' ? INSTALLMENT_TIMEOUT_TEXT : INSTALLMENT_CONNECTION_LOST_TEXT,
-        );
+        notify.error('Error', UNKNOWN_TEXTS[outcome.cause]);
         reloadAfterUnknown(lifetime, 'Installment load', () => this.loadInstallmentData());
         return;
       }
+      // An answer that decides nothing: its text is shown, and the plan is loaded to show what the back end did.
+      if (outcome.undecided) reloadAfterUnknown(lifetime, 'Installment load', () => this.loadInstallmentData());
       if (outcome.kind === 'failure') throw outcome.error;
       const { reply } = outcome;
       if (isSuccess(reply)) {
         await this.loadInstallmentData();
         if (!lifetime.isAlive) return;
         this.amountController.setText('');
-        notify.success('Installment Started', `Installment plan activated with ${usdt(cents)}`);
+        if (outcome.replayed) notify.success('Installment Started', INSTALLMENT_REPLAYED_TEXT);
+        else notify.success('Installment Started', `Installment plan activated with ${usdt(cents)}`);
       } else {
         const message = reply.message;
         if (message !== undefined && message !== null && typeof message !== 'string') {

@@ -8,7 +8,13 @@ import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
-import { STAKING_CONNECTION_LOST_TEXT, STAKING_TIMEOUT_TEXT, StakingScreenState } from './StakingScreenState';
+import {
+  STAKING_CONNECTION_LOST_TEXT,
+  STAKING_REPLAYED_TEXT,
+  STAKING_TIMEOUT_TEXT,
+  STAKING_UNREADABLE_TEXT,
+  StakingScreenState,
+} from './StakingScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
 
@@ -307,6 +313,14 @@ describe('joining', () => {
   it.each<[string, FakeReply, number, string]>([
     ['the connection breaks after sending', { error: 'SocketException' }, 0, STAKING_CONNECTION_LOST_TEXT],
     ['no reply comes within 30 s', { hang: true }, 30_000, STAKING_TIMEOUT_TEXT],
+    ['a 502 page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }, 0, STAKING_UNREADABLE_TEXT],
+    ['a 200 "OK" as text', { status: 200, body: 'OK', contentType: 'text/plain' }, 0, STAKING_UNREADABLE_TEXT],
+    [
+      'a 500 with its message',
+      { status: 500, json: { success: false, message: 'Ledger busy' } },
+      0,
+      'Failed to process staking: ApiException: Ledger busy (Status: 500)',
+    ],
   ])('%s: says so, reloads at once and 15 s later, and a new tap sends the same key', async (_c, reply, ms, text) => {
     const state = await started(0, 2000);
     await jest.advanceTimersByTimeAsync(5_000);
@@ -332,6 +346,22 @@ describe('joining', () => {
     await state.depositToStaking();
     const keys = world.backend.requestsTo('/staking_join.php').map((request) => request.headers?.['Idempotency-Key']);
     expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
+  it('a replayed answer says the request was already submitted, and the next tap is a new join', async () => {
+    const state = await started(0, 2000);
+    world.backend.on('POST', '/staking_join.php', {
+      json: { success: true },
+      headers: { 'Idempotent-Replayed': 'true' },
+    });
+    state.amountController.setText('500');
+    await state.depositToStaking();
+    expect(snackbar.current).toMatchObject({ title: 'Staking started', message: STAKING_REPLAYED_TEXT });
+    world.backend.on('POST', '/staking_join.php', { json: { success: true } });
+    state.amountController.setText('500');
+    await state.depositToStaking();
+    const [first, second] = world.backend.requestsTo('/staking_join.php').map((r) => r.headers?.['Idempotency-Key']);
+    expect(second).not.toBe(first);
   });
 
   it('a reply that comes after the 30 s limit is read and reloads the figures', async () => {

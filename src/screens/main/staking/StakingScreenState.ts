@@ -7,7 +7,7 @@ import { errorText, log } from '@/platform/log';
 import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { ApiException } from '@/services/ApiException';
+import { ApiException, type ReplyLostCause } from '@/services/ApiException';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { dataOrReply, integer, isSuccess, messageOf, number, object } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -31,6 +31,14 @@ const REFRESH_MS = 15_000;
 const MAY_STILL_BE_STAKED = 'The amount may still be staked: check your transaction history before trying again.';
 export const STAKING_TIMEOUT_TEXT = `Failed to process staking: Exception: Request timeout. ${MAY_STILL_BE_STAKED}`;
 export const STAKING_CONNECTION_LOST_TEXT = `Failed to process staking: Exception: Connection lost. ${MAY_STILL_BE_STAKED}`;
+export const STAKING_UNREADABLE_TEXT = `Failed to process staking: Exception: No readable reply from the server. ${MAY_STILL_BE_STAKED}`;
+export const STAKING_REPLAYED_TEXT = 'Your staking request was already submitted: nothing new was sent';
+
+const UNKNOWN_TEXTS: Record<ReplyLostCause, string> = {
+  timeout: STAKING_TIMEOUT_TEXT,
+  connection: STAKING_CONNECTION_LOST_TEXT,
+  unreadable: STAKING_UNREADABLE_TEXT,
+};
 
 /** Whole seconds since the local midnight that began the day of `now`. */
 export function secondsSinceMidnight(now: Date): number {
@@ -266,14 +274,15 @@ export class StakingScreenState {
         onLateReply: () => this.reload(),
       });
       if (!lifetime.isAlive) return;
+      const reloadBoth = () => Promise.all([this.loadStakingData(), this.loadWalletBalance()]);
       if (outcome.kind === 'unknown') {
         this.endJoin();
-        notify.error('Error', outcome.cause === 'timeout' ? STAKING_TIMEOUT_TEXT : STAKING_CONNECTION_LOST_TEXT);
-        reloadAfterUnknown(lifetime, 'Staking reload', () =>
-          Promise.all([this.loadStakingData(), this.loadWalletBalance()]),
-        );
+        notify.error('Error', UNKNOWN_TEXTS[outcome.cause]);
+        reloadAfterUnknown(lifetime, 'Staking reload', reloadBoth);
         return;
       }
+      // An answer that decides nothing: its text is shown, and the balances show what the back end did.
+      if (outcome.undecided) reloadAfterUnknown(lifetime, 'Staking reload', reloadBoth);
       if (outcome.kind === 'failure') throw outcome.error;
       const { reply } = outcome;
       if (isSuccess(reply)) {
@@ -281,7 +290,8 @@ export class StakingScreenState {
         if (!lifetime.isAlive) return;
         this.amountController.setText('');
         this.endJoin();
-        if (adding) notify.success('Staking updated', `${usdt(cents)} added to staking`);
+        if (outcome.replayed) notify.success(adding ? 'Staking updated' : 'Staking started', STAKING_REPLAYED_TEXT);
+        else if (adding) notify.success('Staking updated', `${usdt(cents)} added to staking`);
         else notify.success('Staking started', 'You have successfully joined staking');
       } else {
         this.endJoin();
