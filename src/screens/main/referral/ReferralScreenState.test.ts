@@ -410,7 +410,7 @@ describe('timers', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('steps only the attached sliders every 5 s and wraps round', async () => {
+  it('steps both sliders every 5 s and wraps round, with or without a view drawn', async () => {
     const state = newState();
     const moves: [string, number][] = [];
     state.statsController.attach((page) => moves.push(['stats', page]));
@@ -418,8 +418,13 @@ describe('timers', () => {
     for (let tick = 0; tick < 4; tick++) await jest.advanceTimersByTimeAsync(5_000);
     expect(state.currentStatsPage).toBe(0);
     expect(moves.map(([, page]) => page)).toEqual([1, 2, 3, 0]);
-    // The commission slider has no page view: its index stays.
-    expect(state.currentCommissionPage).toBe(0);
+    // The commission slider has no page view yet (its tab not shown): its index goes on all the same.
+    expect(state.currentCommissionPage).toBe(1);
+    const drawn: number[] = [];
+    state.commissionController.attach((page) => drawn.push(page));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(state.currentCommissionPage).toBe(2);
+    expect(drawn).toEqual([2]);
   });
 
   it('continues from the card swiped to', async () => {

@@ -27,7 +27,7 @@ import {
 // The referral tab's state: the member's code and link, the team's figures, the commission
 // history and one page of referred members. The referrals and dashboard calls run side by side on
 // every load (the first, every 20 s, on a pull and on paging); loads may overlap and each applies
-// its own replies as they arrive. Both card sliders step on every 5 s.
+// its own replies as they arrive. Both card sliders step on every 5 s, drawn or not.
 
 export const REFRESH_INTERVAL_MS = 20_000;
 export const AUTO_SLIDE_INTERVAL_MS = 5_000;
@@ -117,18 +117,16 @@ export class ReferralScreenState {
     this.stopAutoSlide = this.lifetime.every(AUTO_SLIDE_INTERVAL_MS, () => this.slideOn());
   }
 
-  /** One automatic step: each slider whose page view is attached moves on one card, the last back to the first. */
+  /**
+   * One automatic step: both sliders move on one card, the last back to the first, whether or not
+   * their page views are drawn (the tab goes on sliding while another is shown); an attached view
+   * slides to it, and a view drawn later opens on the card its index holds.
+   */
   slideOn(): void {
-    if (this.statsController.isAttached) {
-      const next = (this.currentStatsPage + 1) % STATS_CARD_COUNT;
-      this.statsController.animateToPage(next);
-      this.currentStatsPage = next;
-    }
-    if (this.commissionController.isAttached) {
-      const next = (this.currentCommissionPage + 1) % COMMISSION_CARD_COUNT;
-      this.commissionController.animateToPage(next);
-      this.currentCommissionPage = next;
-    }
+    this.currentStatsPage = (this.currentStatsPage + 1) % STATS_CARD_COUNT;
+    this.statsController.animateToPage(this.currentStatsPage);
+    this.currentCommissionPage = (this.currentCommissionPage + 1) % COMMISSION_CARD_COUNT;
+    this.commissionController.animateToPage(this.currentCommissionPage);
   }
 
   /** A page view reports the card it now shows (a swipe, or a step of the automatic sliding). */
