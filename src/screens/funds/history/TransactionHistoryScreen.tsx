@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
@@ -76,14 +76,25 @@ const TabBar = observer(function TabBar({ state }: { state: TransactionHistorySt
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
 
+// The browser gives a scroll view a 3-D transform, which puts it on a compositor layer of its own;
+// every row drawn over it then needs one too. The strip does without.
+const flatOnWeb = Platform.OS === 'web' ? { transform: 'none' as const } : null;
+
+/** Whether page `index` is drawn: the page shown and its two neighbours (a swipe reveals one of them). */
+export function isPageDrawn(index: number, shown: number): boolean {
+  return Math.abs(index - shown) <= 1;
+}
+
 /**
  * The seven tab pages side by side, one screen wide each: a swipe (a finger, or the mouse in a
  * browser) shows another page without a load; a tab tap slides to its page. Only the page shown
- * is within reach of the keyboard and screen readers.
+ * and its neighbours are drawn, each as tall as the strip so its list scrolls inside it; only the
+ * page shown is within reach of the keyboard and screen readers.
  */
 const TabPages = observer(function TabPages({ state }: { state: TransactionHistoryState }) {
   const styles = useScaledStyles(makeStyles);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const scroller = useRef<ScrollView>(null);
   const resting = useRef(state.shownTab);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -103,10 +114,13 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.round(event.nativeEvent.layout.width);
-    if (next === width) return;
-    setWidth(next);
-    requestAnimationFrame(() => scroller.current?.scrollTo({ x: resting.current * next, animated: false }));
+    const next = {
+      width: Math.round(event.nativeEvent.layout.width),
+      height: Math.round(event.nativeEvent.layout.height),
+    };
+    if (next.width === size.width && next.height === size.height) return;
+    setSize(next);
+    requestAnimationFrame(() => scroller.current?.scrollTo({ x: resting.current * next.width, animated: false }));
   };
   // A swipe: once the view has come to rest on a page, the state shows that page.
   const onScroll = (x: number) => {
@@ -120,6 +134,7 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
     }, SETTLE_MS);
   };
   useMouseDragPaging(scroller, width, HISTORY_TABS.length);
+  const pageSize = { width: width || undefined, height: size.height || undefined };
 
   return (
     <View style={styles.grow} onLayout={onLayout} testID="history-pager">
@@ -127,23 +142,26 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
         ref={scroller}
         horizontal
         pagingEnabled
+        // A named region the keyboard can reach: its arrow keys turn the pages.
+        role="region"
+        accessibilityLabel="Transaction pages"
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
-        style={styles.grow}
+        style={[styles.grow, flatOnWeb]}
         contentContainerStyle={styles.pagesRow}
         testID="history-pages"
       >
-        {HISTORY_TABS.map((tab, index) => (
-          <OutOfReach
-            key={tab.label}
-            hidden={index !== shown}
-            testID={`history-page-${tab.label}`}
-            style={{ width: width || undefined }}
-          >
-            <TransactionList state={state} index={index} />
-          </OutOfReach>
-        ))}
+        {HISTORY_TABS.map((tab, index) =>
+          isPageDrawn(index, shown) && size.height > 0 ? (
+            <OutOfReach key={tab.label} hidden={index !== shown} testID={`history-page-${tab.label}`} style={pageSize}>
+              <TransactionList state={state} index={index} />
+            </OutOfReach>
+          ) : (
+            <View key={tab.label} style={pageSize} />
+          ),
+        )}
       </ScrollView>
     </View>
   );
