@@ -159,11 +159,7 @@ export const TransactionList = observer(function TransactionList({
   }
   if (body !== null) {
     return (
-      <PullToRefreshScrollView
-        refreshing={state.isRefreshing}
-        onRefresh={refresh}
-        contentContainerStyle={styles.list}
-      >
+      <PullToRefreshScrollView refreshing={state.isRefreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
         {body}
       </PullToRefreshScrollView>
     );
