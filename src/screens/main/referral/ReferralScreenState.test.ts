@@ -1,3 +1,5 @@
+import { isObservable, reaction } from 'mobx';
+
 import { config } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import type { JsonObject } from '@/platform/json';
@@ -290,6 +292,35 @@ describe('a load that fails', () => {
 });
 
 describe('the lists', () => {
+  it('replaces each list in one change with frozen plain records, keyed by e-mail', async () => {
+    const state = await loaded(referralsReply());
+    const changes: number[] = [];
+    const stop = reaction(
+      () => state.referralList,
+      (list) => changes.push(list.length),
+    );
+    const members = [
+      { name: 'A', email: 'a@example.com' },
+      { name: 'B', email: 'a@example.com' },
+      { name: 'C' },
+      { name: 'C' },
+    ];
+    answer(referralsReply(fullData({ referral_list: members })));
+    await state.loadReferralData();
+    stop();
+    expect(changes).toEqual([4]);
+    expect(isObservable(state.referralList)).toBe(false);
+    expect(isObservable(state.commissionHistory)).toBe(false);
+    expect(Object.isFrozen(state.referralList[0])).toBe(true);
+    expect(Object.isFrozen(state.commissionHistory[0])).toBe(true);
+    expect(state.referralList.map((entry) => state.referralKeys.get(entry))).toEqual([
+      'email:a@example.com',
+      'email:a@example.com#2',
+      'name:C',
+      'name:C#2',
+    ]);
+  });
+
   it.each<[string, unknown, string[]]>([
     ['missing keeps the previous entries', undefined, ['Priya Nair', 'Tomas Ortega']],
     ['an object keeps the previous entries', { name: 'x' }, ['Priya Nair', 'Tomas Ortega']],

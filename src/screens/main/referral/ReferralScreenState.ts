@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { config } from '@/config';
 import { AppException } from '@/platform/AppException';
@@ -94,6 +94,9 @@ export class ReferralScreenState {
       stopAutoSlide: false,
       statsController: false,
       commissionController: false,
+      // Both lists are replaced whole, their rows frozen plain records: never observables, row by row.
+      commissionHistory: observableRef,
+      referralList: observableRef,
     });
   }
 
@@ -235,16 +238,28 @@ export class ReferralScreenState {
     this.totalInstallmentProfit = number(totals, 'total_installment_profit');
     this.averageCommissionPerUser = number(totals, 'average_commission_per_user');
     const history = readList(data, 'commission_history');
-    if (history) {
-      this.commissionHistory = [];
-      for (const row of history) this.commissionHistory.push(readCommissionRecord(row));
-    }
+    if (history) readRows(history, readCommissionRecord, (rows) => (this.commissionHistory = rows));
     const members = readList(data, 'referral_list');
     if (members) {
-      this.referralList = [];
       this.referralListLoaded = true;
-      for (const row of members) this.referralList.push(readReferralEntry(row));
+      readRows(members, readReferralEntry, (rows) => (this.referralList = rows));
     }
+  }
+
+  /**
+   * The list key of each referred member: the e-mail, which stays with the member across reloads;
+   * a second entry of one e-mail (or one without any) is told apart by its place among those.
+   */
+  get referralKeys(): ReadonlyMap<ReferralEntry, string> {
+    const keys = new Map<ReferralEntry, string>();
+    const seen = new Map<string, number>();
+    for (const entry of this.referralList) {
+      const base = entry.email === '' ? `name:${entry.name}` : `email:${entry.email}`;
+      const count = (seen.get(base) ?? 0) + 1;
+      seen.set(base, count);
+      keys.set(entry, count === 1 ? base : `${base}#${count}`);
+    }
+    return keys;
   }
 
   private failLoad(error: unknown): void {
@@ -271,6 +286,23 @@ export class ReferralScreenState {
       return;
     }
     await copyText(value, () => notify.success('Copied!', copied, { position: 'bottom', durationMs: COPIED_MS }));
+  }
+}
+
+/**
+ * Reads a reply's list into frozen records and hands them over in one piece. A row of the wrong kind
+ * ends the reading: the rows read before it are handed over, then the error goes on.
+ */
+function readRows<T extends object>(
+  rows: readonly unknown[],
+  read: (row: unknown) => T,
+  put: (rows: T[]) => void,
+): void {
+  const records: T[] = [];
+  try {
+    for (const row of rows) records.push(Object.freeze(read(row)));
+  } finally {
+    put(records);
   }
 }
 
