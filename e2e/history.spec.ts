@@ -141,6 +141,9 @@ test.describe('a long history', () => {
     await page.keyboard.press('End');
     await expect(button(page, 'Load More')).toBeInViewport();
     await button(page, 'Load More').click();
-    await expect(page.getByText(`LTX${String(100_000 + 1).padStart(9, '0')}`, { exact: true })).toBeAttached();
+    // The list stays where it was: the next page's first row comes in just under the last one.
+    const next = list.getByText(`LTX${String(100_000 + 1).padStart(9, '0')}`, { exact: true });
+    await expect(next).toBeAttached();
+    await expect.poll(() => shownIn(list, next)).toBe(true);
   });
 });

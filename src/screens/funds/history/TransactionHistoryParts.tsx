@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
@@ -9,6 +9,7 @@ import { plainTextForm, type JsonObject } from '@/platform/json';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { useScaledStyles, useScaler } from '@/platform/scale';
+import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 
@@ -104,10 +105,6 @@ const renderCard: ListRenderItem<JsonObject> = ({ item }) => <TransactionCard ro
 const WINDOW_SIZE = 5;
 const BATCH = 10;
 
-// The browser's scroll views come on a layer of their own (a 3-D transform); a list whose rows can
-// number thousands keeps them on the page's layers.
-const flatOnWeb = Platform.OS === 'web' ? { transform: 'none' as const } : null;
-
 /**
  * The transaction list of one tab page: a windowed list of its rows, with "Load More" at its end.
  * `height` is the page's own, so the list scrolls inside it (wheel, finger, trackpad, keyboard).
@@ -171,7 +168,7 @@ export const TransactionList = observer(function TransactionList({
       renderItem={renderCard}
       ListFooterComponent={footer}
       contentContainerStyle={styles.list}
-      style={flatOnWeb}
+      style={windowedListStyle}
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}

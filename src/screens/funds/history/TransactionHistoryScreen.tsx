@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, ScrollView, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import { nav } from '@/platform/navigation/nav';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
+import { windowedListStyle } from '@/platform/windowedList';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
@@ -75,10 +76,6 @@ const TabBar = observer(function TabBar({ state }: { state: TransactionHistorySt
 
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
-
-// The browser gives a scroll view a 3-D transform, which puts it on a compositor layer of its own;
-// every row drawn over it then needs one too. The strip does without.
-const flatOnWeb = Platform.OS === 'web' ? { transform: 'none' as const } : null;
 
 /** Whether page `index` is drawn: the page shown and its two neighbours (a swipe reveals one of them). */
 export function isPageDrawn(index: number, shown: number): boolean {
@@ -149,7 +146,7 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
-        style={[styles.grow, flatOnWeb]}
+        style={[styles.grow, windowedListStyle]}
         contentContainerStyle={styles.pagesRow}
         testID="history-pages"
       >

@@ -19,6 +19,7 @@ import { errorText, log } from '@/platform/log';
 import { fixed, fixedShare } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
+import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 
@@ -297,6 +298,7 @@ export const ReferralListSection = observer(function ReferralListSection({
       ListFooterComponent={listFooter}
       ItemSeparatorComponent={CardGap}
       contentContainerStyle={contentContainerStyle}
+      style={windowedListStyle}
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
