@@ -102,8 +102,9 @@ export function listKey(row: JsonObject): string {
 const renderCard: ListRenderItem<JsonObject> = ({ item }) => <TransactionCard row={item} />;
 
 /** Viewports of rows drawn around the one shown (the rest are drawn as the list scrolls to them). */
-const WINDOW_SIZE = 5;
-const BATCH = 10;
+const WINDOW_SIZE = 3;
+/** About a screenful of rows: the first draw, and each step as the list scrolls. */
+const BATCH = 9;
 
 /**
  * The transaction list of one tab page: a windowed list of its rows, with "Load More" at its end.
@@ -122,7 +123,8 @@ export const TransactionList = observer(function TransactionList({
   const refresh = useCallback(() => void state.pullToRefresh(), [state]);
   const footer = useCallback(() => <LoadMoreButton state={state} />, [state]);
   let body = null;
-  if (state.isLoading && rows.length === 0) {
+  // A list with rows does not read the loading flag: a load's start and end leave it as it is.
+  if (rows.length === 0 && state.isLoading) {
     body = (
       <View style={styles.centerState} accessibilityRole="progressbar" accessibilityLabel="Loading transactions...">
         <ActivityIndicator color={colors.gold} size="large" />

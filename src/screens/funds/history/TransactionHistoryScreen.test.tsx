@@ -101,6 +101,9 @@ describe('long histories', () => {
 
   it('draws only the page shown and its neighbours, each as tall as the strip', async () => {
     await renderScreen();
+    // The page shown first, its neighbours from the next frame.
+    expect(drawnPages()).toEqual(['All']);
+    await act(() => jest.advanceTimersByTimeAsync(20));
     expect(drawnPages()).toEqual(['All', 'Deposit']);
     expect(page('All').props.style).toMatchObject({ width: WIDTH, height: 600 });
     await swipeTo(3);

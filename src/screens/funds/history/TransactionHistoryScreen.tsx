@@ -12,6 +12,7 @@ import { windowedListStyle } from '@/platform/windowedList';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { useNextFrame } from '@/widgets/DrawnNextFrame';
 
 import { useMouseDragPaging } from './useMouseDragPaging';
 import { HISTORY_TABS, TransactionHistoryState } from './TransactionHistoryState';
@@ -131,6 +132,8 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
     }, SETTLE_MS);
   };
   useMouseDragPaging(scroller, width, HISTORY_TABS.length);
+  // The page shown is drawn first; its neighbours from the frame after, before a swipe can reach them.
+  const neighboursDue = useNextFrame();
   const pageSize = { width: width || undefined, height: size.height || undefined };
 
   return (
@@ -151,7 +154,7 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
         testID="history-pages"
       >
         {HISTORY_TABS.map((tab, index) =>
-          isPageDrawn(index, shown) && size.height > 0 ? (
+          isPageDrawn(index, shown) && size.height > 0 && (index === shown || neighboursDue) ? (
             <OutOfReach key={tab.label} hidden={index !== shown} testID={`history-page-${tab.label}`} style={pageSize}>
               <TransactionList state={state} index={index} />
             </OutOfReach>

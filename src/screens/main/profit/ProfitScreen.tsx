@@ -136,6 +136,9 @@ const ProfitView = observer(function ProfitView({ state }: { state: ProfitScreen
   );
 });
 
+/** Cards in the first draw and in each step as the list scrolls (about a screenful). */
+const PROFIT_BATCH = 4;
+
 /** A row's list key: its kind and id, the same for the row however the search or a reload changes. */
 export function scheduleKey(row: DisplayRow): string {
   return `${valueText(row.type)}-${valueText(row.id)}`;
@@ -170,6 +173,10 @@ const ProfitBody = observer(function ProfitBody({ state, styles }: { state: Prof
           <EmptyState message={empty} icon={staking ? 'trending-up' : 'account-balance-wallet'} styles={styles} />
         }
         renderItem={renderItem}
+        // A screenful of cards and a screen each side: a keystroke draws no more cards than that.
+        initialNumToRender={PROFIT_BATCH}
+        maxToRenderPerBatch={PROFIT_BATCH}
+        windowSize={3}
       />
     </View>
   );

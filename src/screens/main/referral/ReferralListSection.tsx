@@ -216,7 +216,7 @@ function EntrancePart({ part, entrance, children }: { part: string; entrance: En
 }
 
 /** Viewports of cards drawn around the one shown; the rest are drawn as the list scrolls to them. */
-const WINDOW_SIZE = 5;
+const WINDOW_SIZE = 3;
 const BATCH = 10;
 
 export interface ReferralListSectionProps {
