@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { listFigures, listRows } from './lists.mjs';
+import { listFigures, listRows } from './perf/lists.mjs';
 
 // One session's figures as `oneSession` returns them.
 function session({ open, loadMore = [100, 150, 120, 110], dom = 1200, keys = [30, 40, 16, 16, 20] }) {
