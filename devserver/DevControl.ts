@@ -2,6 +2,8 @@
 // request log. The log is the only place request bodies are kept, and only the control API reads it; a server
 // without the control API keeps no log at all.
 
+import { NO_LONG_LISTS, type LongLists } from './longLists';
+
 export interface Scenario {
   maintenance: boolean;
   maintenanceMessage: string;
@@ -139,11 +141,14 @@ export function repliesInstead(fault: Fault): boolean {
 
 export class DevControl {
   scenario: Scenario = { ...DEFAULT_SCENARIO };
+  /** Generated rows for the history and referral replies (`longLists.ts`). */
+  lists: LongLists = { ...NO_LONG_LISTS };
   private faults: Fault[] = [];
   private requests: LogEntry[] = [];
 
   reset(): void {
     this.scenario = { ...DEFAULT_SCENARIO };
+    this.lists = { ...NO_LONG_LISTS };
     this.faults = [];
     this.requests = [];
   }

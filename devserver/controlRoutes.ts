@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
-import { parseFault, parseScenarioPatch } from './DevControl';
+import { ControlError, parseFault, parseScenarioPatch } from './DevControl';
+import { parseLongLists, withLongLists } from './longLists';
 import { rawBody } from './replies';
 
 function jsonOf(text: string): unknown {
@@ -44,6 +45,20 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/__dev/requests', async () => control.loggedRequests());
+
+  // Long lists: the history and referral replies with generated rows (see longLists.ts).
+  app.post('/__dev/lists', async (request) => {
+    try {
+      control.lists = parseLongLists(jsonOf(rawBody(request)));
+    } catch (error) {
+      throw new ControlError(error instanceof Error ? error.message : String(error));
+    }
+    return { ok: true, lists: control.lists };
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) =>
+    typeof payload === 'string' ? withLongLists(control.lists, request.method, request.url, payload) : payload,
+  );
 
   app.delete('/__dev/requests', async () => {
     control.clearRequests();

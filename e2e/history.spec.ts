@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, onScreen, signIn, snap } from './support/app';
 import { type DevServer, pathOf } from './support/devserver';
@@ -96,5 +96,54 @@ test.describe('transaction history pages', () => {
     await expect
       .poll(async () => (await devserver.requests()).map((request) => request.path))
       .toContain('/api/transaction_history.php?type=withdraw');
+  });
+});
+
+test.describe('a long history', () => {
+  const ROWS = 60;
+  const lastId = `LTX${String(ROWS).padStart(9, '0')}`;
+
+  /** Whether the row is drawn within the list's box (a row drawn ahead of the scroll is clipped by it). */
+  async function shownIn(list: Locator, row: Locator): Promise<boolean> {
+    if ((await row.count()) === 0) return false;
+    const [outer, inner] = [await list.boundingBox(), await row.boundingBox()];
+    return !!outer && !!inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height + 1;
+  }
+
+  async function openLongHistory(page: Page, devserver: DevServer) {
+    await devserver.lists({ history: ROWS, historyPages: 2 });
+    await openHistory(page);
+  }
+
+  test('scrolls to its last row and "Load More" with the mouse wheel', async ({ page, devserver }) => {
+    await openLongHistory(page, devserver);
+    const list = page.getByRole('region', { name: 'All transactions' });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = page.getByText(lastId, { exact: true });
+    for (let turn = 0; turn < 60 && !(await shownIn(list, last)); turn++) await page.mouse.wheel(0, 600);
+    expect(await shownIn(list, last)).toBe(true);
+    for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 600);
+    await expect(button(page, 'Load More')).toBeInViewport();
+    // The app bar and the tabs stay where they are: the list scrolled, not the page.
+    await expect(historyTab(page, 'All')).toBeInViewport();
+    await snap(page, 'history-long-wheel-end');
+  });
+
+  test('scrolls to its last row with the keyboard', async ({ page, devserver }) => {
+    await openLongHistory(page, devserver);
+    const list = page.getByRole('region', { name: 'All transactions' });
+    await list.focus();
+    await expect(list).toBeFocused();
+    const last = page.getByText(lastId, { exact: true });
+    for (let turn = 0; turn < 40 && !(await shownIn(list, last)); turn++) await page.keyboard.press('PageDown');
+    expect(await shownIn(list, last)).toBe(true);
+    await page.keyboard.press('End');
+    await expect(button(page, 'Load More')).toBeInViewport();
+    await button(page, 'Load More').click();
+    // The list stays where it was: the next page's first row comes in just under the last one.
+    const next = list.getByText(`LTX${String(100_000 + 1).padStart(9, '0')}`, { exact: true });
+    await expect(next).toBeAttached();
+    await expect.poll(() => shownIn(list, next)).toBe(true);
   });
 });

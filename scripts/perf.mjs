@@ -10,7 +10,9 @@
 //   from the "Sign In" tap to the dashboard fully drawn; the dashboard open for 60 s of price
 //   ticks: the share of that minute the main thread is busy, the longest main-thread task and the
 //   JS heap after a forced garbage collection at the start and at the end; then renders per
-//   minute by tab screen.
+//   minute by tab screen;
+// - the long lists (scripts/perf/lists.mjs) with the back end sending 100 and 1,000 rows: the
+//   history, the referral list and the profit search.
 // It prints a table of figures against the budgets and exits 0 whatever the figures are.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +44,7 @@ import {
   verdict,
 } from './perf/figures.mjs';
 import { buildFloor, serveStatic } from './perf/floor.mjs';
+import { listRows, measureLists } from './perf/lists.mjs';
 import { rendersPerMinute } from './perf/renders.mjs';
 
 export { entryScripts, median };
@@ -51,6 +54,7 @@ const FLOOR_PORT = Number(process.env.PERF_FLOOR_PORT ?? PORT + 1);
 const RUNS = Number(process.env.PERF_RUNS ?? 3);
 const DASHBOARD_SECONDS = Number(process.env.PERF_DASHBOARD_SECONDS ?? 60);
 const DASHBOARD_SLOWDOWN = 4;
+const LIST_SIZES = [100, 1000];
 const DEMO_EMAIL = 'demo@zelvane.app';
 const DEMO_PASSWORD = 'Zelvane#Demo2026';
 
@@ -281,6 +285,37 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
   return rows;
 }
 
+function stopServer(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/** The long lists on a back end of their own (its control API on); null when they fail. */
+async function listsSection({ root, outDir, chromePath }) {
+  console.log(
+    `\nThe long lists at ${DASHBOARD_SLOWDOWN}× CPU with ${LIST_SIZES.join(' and ')} rows (${RUNS} runs each)`,
+  );
+  try {
+    return await measureLists({
+      root,
+      staticDir: outDir,
+      port: PORT,
+      chromePath,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      sizes: LIST_SIZES,
+      runs: RUNS,
+      slowdown: DASHBOARD_SLOWDOWN,
+    });
+  } catch (error) {
+    console.warn(`  The long lists failed: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+}
+
 async function main() {
   const root = process.cwd();
   const work = mkdtempSync(join(tmpdir(), 'zelvane-perf-'));
@@ -289,7 +324,7 @@ async function main() {
   const floorOut = join(work, 'floor-dist');
   let server = null;
   let floorServer = null;
-  const figures = { app: null, floor: null, lighthouse: null, dashboard: null };
+  const figures = { app: null, floor: null, lighthouse: null, dashboard: null, lists: null };
   try {
     ensureDeps(root);
     buildWeb({ root, outDir, port: PORT });
@@ -367,9 +402,15 @@ async function main() {
     } catch (error) {
       console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
     }
+    // The long lists need the control API: the back end starts again with it on, on the port the build calls.
+    await stopServer(server);
+    server = null;
+    figures.lists = await listsSection({ root, outDir, chromePath: chromium.path });
   } finally {
     if (figures.app)
       console.log(`\nFigures against the budgets (one run, app beside the floor):\n${table(summaryRows(figures))}`);
+    if (figures.lists)
+      console.log(`\nThe long lists at 4× CPU (median of ${RUNS}, spread):\n${table(listRows(figures.lists))}`);
     if (floorServer) floorServer.close();
     if (server && server.exitCode === null) server.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });

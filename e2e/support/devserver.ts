@@ -1,4 +1,5 @@
 import type { Fault, LoggedRequest, Scenario } from '../../devserver/DevControl';
+import type { LongLists } from '../../devserver/longLists';
 
 // A client of the stand-in back end's control API (only served when it runs with control on).
 
@@ -33,6 +34,11 @@ export class DevServer {
 
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/__dev/faults');
+  }
+
+  /** Generated rows in the history and referral replies, N per page (0 sends the member's own). */
+  async lists(lists: Partial<LongLists>): Promise<void> {
+    await this.call('POST', '/__dev/lists', lists);
   }
 
   async requests(): Promise<LoggedRequest[]> {

@@ -42,13 +42,13 @@ function timeFixedScript(page) {
   });
 }
 
-async function usedHeap(cdp) {
+export async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function traceEvents(cdp, during, categories = TRACE_CATEGORIES) {
+export async function traceEvents(cdp, during, categories = TRACE_CATEGORIES) {
   const events = [];
   const collect = (data) => events.push(...data.value);
   cdp.on('Tracing.dataCollected', collect);

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { forwardRef, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
   RefreshControl,
   ScrollView,
+  type ScrollViewProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -15,12 +16,13 @@ import { colors } from '@/theme';
 
 // A vertical scroll view that is always scrollable and refreshes on a pull from the top. On phones
 // it is the platform's refresh control; in the browser (whose refresh control has no gesture) a
-// pull with the mouse or a finger from the top of the content does the same.
+// pull with the mouse or a finger from the top of the content does the same. It takes the scroll
+// view's other props and its ref as well, so a windowed list can draw its rows in it.
 
-export interface PullToRefreshScrollViewProps {
+export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshing: boolean;
   onRefresh: () => void;
-  children: ReactNode;
+  children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,8 +33,18 @@ const MAX_PULL = 140;
 /** Travel before a press counts as a pull (a shorter one stays a tap). */
 const PULL_SLOP = 6;
 
-export function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
-  return Platform.OS === 'web' ? <WebPullToRefresh {...props} /> : <NativePullToRefresh {...props} />;
+export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrollViewProps>(
+  function PullToRefreshScrollView(props, ref) {
+    return Platform.OS === 'web' ? (
+      <WebPullToRefresh {...props} forwardedRef={ref} />
+    ) : (
+      <NativePullToRefresh {...props} forwardedRef={ref} />
+    );
+  },
+);
+
+interface InnerProps extends PullToRefreshScrollViewProps {
+  forwardedRef: Ref<ScrollView>;
 }
 
 function NativePullToRefresh({
@@ -41,9 +53,13 @@ function NativePullToRefresh({
   children,
   contentContainerStyle,
   testID,
-}: PullToRefreshScrollViewProps) {
+  forwardedRef,
+  ...scrollProps
+}: InnerProps) {
   return (
     <ScrollView
+      {...scrollProps}
+      ref={forwardedRef}
       testID={testID}
       alwaysBounceVertical
       contentContainerStyle={contentContainerStyle}
@@ -66,9 +82,13 @@ function WebPullToRefresh({
   children,
   contentContainerStyle,
   testID,
-}: PullToRefreshScrollViewProps) {
+  forwardedRef,
+  style,
+  ...scrollProps
+}: InnerProps) {
   const styles = useScaledStyles(makeStyles);
   const scrollRef = useRef<ScrollView & ScrollableRef>(null);
+  useImperativeHandle(forwardedRef, () => scrollRef.current as ScrollView, []);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, refreshing });
   useEffect(() => {
@@ -191,9 +211,10 @@ function WebPullToRefresh({
         </View>
       ) : null}
       <ScrollView
+        {...scrollProps}
         ref={scrollRef}
         testID={testID}
-        style={[styles.scroll, { transform: [{ translateY: refreshing ? 0 : pull * 0.35 }] }]}
+        style={[styles.scroll, style, { transform: [{ translateY: refreshing ? 0 : pull * 0.35 }] }]}
         contentContainerStyle={[styles.content, contentContainerStyle]}
       >
         {children}

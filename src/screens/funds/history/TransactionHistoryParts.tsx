@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
@@ -8,11 +9,12 @@ import { plainTextForm, type JsonObject } from '@/platform/json';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { useScaledStyles, useScaler } from '@/platform/scale';
+import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 
 import { makeStyles } from './historyStyles';
-import { normalizeType, PERIODS, TransactionHistoryState } from './TransactionHistoryState';
+import { HISTORY_TABS, normalizeType, PERIODS, rowKey, TransactionHistoryState } from './TransactionHistoryState';
 
 // The transaction list of one tab, its cards and their details, and the period sheet.
 
@@ -80,6 +82,34 @@ export function PeriodSheet({ selected }: { selected: string }) {
   );
 }
 
+// Rows without an id of their own are told apart by their identity.
+const identityKeys = new WeakMap<JsonObject, string>();
+let identityCount = 0;
+
+/** The list key of a row: its transaction id (or id), else one of its own that no other row has. */
+export function listKey(row: JsonObject): string {
+  const key = rowKey(row);
+  if (key !== null) return `id:${key}`;
+  let own = identityKeys.get(row);
+  if (own === undefined) {
+    identityCount += 1;
+    own = `row:${identityCount}`;
+    identityKeys.set(row, own);
+  }
+  return own;
+}
+
+const renderCard: ListRenderItem<JsonObject> = ({ item }) => <TransactionCard row={item} />;
+
+/** Viewports of rows drawn around the one shown (the rest are drawn as the list scrolls to them). */
+const WINDOW_SIZE = 3;
+/** About a screenful of rows: the first draw, and each step as the list scrolls. */
+const BATCH = 9;
+
+/**
+ * The transaction list of one tab page: a windowed list of its rows, with "Load More" at its end.
+ * `height` is the page's own, so the list scrolls inside it (wheel, finger, trackpad, keyboard).
+ */
 export const TransactionList = observer(function TransactionList({
   state,
   index,
@@ -90,8 +120,11 @@ export const TransactionList = observer(function TransactionList({
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const rows = state.rowsOfTab(index);
-  let body;
-  if (state.isLoading && rows.length === 0) {
+  const refresh = useCallback(() => void state.pullToRefresh(), [state]);
+  const footer = useCallback(() => <LoadMoreButton state={state} />, [state]);
+  let body = null;
+  // A list with rows does not read the loading flag: a load's start and end leave it as it is.
+  if (rows.length === 0 && state.isLoading) {
     body = (
       <View style={styles.centerState} accessibilityRole="progressbar" accessibilityLabel="Loading transactions...">
         <ActivityIndicator color={colors.gold} size="large" />
@@ -122,44 +155,64 @@ export const TransactionList = observer(function TransactionList({
         <AppText style={styles.secondary}>Your transaction history will appear here</AppText>
       </View>
     );
-  } else {
-    body = (
-      <>
-        {rows.map((row, index) => (
-          <TransactionCard key={idOf(row) ?? `row-${index}`} row={row} />
-        ))}
-        {state.hasMore ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.isLoading ? 'Loading more' : 'Load More'}
-            aria-disabled={state.isLoading}
-            aria-busy={state.isLoading}
-            disabled={state.isLoading}
-            onPress={() => state.loadMore()}
-            style={styles.loadMore}
-          >
-            {state.isLoading ? (
-              <ActivityIndicator size="small" color={colors.onPrimary} />
-            ) : (
-              <AppText style={styles.retryText}>Load More</AppText>
-            )}
-          </Pressable>
-        ) : null}
-      </>
+  }
+  if (body !== null) {
+    return (
+      <PullToRefreshScrollView refreshing={state.isRefreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
+        {body}
+      </PullToRefreshScrollView>
     );
   }
   return (
-    <PullToRefreshScrollView
-      refreshing={state.isRefreshing}
-      onRefresh={() => void state.pullToRefresh()}
+    <FlatList
+      data={rows as JsonObject[]}
+      keyExtractor={listKey}
+      renderItem={renderCard}
+      ListFooterComponent={footer}
       contentContainerStyle={styles.list}
-    >
-      {body}
-    </PullToRefreshScrollView>
+      style={windowedListStyle}
+      initialNumToRender={BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SIZE}
+      // A named region: the keyboard reaches it and scrolls it with its arrow, page and end keys.
+      focusable
+      role="region"
+      accessibilityLabel={`${HISTORY_TABS[index].label} transactions`}
+      testID={`history-list-${HISTORY_TABS[index].label}`}
+      refreshing={state.isRefreshing}
+      onRefresh={refresh}
+      renderScrollComponent={(props) => (
+        <PullToRefreshScrollView {...props} refreshing={state.isRefreshing} onRefresh={refresh} />
+      )}
+    />
   );
 });
 
-function TransactionCard({ row }: { row: JsonObject }) {
+/** "Load More" at the end of a list while the back end has a next page; a spinner while a load runs. */
+const LoadMoreButton = observer(function LoadMoreButton({ state }: { state: TransactionHistoryState }) {
+  const styles = useScaledStyles(makeStyles);
+  if (!state.hasMore) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={state.isLoading ? 'Loading more' : 'Load More'}
+      aria-disabled={state.isLoading}
+      aria-busy={state.isLoading}
+      disabled={state.isLoading}
+      onPress={() => state.loadMore()}
+      style={styles.loadMore}
+    >
+      {state.isLoading ? (
+        <ActivityIndicator size="small" color={colors.onPrimary} />
+      ) : (
+        <AppText style={styles.retryText}>Load More</AppText>
+      )}
+    </Pressable>
+  );
+});
+
+/** One transaction; drawn again only when its row is another. */
+const TransactionCard = memo(function TransactionCard({ row }: { row: JsonObject }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const look = typeLook(row.type);
@@ -198,7 +251,7 @@ function TransactionCard({ row }: { row: JsonObject }) {
       </View>
     </Pressable>
   );
-}
+});
 
 function TransactionDetails({ row }: { row: JsonObject }) {
   const styles = useScaledStyles(makeStyles);

@@ -93,6 +93,46 @@ describe('the transaction history pages', () => {
   });
 });
 
+describe('long histories', () => {
+  const drawnPages = () =>
+    ['All', 'Deposit', 'Withdraw', 'Staking', 'Installment', 'Commission', 'Bonus'].filter(
+      (label) => screen.queryByTestId(`history-page-${label}`, { includeHiddenElements: true }) !== null,
+    );
+
+  it('draws only the page shown and its neighbours, each as tall as the strip', async () => {
+    await renderScreen();
+    // The page shown first, its neighbours from the next frame.
+    expect(drawnPages()).toEqual(['All']);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(drawnPages()).toEqual(['All', 'Deposit']);
+    expect(page('All').props.style).toMatchObject({ width: WIDTH, height: 600 });
+    await swipeTo(3);
+    expect(drawnPages()).toEqual(['Withdraw', 'Staking', 'Installment']);
+  });
+
+  it('draws a window of a long list, in a named region the keyboard reaches, and "Load More" at its end', async () => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({ transaction_id: `T${i}`, type: 'deposit', amount: '1' }));
+    world.backend.on('GET', '/transaction_history.php', {
+      json: { success: true, data: { transactions: rows, pagination: { has_next_page: true } } },
+    });
+    await renderScreen();
+    const list = screen.getByLabelText('All transactions');
+    expect(list.props.focusable).toBe(true);
+    const cards = within(list).getAllByRole('button', { name: /^deposit Unknown/ });
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(100);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 400 * 80 },
+        contentSize: { width: WIDTH, height: 400 * 80 },
+        layoutMeasurement: { width: WIDTH, height: 600 },
+      },
+    });
+    await act(() => settle());
+    expect(screen.getAllByRole('button', { name: 'Load More' }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('where a mouse drag of the pages ends', () => {
   it.each([
     ['a short drag left stays', 2, -70, 2],

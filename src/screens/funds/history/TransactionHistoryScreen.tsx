@@ -8,9 +8,11 @@ import { nav } from '@/platform/navigation/nav';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
+import { windowedListStyle } from '@/platform/windowedList';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { useNextFrame } from '@/widgets/DrawnNextFrame';
 
 import { useMouseDragPaging } from './useMouseDragPaging';
 import { HISTORY_TABS, TransactionHistoryState } from './TransactionHistoryState';
@@ -76,14 +78,21 @@ const TabBar = observer(function TabBar({ state }: { state: TransactionHistorySt
 /** Time after the last scroll event before a swipe counts as settled on a page. */
 const SETTLE_MS = 120;
 
+/** Whether page `index` is drawn: the page shown and its two neighbours (a swipe reveals one of them). */
+export function isPageDrawn(index: number, shown: number): boolean {
+  return Math.abs(index - shown) <= 1;
+}
+
 /**
  * The seven tab pages side by side, one screen wide each: a swipe (a finger, or the mouse in a
  * browser) shows another page without a load; a tab tap slides to its page. Only the page shown
- * is within reach of the keyboard and screen readers.
+ * and its neighbours are drawn, each as tall as the strip so its list scrolls inside it; only the
+ * page shown is within reach of the keyboard and screen readers.
  */
 const TabPages = observer(function TabPages({ state }: { state: TransactionHistoryState }) {
   const styles = useScaledStyles(makeStyles);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const scroller = useRef<ScrollView>(null);
   const resting = useRef(state.shownTab);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -103,10 +112,13 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.round(event.nativeEvent.layout.width);
-    if (next === width) return;
-    setWidth(next);
-    requestAnimationFrame(() => scroller.current?.scrollTo({ x: resting.current * next, animated: false }));
+    const next = {
+      width: Math.round(event.nativeEvent.layout.width),
+      height: Math.round(event.nativeEvent.layout.height),
+    };
+    if (next.width === size.width && next.height === size.height) return;
+    setSize(next);
+    requestAnimationFrame(() => scroller.current?.scrollTo({ x: resting.current * next.width, animated: false }));
   };
   // A swipe: once the view has come to rest on a page, the state shows that page.
   const onScroll = (x: number) => {
@@ -120,6 +132,9 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
     }, SETTLE_MS);
   };
   useMouseDragPaging(scroller, width, HISTORY_TABS.length);
+  // The page shown is drawn first; its neighbours from the frame after, before a swipe can reach them.
+  const neighboursDue = useNextFrame();
+  const pageSize = { width: width || undefined, height: size.height || undefined };
 
   return (
     <View style={styles.grow} onLayout={onLayout} testID="history-pager">
@@ -127,23 +142,26 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
         ref={scroller}
         horizontal
         pagingEnabled
+        // A named region the keyboard can reach: its arrow keys turn the pages.
+        role="region"
+        accessibilityLabel="Transaction pages"
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
-        style={styles.grow}
+        style={[styles.grow, windowedListStyle]}
         contentContainerStyle={styles.pagesRow}
         testID="history-pages"
       >
-        {HISTORY_TABS.map((tab, index) => (
-          <OutOfReach
-            key={tab.label}
-            hidden={index !== shown}
-            testID={`history-page-${tab.label}`}
-            style={{ width: width || undefined }}
-          >
-            <TransactionList state={state} index={index} />
-          </OutOfReach>
-        ))}
+        {HISTORY_TABS.map((tab, index) =>
+          isPageDrawn(index, shown) && size.height > 0 && (index === shown || neighboursDue) ? (
+            <OutOfReach key={tab.label} hidden={index !== shown} testID={`history-page-${tab.label}`} style={pageSize}>
+              <TransactionList state={state} index={index} />
+            </OutOfReach>
+          ) : (
+            <View key={tab.label} style={pageSize} />
+          ),
+        )}
       </ScrollView>
     </View>
   );

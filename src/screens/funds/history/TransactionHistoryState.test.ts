@@ -1,3 +1,5 @@
+import { autorun, isObservable, runInAction } from 'mobx';
+
 import { inRun, screenStateKit } from '../../../../test/screenStateKit';
 import { world } from '../../../../test/world';
 import {
@@ -93,6 +95,47 @@ describe('reading a history reply', () => {
 describe('loading and paging', () => {
   const page = (rows: object[], pagination: object) => ({
     json: { success: true, data: { transactions: rows, pagination } },
+  });
+
+  it('sorts the rows into the tab pages once per change of the rows and keeps them plain', async () => {
+    const state = fixture();
+    world.backend.once(
+      'GET',
+      '/transaction_history.php',
+      page(
+        [
+          { id: 1, type: 'deposit' },
+          { id: 2, type: ' BONUS ' },
+          { id: 3, type: 'Withdrawal' },
+        ],
+        { current_page: 1, has_next_page: true },
+      ),
+      page([{ id: 4, type: 'deposit' }], { current_page: 2, has_next_page: false }),
+    );
+    const seen: (readonly object[])[] = [];
+    const stop = autorun(() => {
+      seen.push(state.rowsOfTab(1));
+    });
+    await state.loadTransactions(true);
+    const deposits = state.rowsOfTab(1);
+    expect(state.rowsOfTab(1)).toBe(deposits);
+    expect(state.rowsByTab.map((rows) => rows.map((r) => r.id))).toEqual([[1, 2, 3], [1], [], [], [], [], [2]]);
+    expect(isObservable(state.transactions)).toBe(false);
+    expect(isObservable(state.transactions[0])).toBe(false);
+    // A change of the loading flag alone does not sort them again.
+    runInAction(() => {
+      state.isLoading = true;
+    });
+    expect(state.rowsOfTab(1)).toBe(deposits);
+    runInAction(() => {
+      state.isLoading = false;
+    });
+    state.loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.rowsOfTab(1).map((r) => r.id)).toEqual([1, 4]);
+    stop();
+    // Once at the start, once for the refresh's empty list, once per page.
+    expect(seen.map((rows) => rows.length)).toEqual([0, 0, 1, 2]);
   });
 
   it('loads page 1, appends page 2 without duplicates, and a refresh starts over', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
@@ -105,7 +105,12 @@ export class TransactionHistoryState {
   lifetime = ScreenLifetime.ended();
 
   constructor(private readonly deps: TransactionHistoryDeps) {
-    makeAutoObservable<TransactionHistoryState, 'lifetime' | 'deps'>(this, { lifetime: false, deps: false });
+    // The rows are replaced, never changed in place: the list holds them as they came, not as observables.
+    makeAutoObservable<TransactionHistoryState, 'lifetime' | 'deps'>(this, {
+      lifetime: false,
+      deps: false,
+      transactions: observableRef,
+    });
   }
 
   initState(): void {
@@ -117,9 +122,16 @@ export class TransactionHistoryState {
     return this.transactions.filter((row) => normalizeType(row.type) === wanted);
   }
 
-  rowsOfTab(index: number): JsonObject[] {
-    const tab = HISTORY_TABS[index];
-    return tab.type === 'All' ? this.transactions : this.filterTransactionsByType(tab.type);
+  /** The rows of every tab page, sorted out in one pass over the rows, once per change of them. */
+  get rowsByTab(): readonly (readonly JsonObject[])[] {
+    const byType = new Map<string, JsonObject[]>();
+    for (const tab of HISTORY_TABS) if (tab.type !== 'All') byType.set(normalizeType(tab.type), []);
+    for (const row of this.transactions) byType.get(normalizeType(row.type))?.push(row);
+    return HISTORY_TABS.map((tab) => (tab.type === 'All' ? this.transactions : byType.get(normalizeType(tab.type))!));
+  }
+
+  rowsOfTab(index: number): readonly JsonObject[] {
+    return this.rowsByTab[index];
   }
 
   /** A tap on a tab: selects its type and reloads; a tap on the tab already shown changes nothing. */

@@ -406,6 +406,33 @@ describe('live prices', () => {
     expect(state.companyHoldings[0]).toMatchObject({ price: 50, value: 100, changePercent: -1.5, color: '#F7931A' });
     expect(state.companyHoldings[1]).toMatchObject({ price: 0.5, value: 5, color: '#FFD029', icon: '💰' });
   });
+
+  test('a pair already asked in a poll is not asked again: both holdings of it take the one quote', async () => {
+    world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, {
+      json: {
+        success: true,
+        data: {
+          holdings: [
+            { symbol: 'BTC', name: 'Bitcoin', amount: 2 },
+            { symbol: 'ETH', name: 'Ether', amount: 1 },
+            { symbol: 'BTC', name: 'Bitcoin (cold)', amount: 3 },
+          ],
+        },
+      },
+    });
+    exchange(PRICES);
+    const state = create();
+    state.initState();
+    await advance(12_100);
+    const pairs = tickerRequests()
+      .filter((request) => request.url.includes('/ticker/24hr'))
+      .map((request) => request.url.split('symbol=')[1]);
+    // Each poll asks for BTC and ETH once, in the holdings' order.
+    expect(pairs.length).toBeGreaterThanOrEqual(2);
+    expect(pairs.length % 2).toBe(0);
+    for (let i = 0; i < pairs.length; i += 2) expect(pairs.slice(i, i + 2)).toEqual(['BTCUSDT', 'ETHUSDT']);
+    expect(state.companyHoldings.map((holding) => holding.value)).toEqual([200, 3480.25, 300]);
+  });
 });
 
 describe('dashboard replies', () => {

@@ -257,9 +257,17 @@ async function fetchCompanyHoldingsPrices(
   tickers: AppDeps['tickers'],
   lifetime: ScreenLifetime,
 ): Promise<void> {
+  // Two holdings of one pair share its quote (or its failure): each pair is asked once per poll.
+  const asked = new Map<string, ReturnType<AppDeps['tickers']['fetchCoinPriceAndChange']>>();
   for (const holding of target.companyHoldings.slice()) {
     try {
-      const quote = await tickers.fetchCoinPriceAndChange(pairForHolding(holding.symbol), lifetime.signal);
+      const pair = pairForHolding(holding.symbol);
+      let request = asked.get(pair);
+      if (request === undefined) {
+        request = tickers.fetchCoinPriceAndChange(pair, lifetime.signal);
+        asked.set(pair, request);
+      }
+      const quote = await request;
       if (!lifetime.isAlive) return;
       applyHoldingPrice(holding, quote.price, quote.change24h);
     } catch (error) {

@@ -70,6 +70,17 @@ describe('ProfitScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
+  it('a keystroke keeps the field and the cards of the rows that stay', async () => {
+    answer(STAKING, [], []);
+    await renderProfit();
+    const field = screen.getByLabelText('Search schedules');
+    const kept = screen.getAllByTestId('schedule-card')[1];
+    // "completed" drops the first row ("paid") and keeps the second ("Completed").
+    fireEvent.changeText(field, 'completed');
+    expect(screen.getAllByTestId('schedule-card')).toEqual([kept]);
+    expect(screen.getByLabelText('Search schedules')).toBe(field);
+  });
+
   it('opens on the installment tab with records as cards and no statistics; the tabs switch', async () => {
     answer(
       [],

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
@@ -135,6 +136,14 @@ const ProfitView = observer(function ProfitView({ state }: { state: ProfitScreen
   );
 });
 
+/** Cards in the first draw and in each step as the list scrolls (about a screenful). */
+const PROFIT_BATCH = 4;
+
+/** A row's list key: its kind and id, the same for the row however the search or a reload changes. */
+export function scheduleKey(row: DisplayRow): string {
+  return `${valueText(row.type)}-${valueText(row.id)}`;
+}
+
 const ProfitBody = observer(function ProfitBody({ state, styles }: { state: ProfitScreenState; styles: Styles }) {
   const staking = state.selectedTab === 0;
   const rows = staking ? state.filteredStakingRows : state.filteredInstallmentRows;
@@ -146,39 +155,56 @@ const ProfitBody = observer(function ProfitBody({ state, styles }: { state: Prof
     : searching
       ? 'No installment schedules match your search'
       : 'No installment schedules found';
+  // The header (with the search field) and the cards are made once per tab, not per keystroke: the
+  // field keeps its place and the cards whose rows stay are not drawn again.
+  const header = useMemo(() => <ProfitListHeader state={state} styles={styles} />, [state, styles]);
+  const renderItem = useCallback<ListRenderItem<DisplayRow>>(
+    ({ item }) => <ScheduleCard row={item} staking={staking} styles={styles} />,
+    [staking, styles],
+  );
   return (
     <View style={styles.body}>
       <FlatList
         data={rows as DisplayRow[]}
-        keyExtractor={(row, index) => `${valueText(row.type)}-${valueText(row.id)}-${index}`}
+        keyExtractor={scheduleKey}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <>
-            <SearchBar state={state} styles={styles} />
-            <StatisticsSection stats={state.visibleStats} word={staking ? 'Staking' : 'Installment'} styles={styles} />
-            <View style={styles.tabs} accessibilityRole="tablist">
-              <TabButton
-                label="Staking Schedules"
-                selected={staking}
-                onPress={() => state.selectTab(0)}
-                styles={styles}
-              />
-              <View style={{ width: 10 }} />
-              <TabButton
-                label="Installment Schedules"
-                selected={!staking}
-                onPress={() => state.selectTab(1)}
-                styles={styles}
-              />
-            </View>
-          </>
-        }
+        ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyState message={empty} icon={staking ? 'trending-up' : 'account-balance-wallet'} styles={styles} />
         }
-        renderItem={({ item }) => <ScheduleCard row={item} staking={staking} styles={styles} />}
+        renderItem={renderItem}
+        // A screenful of cards and a screen each side: a keystroke draws no more cards than that.
+        initialNumToRender={PROFIT_BATCH}
+        maxToRenderPerBatch={PROFIT_BATCH}
+        windowSize={3}
       />
     </View>
+  );
+});
+
+const ProfitListHeader = observer(function ProfitListHeader({
+  state,
+  styles,
+}: {
+  state: ProfitScreenState;
+  styles: Styles;
+}) {
+  const staking = state.selectedTab === 0;
+  return (
+    <>
+      <SearchBar state={state} styles={styles} />
+      <StatisticsSection stats={state.visibleStats} word={staking ? 'Staking' : 'Installment'} styles={styles} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton label="Staking Schedules" selected={staking} onPress={() => state.selectTab(0)} styles={styles} />
+        <View style={{ width: 10 }} />
+        <TabButton
+          label="Installment Schedules"
+          selected={!staking}
+          onPress={() => state.selectTab(1)}
+          styles={styles}
+        />
+      </View>
+    </>
   );
 });
 
@@ -310,7 +336,16 @@ function Field({
   );
 }
 
-function ScheduleCard({ row, staking, styles }: { row: DisplayRow; staking: boolean; styles: Styles }) {
+/** One schedule row; drawn again only when its row, its tab or the styles change. */
+const ScheduleCard = memo(function ScheduleCard({
+  row,
+  staking,
+  styles,
+}: {
+  row: DisplayRow;
+  staking: boolean;
+  styles: Styles;
+}) {
   const accent = staking ? colors.gold : BLUE;
   const status = statusOf(row);
   const month = monthNumberOf(row);
@@ -370,4 +405,4 @@ function ScheduleCard({ row, staking, styles }: { row: DisplayRow; staking: bool
       </View>
     </View>
   );
-}
+});

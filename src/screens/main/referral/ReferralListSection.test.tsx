@@ -12,6 +12,7 @@ import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
 
 const entry = (fields: Record<string, unknown> = {}): ReferralEntry => readReferralEntry(fields);
+const COLLAPSED = 5;
 
 /** The member both of whose plans run, as the back end sends one. */
 const BOTH_ACTIVE = {
@@ -228,6 +229,15 @@ describe('referral list section', () => {
     fireEvent.press(button('Previous')!);
     expect(next).toHaveBeenCalledTimes(1);
     expect(previous).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a window of a long expanded list, with its count, toggle and paging block', () => {
+    show(1000, { showAllReferrals: true, totalPages: 1 });
+    expect(cards().length).toBeGreaterThan(COLLAPSED);
+    expect(cards().length).toBeLessThan(50);
+    screen.getByText('1000');
+    screen.getByText('Page 1 of 1');
+    expect(button('Show Less')).not.toBeNull();
   });
 
   it('keeps the way back on a later page of five members or fewer', () => {

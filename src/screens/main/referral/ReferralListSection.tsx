@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type ScrollViewProps,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
@@ -9,7 +19,9 @@ import { errorText, log } from '@/platform/log';
 import { fixed, fixedShare } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useEntrance } from '@/platform/useEntrance';
+import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
+import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 
 import type { ReferralEntry } from './referralReading';
 import type { ReferralScreenState } from './ReferralScreenState';
@@ -46,7 +58,7 @@ function StatusChip({ text, color, icon }: { text: string; color: string; icon: 
 }
 
 /** One referred member: plans, the commission they bring, balances, counts and unlock state. */
-export function ReferralItem({ entry }: { entry: ReferralEntry }) {
+export const ReferralItem = memo(function ReferralItem({ entry }: { entry: ReferralEntry }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const staking = entry.staking_status === 'Active';
@@ -162,112 +174,242 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
       ) : null}
     </View>
   );
-}
+});
 
-/** Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. */
+/** The parts the section's entrance measures: its heading, the first cards and the paging block. */
+type PartHeights = Map<string, number>;
+
+/**
+ * Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. The section is
+ * drawn in parts (heading, windowed cards, paging block), each taking the one progress; its height
+ * is that of the parts first drawn, the collapsed list's.
+ */
 function useListEntrance() {
   const progress = useEntrance({ durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS });
+  const heights = useRef<PartHeights>(new Map());
   const [height, setHeight] = useState(0);
-  return {
-    style: {
+  const style = useMemo(
+    () => ({
       opacity: progress,
       transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
-    },
-    onLayout: (h: number) => setHeight(h),
-  };
+    }),
+    [progress, height],
+  );
+  const onPart = useCallback((part: string, h: number) => {
+    if (heights.current.get(part) === h) return;
+    heights.current.set(part, h);
+    let total = 0;
+    for (const value of heights.current.values()) total += value;
+    setHeight(total);
+  }, []);
+  return { style, onPart };
 }
 
-export const ReferralListSection = observer(function ReferralListSection({ state }: { state: ReferralScreenState }) {
+type Entrance = ReturnType<typeof useListEntrance>;
+
+function EntrancePart({ part, entrance, children }: { part: string; entrance: Entrance; children: ReactElement }) {
+  return (
+    <Animated.View style={entrance.style} onLayout={(event) => entrance.onPart(part, event.nativeEvent.layout.height)}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Viewports of cards drawn around the one shown; the rest are drawn as the list scrolls to them. */
+const WINDOW_SIZE = 3;
+const BATCH = 10;
+
+export interface ReferralListSectionProps {
+  state: ReferralScreenState;
+  /** The tab's other sections, drawn above the list and scrolled with it. */
+  header?: ReactElement | null;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The referred members: the section heading, then a windowed list of cards (five until expanded),
+ * then the paging block; the tab's other sections ride above as the list's header.
+ */
+export const ReferralListSection = observer(function ReferralListSection({
+  state,
+  header = null,
+  refreshing = false,
+  onRefresh,
+  contentContainerStyle,
+}: ReferralListSectionProps) {
   const styles = useScaledStyles(makeStyles);
-  const s = useScaler();
   const entrance = useListEntrance();
   const list = state.referralList;
+  const shown = useMemo(
+    () => (state.showAllReferrals ? list : list.slice(0, COLLAPSED_COUNT)),
+    [list, state.showAllReferrals],
+  );
+  const keys = state.referralKeys;
+  const keyOf = useCallback((entry: ReferralEntry) => keys.get(entry) ?? entry.name, [keys]);
+  const renderItem = useCallback<ListRenderItem<ReferralEntry>>(
+    ({ item, index }) =>
+      index < COLLAPSED_COUNT ? (
+        <EntrancePart part={`card-${index}`} entrance={entrance}>
+          <ReferralItem entry={item} />
+        </EntrancePart>
+      ) : (
+        <Animated.View style={entrance.style}>
+          <ReferralItem entry={item} />
+        </Animated.View>
+      ),
+    [entrance],
+  );
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.listHeader}>
+        {header}
+        <EntrancePart part="heading" entrance={entrance}>
+          <ReferralListHeading state={state} />
+        </EntrancePart>
+      </View>
+    ),
+    [header, entrance, state, styles],
+  );
+  const listFooter = useMemo(
+    () => (
+      <EntrancePart part="footer" entrance={entrance}>
+        <ReferralListFooter state={state} />
+      </EntrancePart>
+    ),
+    [entrance, state],
+  );
+  const renderScroll = useMemo(
+    () =>
+      onRefresh
+        ? (props: ScrollViewProps) => (
+            <PullToRefreshScrollView {...props} refreshing={refreshing} onRefresh={onRefresh} />
+          )
+        : undefined,
+    [onRefresh, refreshing],
+  );
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={listFooter}
+      ItemSeparatorComponent={CardGap}
+      contentContainerStyle={contentContainerStyle}
+      style={windowedListStyle}
+      initialNumToRender={BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SIZE}
+      refreshing={onRefresh ? refreshing : undefined}
+      onRefresh={onRefresh}
+      renderScrollComponent={renderScroll}
+    />
+  );
+});
+
+function CardGap() {
+  const styles = useScaledStyles(makeStyles);
+  return <View style={styles.cardGap} />;
+}
+
+const ReferralListHeading = observer(function ReferralListHeading({ state }: { state: ReferralScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const count = state.referralList.length;
+  const expandable = count > COLLAPSED_COUNT;
+  return (
+    <View style={styles.sectionHeader}>
+      <MaterialIcons name="people" size={s.sp(20)} color={colors.gold} />
+      <AppText accessibilityRole="header" style={styles.title}>
+        Referral List
+      </AppText>
+      <View style={styles.countChip} accessibilityLabel={`${count} referrals`}>
+        <AppText style={styles.countText}>{String(count)}</AppText>
+      </View>
+      <View style={styles.grow} />
+      {expandable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.showAllReferrals ? 'Show Less' : 'View More'}
+          aria-expanded={state.showAllReferrals}
+          onPress={() => state.toggleShowAllReferrals()}
+          style={styles.toggle}
+        >
+          <AppText style={styles.toggleText}>{state.showAllReferrals ? 'Show Less' : 'View More'}</AppText>
+          <MaterialIcons
+            name={state.showAllReferrals ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={s.sp(18)}
+            color={colors.gold}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+/** Under the cards: the loading or empty line when there are none, and the paging block. */
+const ReferralListFooter = observer(function ReferralListFooter({ state }: { state: ReferralScreenState }) {
+  const styles = useScaledStyles(makeStyles);
+  const s = useScaler();
+  const list = state.referralList;
   const expandable = list.length > COLLAPSED_COUNT;
-  const shown = state.showAllReferrals ? list : list.slice(0, COLLAPSED_COUNT);
   // On a later page the block stays, even with five members or fewer, so there is always a way back.
   const showPaging = state.showAllReferrals && (expandable || state.hasPrevPage);
   const waitingForFirstList = !state.referralListLoaded && state.isLoading;
-
-  return (
-    <Animated.View style={entrance.style} onLayout={(event) => entrance.onLayout(event.nativeEvent.layout.height)}>
-      <View style={styles.section}>
-        <View style={styles.sectionHeader}>
-          <MaterialIcons name="people" size={s.sp(20)} color={colors.gold} />
-          <AppText accessibilityRole="header" style={styles.title}>
-            Referral List
-          </AppText>
-          <View style={styles.countChip} accessibilityLabel={`${list.length} referrals`}>
-            <AppText style={styles.countText}>{String(list.length)}</AppText>
-          </View>
-          <View style={styles.grow} />
-          {expandable ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.showAllReferrals ? 'Show Less' : 'View More'}
-              aria-expanded={state.showAllReferrals}
-              onPress={() => state.toggleShowAllReferrals()}
-              style={styles.toggle}
-            >
-              <AppText style={styles.toggleText}>{state.showAllReferrals ? 'Show Less' : 'View More'}</AppText>
-              <MaterialIcons
-                name={state.showAllReferrals ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-                size={s.sp(18)}
-                color={colors.gold}
-              />
-            </Pressable>
-          ) : null}
-        </View>
-
-        {list.length === 0 ? (
-          waitingForFirstList ? (
-            <View style={styles.empty} accessibilityRole="progressbar" aria-busy accessibilityLabel="Loading referrals">
-              <ActivityIndicator size="small" color={colors.gold} />
-            </View>
-          ) : (
-            <View style={styles.empty}>
-              <AppText style={styles.muted}>No referrals yet</AppText>
-            </View>
-          )
-        ) : (
-          shown.map((entry, index) => <ReferralItem key={index} entry={entry} />)
-        )}
-
-        {showPaging ? (
-          <View style={styles.paging}>
-            <View style={styles.pagingRow}>
-              {state.hasPrevPage ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Previous"
-                  onPress={() => run('previous page', () => state.loadPreviousPage())}
-                  style={({ pressed }) => [styles.pageButton, styles.previous, pressed && styles.pressed]}
-                >
-                  <MaterialIcons name="arrow-back" size={s.sp(16)} color={colors.gold} />
-                  <AppText style={[styles.pageText, { color: colors.gold }]}>Previous</AppText>
-                </Pressable>
-              ) : null}
-              {state.hasNextPage ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Next"
-                  onPress={() => run('next page', () => state.loadNextPage())}
-                  style={({ pressed }) => [styles.pageButton, styles.next, pressed && styles.pressed]}
-                >
-                  <AppText style={[styles.pageText, { color: colors.onPrimary }]}>Next</AppText>
-                  <MaterialIcons name="arrow-forward" size={s.sp(16)} color={colors.onPrimary} />
-                </Pressable>
-              ) : null}
-            </View>
-            <AppText style={styles.muted}>{`Page ${state.currentPage} of ${state.totalPages}`}</AppText>
-          </View>
-        ) : null}
+  let empty = null;
+  if (list.length === 0) {
+    empty = waitingForFirstList ? (
+      <View style={styles.empty} accessibilityRole="progressbar" aria-busy accessibilityLabel="Loading referrals">
+        <ActivityIndicator size="small" color={colors.gold} />
       </View>
-    </Animated.View>
+    ) : (
+      <View style={styles.empty}>
+        <AppText style={styles.muted}>No referrals yet</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer}>
+      {empty}
+      {showPaging ? (
+        <View style={styles.paging}>
+          <View style={styles.pagingRow}>
+            {state.hasPrevPage ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Previous"
+                onPress={() => run('previous page', () => state.loadPreviousPage())}
+                style={({ pressed }) => [styles.pageButton, styles.previous, pressed && styles.pressed]}
+              >
+                <MaterialIcons name="arrow-back" size={s.sp(16)} color={colors.gold} />
+                <AppText style={[styles.pageText, { color: colors.gold }]}>Previous</AppText>
+              </Pressable>
+            ) : null}
+            {state.hasNextPage ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Next"
+                onPress={() => run('next page', () => state.loadNextPage())}
+                style={({ pressed }) => [styles.pageButton, styles.next, pressed && styles.pressed]}
+              >
+                <AppText style={[styles.pageText, { color: colors.onPrimary }]}>Next</AppText>
+                <MaterialIcons name="arrow-forward" size={s.sp(16)} color={colors.onPrimary} />
+              </Pressable>
+            ) : null}
+          </View>
+          <AppText style={styles.muted}>{`Page ${state.currentPage} of ${state.totalPages}`}</AppText>
+        </View>
+      ) : null}
+    </View>
   );
 });
 
 const makeStyles = scaledStyles((s) => ({
-  section: { gap: s.h(12) },
+  listHeader: { gap: s.h(24), paddingBottom: s.h(12) },
+  cardGap: { height: s.h(12) },
+  footer: { gap: s.h(12), paddingTop: s.h(12) },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
   title: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },
   grow: { flex: 1 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import type { JsonObject } from '@/platform/json';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
@@ -7,7 +7,13 @@ import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/ApiService';
 
+import { ScreenLifetime } from '@/platform/ScreenLifetime';
+import { appDeps } from '@/screens/screenDeps';
+
+import { inRun } from '../../../../test/screenStateKit';
 import { ReferralScreen } from './ReferralScreen';
+import { ReferralScreenState } from './ReferralScreenState';
+import { ReferralStatsSlider } from './ReferralSliders';
 
 // The referral tab as a member sees it, against replies the test gives.
 
@@ -248,5 +254,27 @@ describe('the back control', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalledTimes(canPop ? 1 : 0);
     expect(replaceAll).toHaveBeenCalledTimes(canPop ? 0 : 1);
+  });
+});
+
+describe('sliders drawn after they have stepped on', () => {
+  it('opens each slider on the card its index holds', async () => {
+    const scrolls: unknown[] = [];
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (this: unknown, target) {
+      scrolls.push(target);
+    });
+    const state = inRun(new ReferralScreenState(appDeps()), new ScreenLifetime());
+    state.initState();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    expect([state.currentStatsPage, state.currentCommissionPage]).toEqual([2, 2]);
+    render(<ReferralStatsSlider state={state} />);
+    const page = (label: string) => screen.getByTestId(`slider-page-${label}`, { includeHiddenElements: true });
+    expect(page('Active Installment Referrals').props['aria-hidden']).toBe(false);
+    const offset = screen.UNSAFE_getByType(ScrollView).props.contentOffset as { x: number };
+    expect(offset.x).toBeGreaterThan(0);
+    expect(scrolls).toContainEqual({ x: offset.x, animated: false });
+    state.lifetime.dispose();
   });
 });

@@ -1,7 +1,6 @@
-import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -65,11 +64,26 @@ function ReferralView({ state }: { state: ReferralScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const [refreshing, setRefreshing] = useState(false);
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     // The load never fails; the spinner stays until it has ended.
     void state.loadReferralData().finally(() => setRefreshing(false));
-  };
+  }, [state]);
+  // Made once: the sections above the members follow the state themselves.
+  const sections = useMemo(
+    () => (
+      <>
+        <ReferralCodeCard state={state} />
+        <ReferralStatsSlider state={state} />
+        <CommissionSlider state={state} />
+        <ReferralOverview state={state} />
+        <TeamCommissionSection state={state} />
+        <SummarySection state={state} />
+        <CommissionHistorySection state={state} />
+      </>
+    ),
+    [state],
+  );
 
   return (
     <View style={styles.screen}>
@@ -82,16 +96,13 @@ function ReferralView({ state }: { state: ReferralScreenState }) {
         </AppText>
         <View style={styles.appBarSide} />
       </View>
-      <PullToRefreshScrollView refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.content}>
-        <ReferralCodeCard state={state} />
-        <ReferralStatsSlider state={state} />
-        <CommissionSlider state={state} />
-        <ReferralOverview state={state} />
-        <TeamCommissionSection state={state} />
-        <SummarySection state={state} />
-        <CommissionHistorySection state={state} />
-        <ReferralListSection state={state} />
-      </PullToRefreshScrollView>
+      <ReferralListSection
+        state={state}
+        header={sections}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
@@ -114,7 +125,7 @@ const makeStyles = scaledStyles((s) => ({
     fontSize: s.sp(18),
     fontWeight: '700',
   },
-  content: { paddingHorizontal: s.w(SCREEN_PADDING), paddingTop: s.h(8), paddingBottom: s.h(32), gap: s.h(24) },
+  content: { paddingHorizontal: s.w(SCREEN_PADDING), paddingTop: s.h(8), paddingBottom: s.h(32) },
   overview: { gap: s.h(12) },
   overviewHeading: { flexDirection: 'row', alignItems: 'center', gap: s.w(8) },
   heading: { color: colors.text, fontSize: s.sp(18), fontWeight: '700' },

@@ -1,3 +1,5 @@
+import { isObservable, reaction } from 'mobx';
+
 import { config } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import type { JsonObject } from '@/platform/json';
@@ -290,6 +292,35 @@ describe('a load that fails', () => {
 });
 
 describe('the lists', () => {
+  it('replaces each list in one change with frozen plain records, keyed by e-mail', async () => {
+    const state = await loaded(referralsReply());
+    const changes: number[] = [];
+    const stop = reaction(
+      () => state.referralList,
+      (list) => changes.push(list.length),
+    );
+    const members = [
+      { name: 'A', email: 'a@example.com' },
+      { name: 'B', email: 'a@example.com' },
+      { name: 'C' },
+      { name: 'C' },
+    ];
+    answer(referralsReply(fullData({ referral_list: members })));
+    await state.loadReferralData();
+    stop();
+    expect(changes).toEqual([4]);
+    expect(isObservable(state.referralList)).toBe(false);
+    expect(isObservable(state.commissionHistory)).toBe(false);
+    expect(Object.isFrozen(state.referralList[0])).toBe(true);
+    expect(Object.isFrozen(state.commissionHistory[0])).toBe(true);
+    expect(state.referralList.map((entry) => state.referralKeys.get(entry))).toEqual([
+      'email:a@example.com',
+      'email:a@example.com#2',
+      'name:C',
+      'name:C#2',
+    ]);
+  });
+
   it.each<[string, unknown, string[]]>([
     ['missing keeps the previous entries', undefined, ['Priya Nair', 'Tomas Ortega']],
     ['an object keeps the previous entries', { name: 'x' }, ['Priya Nair', 'Tomas Ortega']],
@@ -410,7 +441,7 @@ describe('timers', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('steps only the attached sliders every 5 s and wraps round', async () => {
+  it('steps both sliders every 5 s and wraps round, with or without a view drawn', async () => {
     const state = newState();
     const moves: [string, number][] = [];
     state.statsController.attach((page) => moves.push(['stats', page]));
@@ -418,8 +449,13 @@ describe('timers', () => {
     for (let tick = 0; tick < 4; tick++) await jest.advanceTimersByTimeAsync(5_000);
     expect(state.currentStatsPage).toBe(0);
     expect(moves.map(([, page]) => page)).toEqual([1, 2, 3, 0]);
-    // The commission slider has no page view: its index stays.
-    expect(state.currentCommissionPage).toBe(0);
+    // The commission slider has no page view yet (its tab not shown): its index goes on all the same.
+    expect(state.currentCommissionPage).toBe(1);
+    const drawn: number[] = [];
+    state.commissionController.attach((page) => drawn.push(page));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(state.currentCommissionPage).toBe(2);
+    expect(drawn).toEqual([2]);
   });
 
   it('continues from the card swiped to', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { config } from '@/config';
 import { AppException } from '@/platform/AppException';
@@ -27,7 +27,7 @@ import {
 // The referral tab's state: the member's code and link, the team's figures, the commission
 // history and one page of referred members. The referrals and dashboard calls run side by side on
 // every load (the first, every 20 s, on a pull and on paging); loads may overlap and each applies
-// its own replies as they arrive. Both card sliders step on every 5 s.
+// its own replies as they arrive. Both card sliders step on every 5 s, drawn or not.
 
 export const REFRESH_INTERVAL_MS = 20_000;
 export const AUTO_SLIDE_INTERVAL_MS = 5_000;
@@ -94,6 +94,9 @@ export class ReferralScreenState {
       stopAutoSlide: false,
       statsController: false,
       commissionController: false,
+      // Both lists are replaced whole, their rows frozen plain records: never observables, row by row.
+      commissionHistory: observableRef,
+      referralList: observableRef,
     });
   }
 
@@ -117,18 +120,16 @@ export class ReferralScreenState {
     this.stopAutoSlide = this.lifetime.every(AUTO_SLIDE_INTERVAL_MS, () => this.slideOn());
   }
 
-  /** One automatic step: each slider whose page view is attached moves on one card, the last back to the first. */
+  /**
+   * One automatic step: both sliders move on one card, the last back to the first, whether or not
+   * their page views are drawn (the tab goes on sliding while another is shown); an attached view
+   * slides to it, and a view drawn later opens on the card its index holds.
+   */
   slideOn(): void {
-    if (this.statsController.isAttached) {
-      const next = (this.currentStatsPage + 1) % STATS_CARD_COUNT;
-      this.statsController.animateToPage(next);
-      this.currentStatsPage = next;
-    }
-    if (this.commissionController.isAttached) {
-      const next = (this.currentCommissionPage + 1) % COMMISSION_CARD_COUNT;
-      this.commissionController.animateToPage(next);
-      this.currentCommissionPage = next;
-    }
+    this.currentStatsPage = (this.currentStatsPage + 1) % STATS_CARD_COUNT;
+    this.statsController.animateToPage(this.currentStatsPage);
+    this.currentCommissionPage = (this.currentCommissionPage + 1) % COMMISSION_CARD_COUNT;
+    this.commissionController.animateToPage(this.currentCommissionPage);
   }
 
   /** A page view reports the card it now shows (a swipe, or a step of the automatic sliding). */
@@ -237,16 +238,28 @@ export class ReferralScreenState {
     this.totalInstallmentProfit = number(totals, 'total_installment_profit');
     this.averageCommissionPerUser = number(totals, 'average_commission_per_user');
     const history = readList(data, 'commission_history');
-    if (history) {
-      this.commissionHistory = [];
-      for (const row of history) this.commissionHistory.push(readCommissionRecord(row));
-    }
+    if (history) readRows(history, readCommissionRecord, (rows) => (this.commissionHistory = rows));
     const members = readList(data, 'referral_list');
     if (members) {
-      this.referralList = [];
       this.referralListLoaded = true;
-      for (const row of members) this.referralList.push(readReferralEntry(row));
+      readRows(members, readReferralEntry, (rows) => (this.referralList = rows));
     }
+  }
+
+  /**
+   * The list key of each referred member: the e-mail, which stays with the member across reloads;
+   * a second entry of one e-mail (or one without any) is told apart by its place among those.
+   */
+  get referralKeys(): ReadonlyMap<ReferralEntry, string> {
+    const keys = new Map<ReferralEntry, string>();
+    const seen = new Map<string, number>();
+    for (const entry of this.referralList) {
+      const base = entry.email === '' ? `name:${entry.name}` : `email:${entry.email}`;
+      const count = (seen.get(base) ?? 0) + 1;
+      seen.set(base, count);
+      keys.set(entry, count === 1 ? base : `${base}#${count}`);
+    }
+    return keys;
   }
 
   private failLoad(error: unknown): void {
@@ -273,6 +286,23 @@ export class ReferralScreenState {
       return;
     }
     await copyText(value, () => notify.success('Copied!', copied, { position: 'bottom', durationMs: COPIED_MS }));
+  }
+}
+
+/**
+ * Reads a reply's list into frozen records and hands them over in one piece. A row of the wrong kind
+ * ends the reading: the rows read before it are handed over, then the error goes on.
+ */
+function readRows<T extends object>(
+  rows: readonly unknown[],
+  read: (row: unknown) => T,
+  put: (rows: T[]) => void,
+): void {
+  const records: T[] = [];
+  try {
+    for (const row of rows) records.push(Object.freeze(read(row)));
+  } finally {
+    put(records);
   }
 }
 

@@ -143,6 +143,8 @@ const CardSlider = observer(function CardSlider({ name, cards, controller, page,
       scroller.current?.scrollTo({ x: target * cardWidth, animated });
     };
     controller.attach(mover);
+    // Drawn for the first time after the slider has stepped on: it opens on the card the index holds.
+    mover(pageRef.current, false);
     return () => controller.detach(mover);
   }, [controller, cardWidth]);
 
@@ -169,6 +171,8 @@ const CardSlider = observer(function CardSlider({ name, cards, controller, page,
         decelerationRate="fast"
         disableIntervalMomentum
         scrollEventThrottle={16}
+        // Phones draw the first frame on the card the index holds.
+        contentOffset={{ x: page * cardWidth, y: 0 }}
         onScroll={onScroll}
         // Back on screen (a tab shown again), the view takes up the card the state holds.
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * cardWidth, animated: false })}
