@@ -30,10 +30,17 @@ export function MotionView({
     [ref],
   );
 
+  // The replay key whose motion has been played (a box, so that an undefined key counts too).
+  const played = useRef<{ key: unknown } | null>(null);
+
   // Starts before the browser paints the view at rest, so its rest is not seen before the motion.
+  // A hidden tab's layout effects are cleaned up and run again when it shows: the motion has been
+  // played for this key by then, and the view stays at rest.
   useLayoutEffect(() => {
     const node = element.current;
-    if (!play || !node || typeof node.animate !== 'function') return undefined;
+    if (!play || (played.current && Object.is(played.current.key, replayKey))) return undefined;
+    played.current = { key: replayKey };
+    if (!node || typeof node.animate !== 'function') return undefined;
     const length = motionLength(tracks);
     if (length <= 0) return undefined;
     const animation = node.animate(motionKeyframes(tracks), { duration: length, easing: 'linear' });
