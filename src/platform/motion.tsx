@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform } from 'react-native';
 
 import { DEFAULT_EASING, type MotionTrack, type MotionViewProps } from './motionTracks';
@@ -19,6 +19,7 @@ export function MotionView({
   tracks,
   play = true,
   replayKey,
+  onFinish,
   nativeDriver = Platform.OS !== 'web',
   style,
   onLayout,
@@ -28,6 +29,8 @@ export function MotionView({
   const [height, setHeight] = useState(0);
   const sized = tracks.some((track) => track.prop === 'translateYOfHeight');
   const onNativeSide = nativeDriver && !tracks.some((track) => track.prop === 'widthPercent');
+  const finished = useRef(onFinish);
+  finished.current = onFinish;
 
   useEffect(() => {
     if (!play) return undefined;
@@ -43,7 +46,9 @@ export function MotionView({
         }),
       ),
     );
-    animation.start();
+    animation.start((result) => {
+      if (result.finished) finished.current?.();
+    });
     return () => animation.stop();
     // Runs when play turns on and per replay key: a later change of the tracks does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

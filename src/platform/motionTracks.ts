@@ -97,6 +97,8 @@ export interface MotionViewProps extends ViewProps {
   play?: boolean;
   /** A change of this value plays the motion again from its start. */
   replayKey?: unknown;
+  /** Told when a motion has run to its end (not when it is cut short or the view goes away). */
+  onFinish?: () => void;
   /** Drive the motion on the native side (phones only; never for a width). */
   nativeDriver?: boolean;
   ref?: Ref<View>;
