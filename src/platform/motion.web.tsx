@@ -35,7 +35,9 @@ export function MotionView({
   // undefined key counts too).
   const played = useRef<{ key: unknown } | null>(null);
   const finished = useRef(onFinish);
-  finished.current = onFinish;
+  useLayoutEffect(() => {
+    finished.current = onFinish;
+  });
 
   // Starts before the browser paints the view at rest, so its rest is not seen before the motion.
   // A hidden tab's layout effects are cleaned up and run again when it shows: the motion has been

@@ -73,6 +73,14 @@ const ENTRANCE: MotionTrack[] = [
   { prop: 'translateX', from: 50, to: 0, durationMs: 800, easing: STEP_EASING },
 ];
 
+interface Slide {
+  step: number;
+  /** The width of a page the slide was made for. */
+  width: number;
+  track: MotionTrack;
+  startedAt: number;
+}
+
 /**
  * The row of pages follows the step shown; only the buttons move it (there is no swipe). Each
  * step slides the row from where it stands to the step's place (a slide turned back half way
@@ -80,8 +88,10 @@ const ENTRANCE: MotionTrack[] = [
  */
 function usePageOffset(state: RegisterScreenState) {
   const { width } = useWindowDimensions();
-  const [slide, setSlide] = useState<{ step: number; track: MotionTrack; startedAt: number } | null>(null);
+  const [lastSlide, setSlide] = useState<Slide | null>(null);
   const [settledStep, setSettledStep] = useState(state.currentStep);
+  // A new width (a turned screen) puts the row at the step's place at once.
+  const slide = lastSlide?.width === width ? lastSlide : null;
   const step = slide?.step ?? state.currentStep;
   useEffect(
     () =>
@@ -90,7 +100,7 @@ function usePageOffset(state: RegisterScreenState) {
         (next, left) =>
           setSlide((last) => {
             const now = Date.now();
-            const from = last ? trackValue(last.track, now - last.startedAt) : -left * width;
+            const from = last?.width === width ? trackValue(last.track, now - last.startedAt) : -left * width;
             const track: MotionTrack = {
               prop: 'translateX',
               from,
@@ -98,13 +108,11 @@ function usePageOffset(state: RegisterScreenState) {
               durationMs: STEP_MOVE_MS,
               easing: STEP_EASING,
             };
-            return { step: next, track, startedAt: now };
+            return { step: next, width, track, startedAt: now };
           }),
       ),
     [state, width],
   );
-  // A new width (a turned screen) puts the row at the step's place at once.
-  useEffect(() => setSlide(null), [width]);
   const tracks = useMemo<MotionTrack[]>(
     () => [slide?.track ?? { prop: 'translateX', from: -step * width, to: -step * width, durationMs: 0 }],
     [slide, step, width],

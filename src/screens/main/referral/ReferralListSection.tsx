@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
 import { fixed, fixedShare } from '@/platform/money';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { colors, tint } from '@/theme';
 
 import type { ReferralEntry } from './referralReading';
@@ -165,22 +164,14 @@ export function ReferralItem({ entry }: { entry: ReferralEntry }) {
 }
 
 /** Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. */
-function useListEntrance() {
-  const progress = useEntrance({ durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS });
-  const [height, setHeight] = useState(0);
-  return {
-    style: {
-      opacity: progress,
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
-    },
-    onLayout: (h: number) => setHeight(h),
-  };
-}
+const LIST_ENTRANCE: MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS },
+  { prop: 'translateYOfHeight', from: 0.3, to: 0, durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS },
+];
 
 export const ReferralListSection = observer(function ReferralListSection({ state }: { state: ReferralScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
-  const entrance = useListEntrance();
   const list = state.referralList;
   const expandable = list.length > COLLAPSED_COUNT;
   const shown = state.showAllReferrals ? list : list.slice(0, COLLAPSED_COUNT);
@@ -189,7 +180,7 @@ export const ReferralListSection = observer(function ReferralListSection({ state
   const waitingForFirstList = !state.referralListLoaded && state.isLoading;
 
   return (
-    <Animated.View style={entrance.style} onLayout={(event) => entrance.onLayout(event.nativeEvent.layout.height)}>
+    <MotionView tracks={LIST_ENTRANCE}>
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
           <MaterialIcons name="people" size={s.sp(20)} color={colors.gold} />
@@ -262,7 +253,7 @@ export const ReferralListSection = observer(function ReferralListSection({ state
           </View>
         ) : null}
       </View>
-    </Animated.View>
+    </MotionView>
   );
 });
 
