@@ -1,2 +1,0 @@
-// Evaluated by a start-up step of its own (see ../startUp.ts).
-import 'expo';
