@@ -26,11 +26,11 @@ async function shownOpacity(locator: Locator): Promise<number> {
 async function carouselLook(page: Page): Promise<{ shown: number; current: number }> {
   return page.evaluate(() => {
     const visible = (element: Element) => element.getClientRects().length > 0;
-    const carousel = [...document.querySelectorAll('[data-testid="overview-carousel"]')].find(visible)!;
+    const carousel = Array.from(document.querySelectorAll('[data-testid="overview-carousel"]')).find(visible)!;
     const left = carousel.getBoundingClientRect().left;
-    const cards = [...carousel.querySelectorAll('[data-testid^="overview-card-"]')];
+    const cards = Array.from(carousel.querySelectorAll('[data-testid^="overview-card-"]'));
     const shown = cards.findIndex((card) => Math.abs(card.getBoundingClientRect().left - left) < 2);
-    const dots = [...document.querySelectorAll('[data-testid^="overview-dot"]')].filter(visible);
+    const dots = Array.from(document.querySelectorAll('[data-testid^="overview-dot"]')).filter(visible);
     const current = dots.findIndex((dot) => dot.getAttribute('data-testid') === 'overview-dot-current');
     return { shown, current };
   });
