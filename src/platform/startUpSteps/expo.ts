@@ -1,0 +1,2 @@
+// Evaluated by a start-up step of its own (see ../startUp.ts).
+import 'expo';
