@@ -67,37 +67,8 @@ export function deferSharedChunks(html) {
   return { html: rewritten.replace(/<script\b/i, `${note}<script`), moved };
 }
 
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/**
- * Marks a script for eager compilation. The bundle's modules are functions that run once, at
- * load; left to itself the browser compiles each on the main thread the moment it is called
- * (the largest, react-dom's, alone is tens of milliseconds on a phone). With this first-line
- * comment Chromium compiles the whole file while it streams in, off the main thread, which keeps
- * the start-up tasks short. Other browsers read an ordinary comment. A source map, if there is
- * one, gets one empty line more in front so that it still points at the right code.
- */
-export function withCompileHint(code) {
-  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
-}
-
-function shiftSourceMap(json) {
-  const map = JSON.parse(json);
-  if (typeof map.mappings !== 'string') return json;
-  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
-}
-
-function addCompileHints(outDir) {
-  for (const file of jsFiles(outDir)) {
-    const code = readFileSync(file, 'utf8');
-    const hinted = withCompileHint(code);
-    if (hinted === code) continue;
-    writeFileSync(file, hinted);
-    if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, shiftSourceMap(readFileSync(`${file}.map`, 'utf8')));
-  }
-}
-
-function deferSharedChunksIn(outDir) {
+/** What every web build gets after the export: today, the shared chunks left to the app to fetch. */
+export function postProcess(outDir) {
   const file = join(outDir, 'index.html');
   if (!existsSync(file)) return;
   const { html, moved } = deferSharedChunks(readFileSync(file, 'utf8'));
@@ -118,8 +89,7 @@ export function buildWeb({ root = process.cwd(), outDir, port }) {
       throw new Error(`The bundle in ${outDir} does not carry the API address ${env.EXPO_PUBLIC_API_BASE_URL}`);
     }
   }
-  deferSharedChunksIn(resolve(root, outDir));
-  addCompileHints(resolve(root, outDir));
+  postProcess(resolve(root, outDir));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

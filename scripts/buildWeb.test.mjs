@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { bundleHasSettings, deferSharedChunks, webEnv, withCompileHint } from './buildWeb.mjs';
+import { bundleHasSettings, deferSharedChunks, webEnv } from './buildWeb.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'bundle-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -55,14 +55,5 @@ describe('the shared code of the signed-in screens', () => {
   it('leaves a page without shared code as it is', () => {
     const html = page([runtime, entry]);
     assert.deepEqual(deferSharedChunks(html), { html, moved: [] });
-  });
-});
-
-describe('the compile hint of the scripts', () => {
-  it('goes on the first line once, however often the build is post-processed', () => {
-    const code = '__d(function(){},0,[]);\n__r(0);';
-    const hinted = withCompileHint(code);
-    assert.equal(hinted, `//# allFunctionsCalledOnLoad\n${code}`);
-    assert.equal(withCompileHint(hinted), hinted);
   });
 });

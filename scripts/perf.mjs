@@ -21,7 +21,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from './buildWeb.mjs';
+import { buildWeb, postProcess } from './buildWeb.mjs';
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
 import { measureDashboard } from './perf/dashboard.mjs';
@@ -331,6 +331,8 @@ async function main() {
     figures.app = bundleFigures(outDir);
     try {
       buildFloor({ root, dir: floorDir, outDir: floorOut });
+      // The floor gets the app's build post-processing, so that the two are measured alike.
+      postProcess(floorOut);
       figures.floor = bundleFigures(floorOut);
     } catch (error) {
       console.warn(`\nThe floor app was not built: ${error instanceof Error ? error.message : error}`);

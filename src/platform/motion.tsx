@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform } from 'react-native';
 
 import { DEFAULT_EASING, type MotionTrack, type MotionViewProps } from './motionTracks';
@@ -19,15 +19,20 @@ export function MotionView({
   tracks,
   play = true,
   replayKey,
+  onFinish,
   nativeDriver = Platform.OS !== 'web',
   style,
   onLayout,
   ...viewProps
 }: MotionViewProps) {
   const [progress] = useState(() => tracks.map(() => new Animated.Value(0)));
-  const [height, setHeight] = useState(0);
-  const sized = tracks.some((track) => track.prop === 'translateYOfHeight');
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const sized = tracks.some((track) => track.prop === 'translateXOfWidth' || track.prop === 'translateYOfHeight');
   const onNativeSide = nativeDriver && !tracks.some((track) => track.prop === 'widthPercent');
+  const finished = useRef(onFinish);
+  useLayoutEffect(() => {
+    finished.current = onFinish;
+  });
 
   useEffect(() => {
     if (!play) return undefined;
@@ -43,7 +48,9 @@ export function MotionView({
         }),
       ),
     );
-    animation.start();
+    animation.start((result) => {
+      if (result.finished) finished.current?.();
+    });
     return () => animation.stop();
     // Runs when play turns on and per replay key: a later change of the tracks does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -54,8 +61,14 @@ export function MotionView({
   const motion: Record<string, unknown> = {};
   const transform: Transform[] = [];
   tracks.forEach((track: MotionTrack, index) => {
-    if (track.prop === 'opacity') motion.opacity = between(index, track.from, track.to);
-    else if (track.prop === 'widthPercent') {
+    if (track.prop === 'opacity') {
+      // An easing that overshoots moves the others past their ends; an opacity stays within its own.
+      motion.opacity = progress[index].interpolate({
+        inputRange: [0, 1],
+        outputRange: [track.from, track.to],
+        extrapolate: 'clamp',
+      });
+    } else if (track.prop === 'widthPercent') {
       motion.width = progress[index].interpolate({
         inputRange: [0, 1],
         outputRange: [`${track.from}%`, `${track.to}%`],
@@ -63,16 +76,17 @@ export function MotionView({
     } else if (track.prop === 'scale') transform.push({ scale: between(index, track.from, track.to) });
     else if (track.prop === 'translateX') transform.push({ translateX: between(index, track.from, track.to) });
     else if (track.prop === 'translateY') transform.push({ translateY: between(index, track.from, track.to) });
-    else {
-      // A fraction of the view's own height, as it is laid out now.
-      transform.push({ translateY: between(index, track.from * height, track.to * height) });
-    }
+    else if (track.prop === 'translateXOfWidth') {
+      // A fraction of the view's own size, as it is laid out now.
+      transform.push({ translateX: between(index, track.from * size.width, track.to * size.width) });
+    } else transform.push({ translateY: between(index, track.from * size.height, track.to * size.height) });
   });
   if (transform.length > 0) motion.transform = transform;
 
   const measure = sized
     ? (event: LayoutChangeEvent) => {
-        setHeight(event.nativeEvent.layout.height);
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
         onLayout?.(event);
       }
     : onLayout;

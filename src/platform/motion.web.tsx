@@ -14,6 +14,7 @@ export function MotionView({
   tracks,
   play = true,
   replayKey,
+  onFinish,
   nativeDriver,
   style,
   ref,
@@ -30,13 +31,33 @@ export function MotionView({
     [ref],
   );
 
+  // The replay key whose motion has been played since `play` last turned on (a box, so that an
+  // undefined key counts too).
+  const played = useRef<{ key: unknown } | null>(null);
+  const finished = useRef(onFinish);
+  useLayoutEffect(() => {
+    finished.current = onFinish;
+  });
+
   // Starts before the browser paints the view at rest, so its rest is not seen before the motion.
+  // A hidden tab's layout effects are cleaned up and run again when it shows: the motion has been
+  // played for this key by then, and the view stays at rest.
   useLayoutEffect(() => {
     const node = element.current;
-    if (!play || !node || typeof node.animate !== 'function') return undefined;
+    if (!play) {
+      played.current = null;
+      return undefined;
+    }
+    if (played.current && Object.is(played.current.key, replayKey)) return undefined;
+    played.current = { key: replayKey };
     const length = motionLength(tracks);
-    if (length <= 0) return undefined;
+    if (!node || typeof node.animate !== 'function' || length <= 0) {
+      // Nothing to play: the view is at rest already.
+      finished.current?.();
+      return undefined;
+    }
     const animation = node.animate(motionKeyframes(tracks), { duration: length, easing: 'linear' });
+    animation.addEventListener('finish', () => finished.current?.());
     return () => animation.cancel();
     // Starts when play turns on and per replay key: a later change of the tracks does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

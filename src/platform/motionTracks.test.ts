@@ -33,13 +33,14 @@ describe('cssAt', () => {
     { prop: 'translateYOfHeight', from: 0.3, to: 0, durationMs: 100, easing: linear },
     { prop: 'translateY', from: 40, to: 0, durationMs: 100, easing: linear },
     { prop: 'translateX', from: -24, to: 0, durationMs: 100, easing: linear },
+    { prop: 'translateXOfWidth', from: -0.1, to: 0, durationMs: 100, easing: linear },
     { prop: 'widthPercent', from: 0, to: 100, durationMs: 100, easing: linear },
     { prop: 'opacity', from: 0, to: 1, durationMs: 100, easing: linear },
   ];
 
   it('puts every transform in one value, in the order of the tracks', () => {
     expect(cssAt(tracks, 50)).toEqual({
-      transform: 'scale(0.9) translateY(15%) translateY(20px) translateX(-12px)',
+      transform: 'scale(0.9) translateY(15%) translateY(20px) translateX(-12px) translateX(-5%)',
       width: '50%',
       opacity: 0.5,
     });
@@ -47,14 +48,14 @@ describe('cssAt', () => {
 
   it('gives the ends at rest', () => {
     expect(cssAt(tracks, Number.POSITIVE_INFINITY)).toEqual({
-      transform: 'scale(1) translateY(0%) translateY(0px) translateX(0px)',
+      transform: 'scale(1) translateY(0%) translateY(0px) translateX(0px) translateX(0%)',
       width: '100%',
       opacity: 1,
     });
   });
 
   it('leaves out a transform when nothing moves one', () => {
-    expect(cssAt([tracks[5]], 0)).toEqual({ opacity: 0 });
+    expect(cssAt([tracks[6]], 0)).toEqual({ opacity: 0 });
   });
 });
 

@@ -6,10 +6,11 @@ import { Easing, type EasingFunction, type View, type ViewProps } from 'react-na
 
 /**
  * The property a track moves: `opacity`, `scale`, `translateX` and `translateY` in points,
- * `translateYOfHeight` as a fraction of the view's own height, `widthPercent` as a percentage of
- * the parent's width.
+ * `translateXOfWidth` and `translateYOfHeight` as a fraction of the view's own width or height,
+ * `widthPercent` as a percentage of the parent's width.
  */
-export type MotionProp = 'opacity' | 'scale' | 'translateX' | 'translateY' | 'translateYOfHeight' | 'widthPercent';
+export type MotionProp =
+  'opacity' | 'scale' | 'translateX' | 'translateY' | 'translateXOfWidth' | 'translateYOfHeight' | 'widthPercent';
 
 export interface MotionTrack {
   prop: MotionProp;
@@ -60,8 +61,11 @@ export function cssAt(tracks: readonly MotionTrack[], timeMs: number): Record<st
       case 'translateY':
         transforms.push(`translateY(${value}px)`);
         break;
+      case 'translateXOfWidth':
+        // A percentage in a translation is of the element's own size along it.
+        transforms.push(`translateX(${round(value * 100)}%)`);
+        break;
       case 'translateYOfHeight':
-        // A percentage in a translation is of the element's own height.
         transforms.push(`translateY(${round(value * 100)}%)`);
         break;
     }
@@ -97,6 +101,8 @@ export interface MotionViewProps extends ViewProps {
   play?: boolean;
   /** A change of this value plays the motion again from its start. */
   replayKey?: unknown;
+  /** Told when a motion has run to its end (not when it is cut short or the view goes away). */
+  onFinish?: () => void;
   /** Drive the motion on the native side (phones only; never for a width). */
   nativeDriver?: boolean;
   ref?: Ref<View>;

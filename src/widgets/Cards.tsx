@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, Switch, View } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Pressable, Switch, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { colors, tint } from '@/theme';
 
 // Pieces the account pages, the profile editor and the profile tab share: section headings,
@@ -243,21 +243,16 @@ export function StaggeredIn({
   from?: 'below' | 'left';
   children: ReactNode;
 }) {
-  const progress = useEntrance({ durationMs, delayMs });
-  const [size, setSize] = useState(0);
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [size * 0.1, 0] });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize(from === 'left' ? -width : height);
-  };
-  return (
-    <Animated.View
-      onLayout={size === 0 ? onLayout : undefined}
-      style={{ opacity: progress, transform: [from === 'left' ? { translateX: offset } : { translateY: offset }] }}
-    >
-      {children}
-    </Animated.View>
+  const tracks = useMemo<MotionTrack[]>(
+    () => [
+      { prop: 'opacity', from: 0, to: 1, durationMs, delayMs },
+      from === 'left'
+        ? { prop: 'translateXOfWidth', from: -0.1, to: 0, durationMs, delayMs }
+        : { prop: 'translateYOfHeight', from: 0.1, to: 0, durationMs, delayMs },
+    ],
+    [durationMs, delayMs, from],
   );
+  return <MotionView tracks={tracks}>{children}</MotionView>;
 }
 
 const makeStyles = scaledStyles((s) => ({

@@ -1,31 +1,33 @@
-import { useEffect, useState } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { MotionView } from '@/platform/motion';
+import { type MotionTrack, trackValue } from '@/platform/motionTracks';
 
 import { PROGRESS_GLIDE_EASING, PROGRESS_GLIDE_MS } from './progressGlide';
 
+interface Glide {
+  track: MotionTrack;
+  startedAt: number;
+}
+
+function glideTo(from: number, to: number): Glide {
+  return {
+    track: { prop: 'widthPercent', from, to, durationMs: PROGRESS_GLIDE_MS, easing: PROGRESS_GLIDE_EASING },
+    startedAt: Date.now(),
+  };
+}
+
 /**
  * A progress bar's fill, as wide as `progress` (0 to 1) of its track: it starts from empty when
- * mounted, and a new value turns it from wherever it stands, without a jump. (The browser's
- * drawing of it is ProgressFill.web.tsx.)
+ * mounted, and a new value glides there from wherever the glide under way stands, without a jump.
  */
 export function ProgressFill({ progress, style }: { progress: number; style: StyleProp<ViewStyle> }) {
-  const fill = useState(() => new Animated.Value(0))[0];
-
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
-    fill.stopAnimation((shown) => {
-      fill.setValue(shown);
-      running = Animated.timing(fill, {
-        toValue: progress,
-        duration: PROGRESS_GLIDE_MS,
-        easing: PROGRESS_GLIDE_EASING,
-        useNativeDriver: false,
-      });
-      running.start();
-    });
-    return () => running?.stop();
-  }, [fill, progress]);
-
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
-  return <Animated.View testID="progress-fill" style={[style, { width }]} />;
+  const target = Math.min(1, Math.max(0, progress)) * 100;
+  const [glide, setGlide] = useState(() => glideTo(0, target));
+  if (glide.track.to !== target) {
+    setGlide((last) => glideTo(trackValue(last.track, Date.now() - last.startedAt), target));
+  }
+  const tracks = useMemo(() => [glide.track], [glide]);
+  return <MotionView testID="progress-fill" tracks={tracks} replayKey={glide} style={style} />;
 }

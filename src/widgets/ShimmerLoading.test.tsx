@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { shimmerStops, sweepAt } from './shimmerBand';
 import { ShimmerLoading } from './ShimmerLoading';
+import { ShimmerSweep } from './ShimmerSweep';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -60,26 +61,18 @@ describe('ShimmerLoading', () => {
     expect(lives).toEqual({ mounted: 1, unmounted: 0 });
   });
 
-  it('lays the sweep behind its content while loading and keeps sweeping across a pause', () => {
+  it('lays the sweep behind its content while loading and keeps its clock across a pause', () => {
     const view = render(<ShimmerLoading child={child} isLoading />);
-    const gradient = () => screen.getByTestId('shimmer');
-    // Faint white (0x20FFFFFF), the band 0xFF2A2A40, faint white, as the native view receives them.
-    expect(gradient().props.colors).toEqual([0x20ffffff, 0xff2a2a40, 0x20ffffff]);
-    expect(gradient().props.startPoint[1]).toBe(gradient().props.endPoint[1]);
+    const sweep = () => screen.UNSAFE_getByType(ShimmerSweep);
+    expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
     expect(screen.getByText('Wallet card')).toBeOnTheScreen();
-
-    // The band stands at the left edge at first and reaches the right edge after one sweep.
-    expect(gradient().props.locations).toEqual([0, 0, 0.3]);
-    act(() => jest.advanceTimersByTime(1500));
-    expect(gradient().props.locations).toEqual([0.7, 1, 1]);
+    const origin = sweep().props.origin;
 
     // Its clock runs on while the content shows plainly; loading again picks up where it got to.
     view.rerender(<ShimmerLoading child={child} isLoading={false} />);
     act(() => jest.advanceTimersByTime(750));
     view.rerender(<ShimmerLoading child={child} isLoading />);
-    const [, middle] = gradient().props.locations;
-    expect(middle).toBeGreaterThan(0.1);
-    expect(middle).toBeLessThan(0.9);
+    expect(sweep().props.origin).toBe(origin);
   });
 
   it('animates nothing while its content shows plainly', () => {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Easing, View } from 'react-native';
+import { useMemo } from 'react';
+import { Easing, View } from 'react-native';
 
 import { errorText, log } from '@/platform/log';
 import { usePopRequest } from '@/platform/navigation/entryContext';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
-import { useEntrance } from '@/platform/useEntrance';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 
 import { AppText } from '@/platform/AppText';
 import { CustomButton } from './CustomButton';
@@ -21,6 +22,16 @@ export interface WalletNotificationModalProps {
 }
 
 const ENTRANCE_MS = 400;
+const ENTRANCE_EASING = Easing.out(Easing.back(1.2));
+
+/** The card fades in, rises `rise` points and grows from 80 %, overshooting a little. */
+function walletNoticeEntrance(rise: number): MotionTrack[] {
+  return [
+    { prop: 'opacity', from: 0, to: 1, durationMs: ENTRANCE_MS, easing: ENTRANCE_EASING },
+    { prop: 'translateY', from: rise, to: 0, durationMs: ENTRANCE_MS, easing: ENTRANCE_EASING },
+    { prop: 'scale', from: 0.8, to: 1, durationMs: ENTRANCE_MS, easing: ENTRANCE_EASING },
+  ];
+}
 
 /**
  * The wallet-required dialog. Neither the system back action nor a tap on the barrier closes
@@ -31,10 +42,7 @@ export function WalletNotificationModal({ title, message, buttonText, onConnect 
   const s = useScaler();
   usePopRequest(() => false);
 
-  const entrance = useEntrance({ durationMs: ENTRANCE_MS, easing: Easing.out(Easing.back(1.2)), nativeDriver: false });
-  const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
-  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [s.h(40), 0] });
+  const entrance = useMemo(() => walletNoticeEntrance(s.h(40)), [s]);
 
   const handleConnectWallet = () => {
     // Not waited for: the action runs on its own and closes the dialog when it sees fit.
@@ -44,10 +52,7 @@ export function WalletNotificationModal({ title, message, buttonText, onConnect 
   };
 
   return (
-    <Animated.View
-      accessibilityViewIsModal
-      style={[styles.card, { opacity: fade, transform: [{ translateY: slide }, { scale }] }]}
-    >
+    <MotionView accessibilityViewIsModal tracks={entrance} nativeDriver={false} style={styles.card}>
       <View style={styles.header}>
         <View style={styles.iconBox}>
           <MaterialIcons name="account-balance-wallet" size={s.sp(26)} color={colors.warning} />
@@ -63,7 +68,7 @@ export function WalletNotificationModal({ title, message, buttonText, onConnect 
         <AppText style={styles.message}>{message}</AppText>
         <CustomButton text={buttonText} onPressed={handleConnectWallet} />
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,13 +1,14 @@
 // The profile editor, on the "/profile" route (the profile tab is `screens/main/profile/ProfileScreen`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, ActivityIndicator, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Easing, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
 import type { MaterialIconName } from '@/platform/icons';
 import { fixed } from '@/platform/money';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
@@ -19,8 +20,6 @@ import { Form } from '@/widgets/Form';
 import { appDeps } from '@/screens/screenDeps';
 
 import { type ActivityRow, editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The profile editor of "/profile": the member's details, password change and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -47,32 +46,22 @@ const ENTRANCE_MS = 800;
  * The entrance starts when the screen opens, while the spinner shows: content that arrives later
  * joins it where it has got to, and content that arrives after 800 ms shows at once.
  */
-function useEntranceSince(openedAt: number) {
-  const [start] = useState(() => Math.min(1, (Date.now() - openedAt) / ENTRANCE_MS));
-  const [progress] = useState(() => new Animated.Value(start));
-  useEffect(() => {
-    if (start >= 1) return undefined;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRANCE_MS * (1 - start),
-      easing: Easing.out(Easing.poly(4)),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, start]);
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
-  };
+function entranceSince(openedAt: number): MotionTrack[] {
+  const start = Math.min(1, (Date.now() - openedAt) / ENTRANCE_MS);
+  const durationMs = ENTRANCE_MS * (1 - start);
+  const easing = Easing.out(Easing.poly(4));
+  return [
+    { prop: 'opacity', from: start, to: 1, durationMs, easing },
+    { prop: 'translateY', from: 60 * (1 - start), to: 0, durationMs, easing },
+  ];
 }
 
 function EditorContent({ state, openedAt }: { state: ProfileEditorState; openedAt: number }) {
   const styles = useScaledStyles(makeStyles);
-  const entrance = useEntranceSince(openedAt);
+  const [entrance] = useState(() => entranceSince(openedAt));
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Animated.View style={[styles.column, entrance]}>
+      <MotionView tracks={entrance} style={styles.column}>
         <Form controller={state.form}>
           <Header state={state} />
           <ProfileForm state={state} />
@@ -80,7 +69,7 @@ function EditorContent({ state, openedAt }: { state: ProfileEditorState; openedA
           <StatsSection state={state} />
           <RecentActivity state={state} />
         </Form>
-      </Animated.View>
+      </MotionView>
     </ScrollView>
   );
 }

@@ -211,11 +211,13 @@ describe('steps out of sight', () => {
     await fillStep1();
     fireEvent.press(button('Next Step', 0));
     await after(STEP_MOVE_MS * 2);
+    // The step's slide is the last motion started.
+    const slideEnd = slideEnds[slideEnds.length - 1];
     expect(reach()).toEqual(['Full Name', 'Email Address', false]);
     // A slide cut short by another one does not settle the row.
-    act(() => slideEnds[0]({ finished: false }));
+    act(() => slideEnd({ finished: false }));
     expect(reach()).toEqual(['Full Name', 'Email Address', false]);
-    act(() => slideEnds[0]({ finished: true }));
+    act(() => slideEnd({ finished: true }));
     expect(reach()).toEqual([false, 'Email Address', false]);
     expect(screen.getByTestId('register-step-1').props['aria-hidden']).toBeUndefined();
   });

@@ -2,14 +2,15 @@ import { MaterialIcons } from '@/platform/icons';
 
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Easing, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
+import { MotionView, type MotionTrack } from '@/platform/motion';
+import { trackValue } from '@/platform/motionTracks';
 import { nav } from '@/platform/navigation/nav';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
@@ -31,7 +32,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
       }),
   );
   const styles = useScaledStyles(makeStyles);
-  const entrance = useEntranceMotion();
   const pageOffset = usePageOffset(state);
   // A step is on offer while it is the current one, and the one left stays so until the slide ends.
   const reachable = (step: number) => step === state.currentStep || step === pageOffset.settledStep;
@@ -41,66 +41,85 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <AppBar look="wizard" title="Create Account" />
       <ProgressIndicator state={state} />
       <View style={styles.viewport}>
-        <Animated.View
-          style={[
-            styles.pageRow,
-            { width: pageOffset.width * 3 },
-            entrance,
-            { transform: [...entrance.transform, { translateX: pageOffset.x }] },
-          ]}
-        >
-          <StepPage width={pageOffset.width} hidden={!reachable(0)} testID="register-step-0">
-            <Step1 state={state} />
-          </StepPage>
-          <StepPage width={pageOffset.width} hidden={!reachable(1)} testID="register-step-1">
-            <Step2 state={state} />
-          </StepPage>
-          <StepPage width={pageOffset.width} hidden={!reachable(2)} testID="register-step-2">
-            <Step3 state={state} />
-          </StepPage>
-        </Animated.View>
+        <MotionView tracks={ENTRANCE} style={styles.pageRow}>
+          <MotionView
+            tracks={pageOffset.tracks}
+            play={pageOffset.play}
+            replayKey={pageOffset.slide}
+            onFinish={pageOffset.onFinish}
+            style={[styles.pageRow, { width: pageOffset.width * 3 }]}
+          >
+            <StepPage width={pageOffset.width} hidden={!reachable(0)} testID="register-step-0">
+              <Step1 state={state} />
+            </StepPage>
+            <StepPage width={pageOffset.width} hidden={!reachable(1)} testID="register-step-1">
+              <Step2 state={state} />
+            </StepPage>
+            <StepPage width={pageOffset.width} hidden={!reachable(2)} testID="register-step-2">
+              <Step3 state={state} />
+            </StepPage>
+          </MotionView>
+        </MotionView>
       </View>
     </View>
   );
 });
 
-const nativeDriver = Platform.OS !== 'web';
+const STEP_EASING = Easing.inOut(Easing.ease);
 
 /** The pages fade in and slide in from the right once, when the wizard opens. */
-function useEntranceMotion() {
-  const progress = useEntrance({ durationMs: 800, easing: Easing.inOut(Easing.ease), nativeDriver });
-  return {
-    opacity: progress,
-    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }],
-  };
+const ENTRANCE: MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: 800, easing: STEP_EASING },
+  { prop: 'translateX', from: 50, to: 0, durationMs: 800, easing: STEP_EASING },
+];
+
+interface Slide {
+  step: number;
+  /** The width of a page the slide was made for. */
+  width: number;
+  track: MotionTrack;
+  startedAt: number;
 }
 
 /**
- * The row of pages follows the step shown; only the buttons move it (there is no swipe).
- * `settledStep` is the step the row last came to rest on.
+ * The row of pages follows the step shown; only the buttons move it (there is no swipe). Each
+ * step slides the row from where it stands to the step's place (a slide turned back half way
+ * turns from where it got to); `settledStep` is the step the row last came to rest on.
  */
 function usePageOffset(state: RegisterScreenState) {
   const { width } = useWindowDimensions();
-  const [x] = useState(() => new Animated.Value(0));
+  const [lastSlide, setSlide] = useState<Slide | null>(null);
   const [settledStep, setSettledStep] = useState(state.currentStep);
-  useEffect(() => {
-    x.setValue(-state.currentStep * width);
-    return reaction(
-      () => state.currentStep,
-      (step) => {
-        Animated.timing(x, {
-          toValue: -step * width,
-          duration: STEP_MOVE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
-        }).start(({ finished }) => {
-          // A slide cut short by the next one leaves the settling to that one.
-          if (finished) setSettledStep(step);
-        });
-      },
-    );
-  }, [state, width, x]);
-  return { x, width, settledStep };
+  // A new width (a turned screen) puts the row at the step's place at once.
+  const slide = lastSlide?.width === width ? lastSlide : null;
+  const step = slide?.step ?? state.currentStep;
+  useEffect(
+    () =>
+      reaction(
+        () => state.currentStep,
+        (next, left) =>
+          setSlide((last) => {
+            const now = Date.now();
+            const from = last?.width === width ? trackValue(last.track, now - last.startedAt) : -left * width;
+            const track: MotionTrack = {
+              prop: 'translateX',
+              from,
+              to: -next * width,
+              durationMs: STEP_MOVE_MS,
+              easing: STEP_EASING,
+            };
+            return { step: next, width, track, startedAt: now };
+          }),
+      ),
+    [state, width],
+  );
+  const tracks = useMemo<MotionTrack[]>(
+    () => [slide?.track ?? { prop: 'translateX', from: -step * width, to: -step * width, durationMs: 0 }],
+    [slide, step, width],
+  );
+  // A slide cut short by the next one leaves the settling to that one.
+  const onFinish = () => setSettledStep(step);
+  return { tracks, play: slide !== null, slide, width, settledStep, onFinish };
 }
 
 /** One step of the row, out of reach (screen readers, Tab, scrolling into view) while off screen. */

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { ScrollView } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
+import * as pageSlide from '@/platform/pageSlide';
 import * as scale from '@/platform/scale';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
@@ -320,6 +323,40 @@ describe('overview carousel', () => {
       expect(drawnCards()).toEqual(titles);
       expect(screen.getByText('Total Referrals', { includeHiddenElements: true })).toBeTruthy();
     });
+  });
+
+  test('a tab shown again shows the current card at once, with no slide from the card it was left on', () => {
+    const state = makeState((s) => {
+      s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
+    });
+    const slide = jest.spyOn(pageSlide, 'slidePageTo').mockImplementation(() => undefined);
+    const tabView = (hidden: boolean) => (
+      <Freeze freeze={hidden}>
+        <OverviewCarousel state={state} />
+      </Freeze>
+    );
+    const view = render(tabView(false));
+    const carousel = screen.getByTestId('overview-carousel');
+    fireEvent(carousel.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    const scrollTo = jest.mocked((screen.UNSAFE_getByType(ScrollView).instance as ScrollView).scrollTo);
+    act(() => jest.runOnlyPendingTimers());
+    // Shown, a step slides to its card.
+    act(() => state.onOverviewPageChanged(1));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(slide).toHaveBeenCalledTimes(1);
+    expect(slide.mock.calls[0].slice(1)).toEqual([300, 500]);
+
+    // Hidden, the timer steps on; shown again, the card is there at once.
+    view.rerender(tabView(true));
+    act(() => state.onOverviewPageChanged(3));
+    scrollTo.mockClear();
+    view.rerender(tabView(false));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(scrollTo).toHaveBeenCalledWith({ x: 900, animated: false });
+    expect(slide).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId(/^overview-dot/)[3].props.testID).toBe('overview-dot-current');
   });
 
   test('"View Details" opens the installment screen from the first two cards and a notice from the others', () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
@@ -50,6 +50,23 @@ export const OverviewCarousel = observer(function OverviewCarousel({ state }: { 
   const index = state.currentOverviewIndex;
   const cards = state.overviewData;
   const [drawn, drawMore] = usePagesDrawnLater(state, index);
+  const shown = useRef({ index, width });
+  shown.current = { index, width };
+
+  // A hidden tab's layout effects are cleaned up and run again when it shows. The timer may have
+  // moved the page meanwhile: the tab shows the current card at once, with no slide from the one
+  // it was left on.
+  const wasHidden = useRef(false);
+  useLayoutEffect(() => {
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      shownIndex.current = shown.current.index;
+      scroll.current?.scrollTo({ x: shown.current.index * shown.current.width, animated: false });
+    }
+    return () => {
+      wasHidden.current = true;
+    };
+  }, []);
 
   // The state moved the page (its timer or a swipe it was told of): slide there. The slide starts
   // one frame after the one that draws the step's redraw (the dots and the hidden pages), as

@@ -2,15 +2,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Easing, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { locator } from '@/platform/locator';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { useScreenState } from '@/platform/useScreenState';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
@@ -113,25 +113,23 @@ function FailureView({ state }: { state: ProfileTabState }) {
   );
 }
 
+const ENTRANCE_EASING = Easing.inOut(Easing.ease);
+
 /** The content fades in and rises into place after each successful load. */
-function useEntranceOn(runs: number) {
-  const progress = useEntrance({ durationMs: 800, easing: Easing.inOut(Easing.ease), replayKey: runs });
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }],
-  };
-}
+const ENTRANCE: MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: 800, easing: ENTRANCE_EASING },
+  { prop: 'translateY', from: 60, to: 0, durationMs: 800, easing: ENTRANCE_EASING },
+];
 
 const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileTabState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
-  const entrance = useEntranceOn(state.entranceRuns);
   const options = profileOptions(state);
   return (
     <View style={styles.page}>
       <AppBar title="Profile" back="arrow" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
-        <Animated.View style={[styles.sections, entrance]}>
+        <MotionView tracks={ENTRANCE} replayKey={state.entranceRuns} style={styles.sections}>
           <StaggeredIn delayMs={0}>
             <HeroHeader state={state} />
           </StaggeredIn>
@@ -200,7 +198,7 @@ const ProfileContent = observer(function ProfileContent({ state }: { state: Prof
               <MaterialIcons name="chevron-right" size={s.sp(22)} color={colors.error} />
             </Pressable>
           </StaggeredIn>
-        </Animated.View>
+        </MotionView>
       </ScrollView>
     </View>
   );

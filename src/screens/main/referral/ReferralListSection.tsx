@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -17,8 +16,8 @@ import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
 import { fixed, fixedShare } from '@/platform/money';
+import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
-import { useEntrance } from '@/platform/useEntrance';
 import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
@@ -176,42 +175,31 @@ export const ReferralItem = memo(function ReferralItem({ entry }: { entry: Refer
   );
 });
 
-/** The parts the section's entrance measures: its heading, the first cards and the paging block. */
-type PartHeights = Map<string, number>;
+/** Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. */
+const LIST_ENTRANCE: MotionTrack[] = [
+  { prop: 'opacity', from: 0, to: 1, durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS },
+  { prop: 'translateYOfHeight', from: 0.3, to: 0, durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS },
+];
+const NO_MOTION: MotionTrack[] = [];
 
 /**
- * Fades in and slides up from 30 % of its height, 600 ms after it is first drawn. The section is
- * drawn in parts (heading, windowed cards, paging block), each taking the one progress; its height
- * is that of the parts first drawn, the collapsed list's.
+ * The section's entrance, played together by the parts first drawn (the heading, the collapsed
+ * list's cards, the paging block). Once it has run, a part the windowed list draws again shows at
+ * once instead of fading in a second time.
  */
 function useListEntrance() {
-  const progress = useEntrance({ durationMs: ENTRANCE_MS, delayMs: ENTRANCE_DELAY_MS });
-  const heights = useRef<PartHeights>(new Map());
-  const [height, setHeight] = useState(0);
-  const style = useMemo(
-    () => ({
-      opacity: progress,
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
-    }),
-    [progress, height],
-  );
-  const onPart = useCallback((part: string, h: number) => {
-    if (heights.current.get(part) === h) return;
-    heights.current.set(part, h);
-    let total = 0;
-    for (const value of heights.current.values()) total += value;
-    setHeight(total);
-  }, []);
-  return { style, onPart };
+  const [done, setDone] = useState(false);
+  const onFinish = useCallback(() => setDone(true), []);
+  return useMemo(() => ({ done, onFinish }), [done, onFinish]);
 }
 
 type Entrance = ReturnType<typeof useListEntrance>;
 
-function EntrancePart({ part, entrance, children }: { part: string; entrance: Entrance; children: ReactElement }) {
+function EntrancePart({ entrance, children }: { entrance: Entrance; children: ReactElement }) {
   return (
-    <Animated.View style={entrance.style} onLayout={(event) => entrance.onPart(part, event.nativeEvent.layout.height)}>
+    <MotionView tracks={entrance.done ? NO_MOTION : LIST_ENTRANCE} onFinish={entrance.onFinish}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -249,23 +237,18 @@ export const ReferralListSection = observer(function ReferralListSection({
   const keys = state.referralKeys;
   const keyOf = useCallback((entry: ReferralEntry) => keys.get(entry) ?? entry.name, [keys]);
   const renderItem = useCallback<ListRenderItem<ReferralEntry>>(
-    ({ item, index }) =>
-      index < COLLAPSED_COUNT ? (
-        <EntrancePart part={`card-${index}`} entrance={entrance}>
-          <ReferralItem entry={item} />
-        </EntrancePart>
-      ) : (
-        <Animated.View style={entrance.style}>
-          <ReferralItem entry={item} />
-        </Animated.View>
-      ),
+    ({ item }) => (
+      <EntrancePart entrance={entrance}>
+        <ReferralItem entry={item} />
+      </EntrancePart>
+    ),
     [entrance],
   );
   const listHeader = useMemo(
     () => (
       <View style={styles.listHeader}>
         {header}
-        <EntrancePart part="heading" entrance={entrance}>
+        <EntrancePart entrance={entrance}>
           <ReferralListHeading state={state} />
         </EntrancePart>
       </View>
@@ -274,7 +257,7 @@ export const ReferralListSection = observer(function ReferralListSection({
   );
   const listFooter = useMemo(
     () => (
-      <EntrancePart part="footer" entrance={entrance}>
+      <EntrancePart entrance={entrance}>
         <ReferralListFooter state={state} />
       </EntrancePart>
     ),
