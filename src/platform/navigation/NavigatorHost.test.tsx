@@ -116,14 +116,14 @@ describe('NavigatorHost', () => {
     // Stands in for Android's back key: the listeners added last are asked first; when none
     // uses the press the platform acts (leaves the app).
     function fakeBackKey() {
-      const listeners: (() => boolean | null | undefined)[] = [];
+      const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
       jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
         listeners.push(listener);
         return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
       });
       return {
         press(): 'used by the app' | 'left to the platform' {
-          for (const listener of [...listeners].reverse()) if (listener()) return 'used by the app';
+          for (const listener of [...listeners].reverse()) if (listener({ type: 'hardwareBackPress', timeStamp: 0 })) return 'used by the app';
           return 'left to the platform';
         },
       };
