@@ -62,9 +62,15 @@ describe('ShimmerLoading', () => {
 
   it('lays the sweep behind its content while loading and keeps sweeping across a pause', () => {
     const view = render(<ShimmerLoading child={child} isLoading />);
-    const gradient = () => screen.getByTestId('shimmer');
-    // Faint white (0x20FFFFFF), the band 0xFF2A2A40, faint white, as the native view receives them.
-    expect(gradient().props.colors).toEqual([0x20ffffff, 0xff2a2a40, 0x20ffffff]);
+    // The view that takes the gradient's props: the test id's own on iOS, one inside it on Android.
+    const gradient = () => {
+      const shimmer = screen.getByTestId('shimmer');
+      return [shimmer, ...shimmer.findAll(() => true)].find((node) => node.props.colors !== undefined)!;
+    };
+    // Faint white (0x20FFFFFF), the band 0xFF2A2A40, faint white, as the native view receives them
+    // (Android's as signed 32-bit numbers).
+    const colors = gradient().props.colors as number[];
+    expect(colors.map((color) => color >>> 0)).toEqual([0x20ffffff, 0xff2a2a40, 0x20ffffff]);
     expect(gradient().props.startPoint[1]).toBe(gradient().props.endPoint[1]);
     expect(screen.getByText('Wallet card')).toBeOnTheScreen();
 
