@@ -121,7 +121,7 @@ describe('configProblems', () => {
       (c) => c.plugins.splice(1, 1),
       'expo-system-ui is not a dependency with its plugin, so Android keeps a light theme',
     ],
-    ['no adaptive icon', (c) => delete c.android.adaptiveIcon, 'android.adaptiveIcon.foregroundImage: no image'],
+    ['no adaptive icon', (c) => delete c.android.adaptiveIcon, 'no android.adaptiveIcon'],
     [
       'the splash with the title under the logo',
       (c) => (c.plugins[2][1].image = './assets/launch.png'),
