@@ -1,8 +1,9 @@
 // Draws the app's logo, a gold rounded emblem with a stylised "Z" on the dark background, and
 // writes it as a PNG using nothing but Node's zlib. Run: node scripts/make-logo.mjs [out.png]
-// With `--all` it writes the logo, the phone's app icon (the logo at 1024 pixels) and the phone's
-// launch image (the logo over the title "ZELVANE STAKING", as the web build's launch screen shows
-// them, on a clear ground that takes the launch screen's background colour).
+// With `--all` it writes the logo, the phone's app icon (the logo at 1024 pixels), Android's
+// adaptive icon foreground and the phones' splash image (the emblem alone on a clear ground, which
+// takes the background colour the config gives), both sized for Android's masks. The title belongs
+// to the first screen, as on the web.
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -127,191 +128,29 @@ export function makeLogoPng(size = SIZE) {
   return png(size, size, (x, y) => colourAt(x * scale, y * scale));
 }
 
-// The title in capitals drawn as strokes: each letter is a list of polylines in a box one unit
-// high (the capital height) and `width` wide, y going down.
-const LETTER_WIDTH = 0.72;
-const W = LETTER_WIDTH;
-function arc(cx, cy, rx, ry, fromDeg, toDeg) {
-  const points = [];
-  const steps = Math.max(2, Math.ceil(Math.abs(toDeg - fromDeg) / 10));
-  for (let i = 0; i <= steps; i++) {
-    const angle = ((fromDeg + ((toDeg - fromDeg) * i) / steps) * Math.PI) / 180;
-    points.push([cx + rx * Math.cos(angle), cy - ry * Math.sin(angle)]);
-  }
-  return points;
-}
-const LETTERS = {
-  Z: {
-    width: W,
-    lines: [
-      [
-        [0, 0],
-        [W, 0],
-        [0, 1],
-        [W, 1],
-      ],
-    ],
-  },
-  E: {
-    width: W * 0.9,
-    lines: [
-      [
-        [W * 0.9, 0],
-        [0, 0],
-        [0, 1],
-        [W * 0.9, 1],
-      ],
-      [
-        [0, 0.5],
-        [W * 0.78, 0.5],
-      ],
-    ],
-  },
-  L: {
-    width: W * 0.85,
-    lines: [
-      [
-        [0, 0],
-        [0, 1],
-        [W * 0.85, 1],
-      ],
-    ],
-  },
-  V: {
-    width: W,
-    lines: [
-      [
-        [0, 0],
-        [W / 2, 1],
-        [W, 0],
-      ],
-    ],
-  },
-  A: {
-    width: W,
-    lines: [
-      [
-        [0, 1],
-        [W / 2, 0],
-        [W, 1],
-      ],
-      [
-        [W * 0.2, 0.64],
-        [W * 0.8, 0.64],
-      ],
-    ],
-  },
-  N: {
-    width: W,
-    lines: [
-      [
-        [0, 1],
-        [0, 0],
-        [W, 1],
-        [W, 0],
-      ],
-    ],
-  },
-  S: { width: W, lines: [[...arc(W / 2, 0.25, W / 2, 0.25, 20, 270), ...arc(W / 2, 0.75, W / 2, 0.25, 90, -160)]] },
-  T: {
-    width: W,
-    lines: [
-      [
-        [0, 0],
-        [W, 0],
-      ],
-      [
-        [W / 2, 0],
-        [W / 2, 1],
-      ],
-    ],
-  },
-  K: {
-    width: W,
-    lines: [
-      [
-        [0, 0],
-        [0, 1],
-      ],
-      [
-        [W, 0],
-        [0, 0.6],
-      ],
-      [
-        [W * 0.3, 0.4],
-        [W, 1],
-      ],
-    ],
-  },
-  I: {
-    width: 0,
-    lines: [
-      [
-        [0, 0],
-        [0, 1],
-      ],
-    ],
-  },
-  G: { width: W, lines: [[...arc(W / 2, 0.5, W / 2, 0.5, 40, 360), [W * 0.55, 0.5]]] },
-  ' ': { width: 0.2, lines: [] },
-};
-const LETTER_GAP = 0.34;
-const TITLE = 'ZELVANE STAKING';
-const TITLE_COLOUR = [0xf8, 0xf9, 0xfa];
-const HALF_STROKE = 0.085;
+// The emblem's rounded square (half side 200, corners 84, in the logo's 512) reaches 248 from its
+// centre at the corners: the circle around it is 1.24 times its side.
+const EMBLEM_SIDE = 400;
+const EMBLEM_REACH = 1.24;
 
-/** The title's strokes as segments in capital-height units, starting at x = 0, and its width. */
-function titleSegments() {
-  const segments = [];
-  let x = HALF_STROKE;
-  for (const char of TITLE) {
-    const letter = LETTERS[char];
-    for (const line of letter.lines) {
-      for (let i = 1; i < line.length; i++) {
-        segments.push([x + line[i - 1][0], line[i - 1][1], x + line[i][0], line[i][1]]);
-      }
-    }
-    x += letter.width + LETTER_GAP;
-  }
-  return { segments, width: x - LETTER_GAP + HALF_STROKE };
-}
-
-// The launch image in the web launch screen's units: the logo 120 square, 32 under it the title
-// with capitals 20 high; drawn 4 pixels to the unit.
-const UNIT = 4;
-const LOGO_SIDE = 120;
-const TITLE_GAP = 38;
-const CAP = 20;
-const MARGIN = 8;
-
-export function makeLaunchImagePng() {
-  const title = titleSegments();
-  const titleWidth = title.width * CAP;
-  const widthUnits = Math.ceil(Math.max(LOGO_SIDE, titleWidth) + 2 * MARGIN);
-  const heightUnits = Math.ceil(LOGO_SIDE + TITLE_GAP + CAP + 2 * MARGIN);
-  const logoLeft = (widthUnits - LOGO_SIDE) / 2;
-  const titleLeft = (widthUnits - titleWidth) / 2;
-  const titleTop = MARGIN + LOGO_SIDE + TITLE_GAP;
-  const clear = [0, 0, 0, 0];
-  const image = png(widthUnits * UNIT, heightUnits * UNIT, (px, py) => {
-    const x = px / UNIT;
-    const y = py / UNIT;
-    if (x >= logoLeft && x < logoLeft + LOGO_SIDE && y >= MARGIN && y < MARGIN + LOGO_SIDE) {
-      const scale = SIZE / LOGO_SIDE;
-      const colour = colourAt((x - logoLeft) * scale, (y - MARGIN) * scale);
-      // The logo's dark corners are the launch screen's own background: leave them clear.
-      return colour === BACKGROUND ? clear : colour;
-    }
-    const tx = (x - titleLeft) / CAP;
-    const ty = (y - titleTop) / CAP;
-    if (ty < -2 * HALF_STROKE || ty > 1 + 2 * HALF_STROKE || tx < 0 || tx > title.width) return clear;
-    for (const [ax, ay, bx, by] of title.segments) {
-      if (segment(tx, ty, ax, ay, bx, by) < HALF_STROKE) return TITLE_COLOUR;
-    }
-    return clear;
+/**
+ * The emblem alone on a clear ground, `size` pixels square, its corners within a centred circle
+ * `circleShare` of the side across: Android masks an adaptive icon's foreground to the middle 66
+ * of its 108 dp, and the splash icon of Android 12 and later to the middle 192 of its 288 dp.
+ */
+export function makeMaskedEmblemPng(size, circleShare) {
+  const side = (size * circleShare) / EMBLEM_REACH;
+  const scale = EMBLEM_SIDE / side;
+  const offset = SIZE / 2 - (size / 2) * scale;
+  return png(size, size, (x, y) => {
+    const colour = colourAt(offset + x * scale, offset + y * scale);
+    return colour === BACKGROUND ? [0, 0, 0, 0] : colour;
   });
-  return { png: image, widthUnits };
 }
+
+/** Android's adaptive icon foreground (108 dp at 4x) and the splash image (288 dp at 4x). */
+export const ADAPTIVE_ICON = { size: 432, circleShare: 66 / 108 };
+export const SPLASH = { size: 1152, circleShare: 192 / 288 };
 
 function write(out, bytes) {
   mkdirSync(dirname(out), { recursive: true });
@@ -323,9 +162,8 @@ if (process.argv[2] === '--all') {
   write('assets/images/logo/logo.png', makeLogoPng());
   write('public/launch-logo.png', makeLogoPng());
   write('assets/images/icon.png', makeLogoPng(1024));
-  const launch = makeLaunchImagePng();
-  write('assets/images/launch.png', launch.png);
-  console.log(`The launch image is ${launch.widthUnits} units wide (the launch screen's imageWidth).`);
+  write('assets/images/adaptive-icon.png', makeMaskedEmblemPng(ADAPTIVE_ICON.size, ADAPTIVE_ICON.circleShare));
+  write('assets/images/splash.png', makeMaskedEmblemPng(SPLASH.size, SPLASH.circleShare));
 } else {
   write(process.argv[2] ?? 'assets/images/logo/logo.png', makeLogoPng());
 }

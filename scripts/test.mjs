@@ -1,6 +1,7 @@
 // `npm test`: installs dependencies when needed, type-checks, lints, checks formatting, runs the
-// Jest projects and the scripts' own tests, builds the web app for the end-to-end suite and runs
-// it in the system's Chromium. Ends with one line "N passed, N failed" summing every suite.
+// Jest projects and the scripts' own tests, exports the Android and iOS bundles and checks the
+// phone app's config, builds the web app for the end-to-end suite and runs it in the system's
+// Chromium. Ends with one line "N passed, N failed" summing every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './buildWeb.mjs';
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
+import { checkConfig, exportBundles } from './nativeChecks.mjs';
 import {
   addCounts,
   emptyCounts,
@@ -88,6 +90,23 @@ function main() {
     ]);
     const tap = existsSync(tapReport) ? tapCounts(readFileSync(tapReport, 'utf8')) : null;
     totals = addCounts(totals, suiteCounts(exit, tap));
+  }
+
+  // What phones run: each check counts as one passed or failed test.
+  const nativeChecks = [
+    ['native bundles (Android, iOS)', () => exportBundles({ root, out: join(work, 'native-export'), npx })],
+    ['phone app config (Android prebuild)', () => checkConfig({ root, work: join(work, 'prebuild'), npx })],
+  ];
+  for (const [name, check] of nativeChecks) {
+    console.log(`\n> ${name}`);
+    const { problems, seconds } = check();
+    if (problems.length === 0) {
+      console.log(`${name}: passed in ${seconds} s`);
+      totals = addCounts(totals, { passed: 1, failed: 0, skipped: 0 });
+    } else {
+      console.error(`${name}: failed in ${seconds} s\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+      failedChecks.push(name);
+    }
   }
 
   const chromium = findChromium();

@@ -10,6 +10,11 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-font', () => {
+  const font = jest.requireActual('expo-font');
+  const { Platform } = require('react-native');
+  return Platform.OS === 'web' ? { ...font, isLoaded: () => true } : font;
+});
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => undefined),

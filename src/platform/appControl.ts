@@ -26,8 +26,8 @@ const platformControl: AppControlPort = {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   },
   setSystemBars(color, lightIcons) {
+    // Android draws the app edge to edge: its status bar is transparent over the app's own background.
     StatusBar.setBarStyle(lightIcons ? 'light-content' : 'dark-content');
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(color);
     if (Platform.OS === 'web') {
       const meta = globalThis.document?.querySelector('meta[name="theme-color"]');
       meta?.setAttribute('content', color);

@@ -8,10 +8,6 @@ import { useEntryId, usePopRequest } from './entryContext';
 import { nav } from './nav';
 import { NavigatorHost } from './NavigatorHost';
 
-// The browser's page stack, loaded by its own file name (a plain import resolves to the phones' one here).
-const { NavigatorHost: WebNavigatorHost } =
-  jest.requireActual<typeof import('./NavigatorHost.web')>('./NavigatorHost.web');
-
 // A page with state of its own, so a remount would show (its count starts again at 0).
 const mounts: string[] = [];
 function CounterPage({ title }: { title: string }) {
@@ -39,10 +35,7 @@ beforeEach(() => {
   mounts.length = 0;
 });
 
-describe.each([
-  ['on the native stack', NavigatorHost],
-  ['drawn directly, as in a browser', WebNavigatorHost],
-])('NavigatorHost %s', (_how, NavigatorHost) => {
+describe('NavigatorHost on the native stack', () => {
   it('draws the pushed and popped pages and keeps a covered page mounted with its state', async () => {
     void nav.push(() => <CounterPage title="Home" />, { name: '/main' });
     render(<NavigatorHost />);
@@ -106,24 +99,23 @@ describe.each([
   });
 });
 
-describe('NavigatorHost', () => {
-  describe('system back', () => {
-    const originalOs = Platform.OS;
-    afterEach(() => {
-      Platform.OS = originalOs;
-    });
+// Android's back key; iPhones have none.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
+describe('NavigatorHost', () => {
+  onAndroid('system back', () => {
     // Stands in for Android's back key: the listeners added last are asked first; when none
     // uses the press the platform acts (leaves the app).
     function fakeBackKey() {
-      const listeners: (() => boolean | null | undefined)[] = [];
+      const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
       jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
         listeners.push(listener);
         return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
       });
       return {
         press(): 'used by the app' | 'left to the platform' {
-          for (const listener of [...listeners].reverse()) if (listener()) return 'used by the app';
+          for (const listener of [...listeners].reverse())
+            if (listener({ type: 'hardwareBackPress', timeStamp: 0 })) return 'used by the app';
           return 'left to the platform';
         },
       };
@@ -150,7 +142,6 @@ describe('NavigatorHost', () => {
         'used by the app',
       ],
     ])('%s', async (_case, setup, remaining, outcome) => {
-      Platform.OS = 'android';
       const backKey = fakeBackKey();
       for (const build of setup()) void nav.push(build);
       render(<NavigatorHost />);
@@ -168,7 +159,6 @@ describe('NavigatorHost', () => {
     });
 
     it('closes an open dialog before any page', async () => {
-      Platform.OS = 'android';
       const backKey = fakeBackKey();
       void nav.push(page('Home'));
       void nav.push(page('Deposit'));
@@ -181,57 +171,5 @@ describe('NavigatorHost', () => {
       await expect(dialog).resolves.toBeUndefined();
       expect(screen.getByText('Deposit page e2')).toBeOnTheScreen();
     });
-
-    it('goes back on Escape in a browser', async () => {
-      Platform.OS = 'web';
-      const doc = new EventTarget();
-      Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
-      try {
-        void nav.push(page('Home'));
-        void nav.push(page('Deposit'));
-        const view = render(<NavigatorHost />);
-        await screen.findByText(/Deposit page e2/);
-
-        const key = (name: string) => Object.assign(new Event('keydown'), { key: name });
-        await act(async () => void doc.dispatchEvent(key('Enter')));
-        expect(topIds()).toEqual(['e1', 'e2']);
-        await act(async () => void doc.dispatchEvent(key('Escape')));
-        expect(topIds()).toEqual(['e1']);
-        expect(await screen.findByText('Home page e1')).toBeOnTheScreen();
-
-        // No listener is left behind once the host is gone.
-        view.unmount();
-        void nav.push(page('Later'));
-        doc.dispatchEvent(key('Escape'));
-        expect(topIds()).toEqual(['e1', 'e3']);
-      } finally {
-        delete (globalThis as { document?: unknown }).document;
-      }
-    });
-  });
-});
-
-describe('the web page stack', () => {
-  it('shows only the top page, hides the ones under it from assistive technology, and goes back on Escape', async () => {
-    const doc = new EventTarget();
-    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
-    try {
-      void nav.push(() => <CounterPage title="Home" />, { name: '/main' });
-      const view = render(<WebNavigatorHost />);
-      await act(async () => {
-        void nav.push(() => <CounterPage title="Deposit" />, { name: 'deposit' });
-      });
-      expect(screen.getByText('Deposit page e2')).toBeOnTheScreen();
-      expect(screen.queryByText('Home page e1')).toBeNull();
-      expect(screen.getByText('Home page e1', { includeHiddenElements: true })).toBeTruthy();
-
-      await act(async () => void doc.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
-      expect(screen.getByText('Home page e1')).toBeOnTheScreen();
-      expect(screen.queryByText('Deposit page e2', { includeHiddenElements: true })).toBeNull();
-      expect(mounts).toEqual(['Home', 'Deposit']);
-      view.unmount();
-    } finally {
-      delete (globalThis as { document?: unknown }).document;
-    }
   });
 });

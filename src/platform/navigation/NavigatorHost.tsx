@@ -9,14 +9,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { OutOfReach } from '@/platform/OutOfReach';
 import { useScale } from '@/platform/scale';
 import { colors } from '@/theme';
 
 import { EntryContext } from './entryContext';
-import { listenForEscapeAsBack } from './escapeKey';
 import { nav, type NavEntry } from './nav';
 
 // Draws the facade's pages on one native stack. The facade is the record; this host only follows
@@ -67,7 +66,6 @@ function EntryPage({ route }: NativeStackScreenProps<StackParams, typeof ROUTE>)
 
 function useSystemBack(hasPages: boolean): void {
   useEffect(() => {
-    if (Platform.OS === 'web') return listenForEscapeAsBack();
     // Registered after the navigation container's own listener (this effect runs after the
     // container mounts), so ours is asked first and the navigator never pops by itself.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => nav.handleSystemBack());

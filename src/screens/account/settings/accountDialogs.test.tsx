@@ -11,6 +11,7 @@ import type { ProfileTabState } from '@/screens/main/profile/ProfileTabState';
 import { AuthService } from '@/services/AuthService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
+import { switchIsOn } from '../../../../test/switches';
 import { settle } from '../../../../test/world';
 import { NotificationSettingsScreen } from '../notifications/NotificationSettingsScreen';
 import { SecuritySettingsScreen, TWO_FACTOR_TEXT } from '../security/SecuritySettingsScreen';
@@ -162,7 +163,7 @@ describe('security and notification settings', () => {
     expect(shown.mock.calls.map(([o]) => `${o.title} / ${o.message}`)).toEqual([
       'Info / Two-factor authentication is coming soon',
     ]);
-    expect(screen.getByRole('switch', { name: 'Two-Factor Authentication' }).props.value).toBe(false);
+    expect(switchIsOn('Two-Factor Authentication')).toBe(false);
   });
 
   it('"Save Settings" says nothing is stored yet and leaves the page', async () => {

@@ -4,6 +4,7 @@ import { locator } from '@/platform/locator';
 import { NetworkService } from '@/services/NetworkService';
 import { ApiService } from '@/services/ApiService';
 
+import { switchIsOn } from '../../../../test/switches';
 import { settle, world } from '../../../../test/world';
 import { ProfileScreen } from './ProfileScreen';
 import type { ProfileTabPorts } from './ProfileTabState';
@@ -57,9 +58,7 @@ describe('the profile tab', () => {
     ];
     const options = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(options.filter((label) => titles.includes(label)).slice(0, 7)).toEqual(titles);
-    const switches = ['Notifications', 'Biometric Login', 'Privacy Mode'].map(
-      (name) => screen.getByRole('switch', { name }).props.value as boolean,
-    );
+    const switches = ['Notifications', 'Biometric Login', 'Privacy Mode'].map((name) => switchIsOn(name));
     expect(switches).toEqual([true, false, false]);
   });
 });
