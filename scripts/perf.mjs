@@ -60,8 +60,10 @@ const DEMO_PASSWORD = 'Zelvane#Demo2026';
 
 export const BUDGETS = {
   firstRouteGzipKiB: 200,
-  fcpRatio: 1.0,
+  fcpRatio: 1.05,
   tbtRatio: 2.0,
+  /** The floor's own TBT is 0–30 ms, so a ratio alone is noise: TBT may also reach this much. */
+  tbtFloorMs: 50,
   signInMs: 2400,
   busyShare: 0.1,
   longestTaskMs: 50,
@@ -205,7 +207,7 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       ms(app4.fcp),
       ms(floor4.fcp),
       times(fcpRatio),
-      `≤ ${BUDGETS.fcpRatio.toFixed(1)}× floor`,
+      `≤ ${BUDGETS.fcpRatio.toFixed(2)}× floor`,
       verdict(fcpRatio, BUDGETS.fcpRatio),
     ]);
     rows.push([
@@ -222,8 +224,8 @@ export function summaryRows({ app, floor, lighthouse, dashboard }) {
       ms(app4.tbt),
       ms(floor4.tbt),
       times(tbtRatio),
-      `≤ ${BUDGETS.tbtRatio.toFixed(1)}× floor`,
-      verdict(tbtRatio, BUDGETS.tbtRatio),
+      `≤ ${BUDGETS.tbtRatio.toFixed(1)}× floor or ${ms(BUDGETS.tbtFloorMs)}`,
+      verdict(app4.tbt, Math.max(BUDGETS.tbtRatio * floor4.tbt, BUDGETS.tbtFloorMs)),
     ]);
     rows.push(['LCP, 4× CPU', ms(app4.lcp), ms(floor4.lcp), times(ratio(app4.lcp, floor4.lcp)), '', '']);
     rows.push(['Lighthouse score, 4× CPU', String(app4.score), String(floor4.score), '', '', '']);

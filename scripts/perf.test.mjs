@@ -268,10 +268,10 @@ describe('the summary table', () => {
   it('gives each figure its ratio to the floor and its verdict', () => {
     const rows = summaryRows(figures);
     assert.deepEqual(row(rows, 'first-route JS (gzip)').slice(3), ['3.00×', '≤ 200 KiB', 'OVER']);
-    assert.deepEqual(row(rows, 'FCP, 4× CPU').slice(1), ['660 ms', '600 ms', '1.10×', '≤ 1.0× floor', 'OVER']);
+    assert.deepEqual(row(rows, 'FCP, 4× CPU').slice(1), ['660 ms', '600 ms', '1.10×', '≤ 1.05× floor', 'OVER']);
     // The simulated paint carries the verdict; the paint as loaded is shown beside it, without one.
     assert.deepEqual(row(rows, 'FCP as loaded, no slow-down').slice(1), ['70 ms', '140 ms', '0.50×', '', '']);
-    assert.deepEqual(row(rows, 'TBT, 4× CPU').slice(3), ['2.00×', '≤ 2.0× floor', 'within']);
+    assert.deepEqual(row(rows, 'TBT, 4× CPU').slice(3), ['2.00×', '≤ 2.0× floor or 50 ms', 'within']);
     assert.deepEqual(row(rows, '"Sign In" → dashboard drawn').slice(1), ['2600 ms', '', '', '≤ 2400 ms', 'OVER']);
     assert.deepEqual(row(rows, 'dashboard: main thread busy').slice(1), [
       '12.5 %',
@@ -283,6 +283,27 @@ describe('the summary table', () => {
     assert.equal(row(rows, 'dashboard: longest task')[5], 'within');
     assert.deepEqual(row(rows, 'dashboard: heap after GC').slice(3), ['+10.0 %', '≤ +5 %', 'OVER']);
     assert.equal(row(rows, 'signed-in chunks (gzip)')[1], '3.0 KiB');
+  });
+
+  it('holds TBT to twice the floor or 50 ms, whichever is larger, and FCP to 1.05× the floor', () => {
+    const cases = [
+      // [app TBT, floor TBT, verdict]: a quiet floor leaves the app 50 ms, a busy one twice its own.
+      [40, 5, 'within'],
+      [55, 5, 'OVER'],
+      [110, 60, 'within'],
+      [130, 60, 'OVER'],
+    ];
+    for (const [app, floor, expected] of cases) {
+      const lighthouse = {
+        ...figures.lighthouse,
+        app4: { ...figures.lighthouse.app4, tbt: app },
+        floor4: { ...figures.lighthouse.floor4, tbt: floor },
+      };
+      assert.equal(row(summaryRows({ ...figures, lighthouse }), 'TBT, 4× CPU')[5], expected, `${app} vs ${floor}`);
+    }
+    const fcp = (app) => ({ ...figures.lighthouse, app4: { ...figures.lighthouse.app4, fcp: app } });
+    assert.equal(row(summaryRows({ ...figures, lighthouse: fcp(630) }), 'FCP, 4× CPU')[5], 'within');
+    assert.equal(row(summaryRows({ ...figures, lighthouse: fcp(631) }), 'FCP, 4× CPU')[5], 'OVER');
   });
 
   it('judges no timed dashboard figure when the CPU slow-down was lost', () => {
