@@ -120,11 +120,20 @@ test.describe('a long history', () => {
     const list = page.getByRole('region', { name: 'All transactions' });
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const last = page.getByText(lastId, { exact: true });
-    for (let turn = 0; turn < 60 && !(await shownIn(list, last)); turn++) await page.mouse.wheel(0, 600);
-    expect(await shownIn(list, last)).toBe(true);
-    for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 600);
-    await expect(button(page, 'Load More')).toBeInViewport();
+    const last = list.getByText(lastId, { exact: true });
+    // One wheel turn per try: the list draws its rows as it nears them, at the machine's pace.
+    const turn = async () => {
+      await page.mouse.wheel(0, 600);
+      return shownIn(list, last);
+    };
+    await expect.poll(turn, { timeout: 20_000 }).toBe(true);
+    const loadMore = list.getByRole('button', { name: 'Load More', exact: true });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return shownIn(list, loadMore);
+      })
+      .toBe(true);
     // The app bar and the tabs stay where they are: the list scrolled, not the page.
     await expect(historyTab(page, 'All')).toBeInViewport();
     await snap(page, 'history-long-wheel-end');
@@ -135,9 +144,16 @@ test.describe('a long history', () => {
     const list = page.getByRole('region', { name: 'All transactions' });
     await list.focus();
     await expect(list).toBeFocused();
-    const last = page.getByText(lastId, { exact: true });
-    for (let turn = 0; turn < 40 && !(await shownIn(list, last)); turn++) await page.keyboard.press('PageDown');
-    expect(await shownIn(list, last)).toBe(true);
+    const last = list.getByText(lastId, { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('PageDown');
+          return shownIn(list, last);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await page.keyboard.press('End');
     await expect(button(page, 'Load More')).toBeInViewport();
     await button(page, 'Load More').click();

@@ -102,9 +102,9 @@ export function listKey(row: JsonObject): string {
 const renderCard: ListRenderItem<JsonObject> = ({ item }) => <TransactionCard row={item} />;
 
 /** Viewports of rows drawn around the one shown (the rest are drawn as the list scrolls to them). */
-const WINDOW_SIZE = 3;
-/** About a screenful of rows: the first draw, and each step as the list scrolls. */
-const BATCH = 9;
+const WINDOW_SIZE = 5;
+/** The first draw, and each step as the list scrolls (a narrower window leaves wheel scrolling at a blank end). */
+const BATCH = 10;
 
 /**
  * The transaction list of one tab page: a windowed list of its rows, with "Load More" at its end.
