@@ -4,6 +4,7 @@ import { button, field, onScreen, signIn, snap, text } from './support/app';
 import { DevServer, pathOf } from './support/devserver';
 import { api, apiToken, member } from './support/demoMember';
 import { expect, test } from './support/fixtures';
+import { dropReplyOnce } from './support/money';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, UNKNOWN_DEPOSIT_HASH } from '../devserver/demo';
 import { DEMO_CLAIMABLE_HASH, DEMO_CLAIMABLE_HASH_2, DEMO_CLAIMABLE_HASH_3 } from '../devserver/fundsDemo';
@@ -30,21 +31,6 @@ async function reach(locator: Locator): Promise<Locator> {
 /** A dialog's control (the page under it may have one of the same name). */
 function inDialog(page: Page, name: string): Locator {
   return page.getByTestId(/^overlay-/).getByRole('button', { name, exact: true });
-}
-
-/**
- * Drops the connection of the next request to `path` after the back end has acted on it: the request reaches
- * the back end and its reply is lost. (A connection that the back end itself drops before any reply may be sent
- * again by the browser's own network stack, which no app code controls.)
- */
-async function dropReplyOnce(page: Page, path: string): Promise<void> {
-  let dropped = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (dropped) return route.continue();
-    dropped = true;
-    await route.fetch().catch(() => undefined);
-    return route.abort('connectionreset');
-  });
 }
 
 /** Opens one of the dashboard's menu items. */
