@@ -1,8 +1,8 @@
-import { randomUUID as nativeRandomUUID } from 'expo-crypto';
+import { systemUuid } from './systemUuid';
 
 // Random identifiers (RFC 4122 version 4) for request keys. The platform's `crypto.randomUUID` where it
 // exists, else one built from `crypto.getRandomValues`; phones whose JavaScript engine has neither (Hermes)
-// take the operating system's secure generator through expo-crypto. Tests replace the source with
+// take the operating system's secure generator (`systemUuid`). Tests replace the source with
 // `uuid.setSource`.
 
 type Source = () => string;
@@ -29,7 +29,7 @@ export const platformUuid: Source = () => {
   const crypto = platformCrypto();
   if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
   if (typeof crypto?.getRandomValues === 'function') return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
-  return nativeRandomUUID();
+  return systemUuid();
 };
 
 let source: Source = platformUuid;
