@@ -236,9 +236,10 @@ export const session = {
   /** Ends a lost session everywhere and shows the login screen; returns before the stored keys are gone. */
   handleAuthError(): void {
     log('🔐 ApiService: Handling authentication error globally');
-    end('lost').catch((error: unknown) => {
-      log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`);
-    });
+    end('lost').then(
+      () => log('🔐 ApiService: Token cleared successfully'),
+      (error: unknown) => log(`⚠️ ApiService: Error clearing secure storage: ${errorText(error)}`),
+    );
     service?.markSignedOut();
     if (showLogin((error) => log(`❌ ApiService: Error redirecting to login: ${errorText(error)}`))) {
       log('✅ ApiService: Redirected to login screen');

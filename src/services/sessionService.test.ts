@@ -148,6 +148,23 @@ describe('return to the foreground', () => {
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
   });
 
+  it.each<[string, object]>([
+    ['a 401 that ends the session on the device first', { status: 401, json: { message: 'Token expired' } }],
+    ['a refusal of another kind', { status: 500, json: { success: false } }],
+  ])('after %s, tells the server with the token the check found', async (_case, reply) => {
+    const service = await startSignedIn();
+    jest.restoreAllMocks();
+    world.backend.on('GET', '/dashboard.php', reply);
+    world.backend.on('POST', '/logout.php', { json: { success: true } });
+    lifecycle.emit('resumed');
+    await idle();
+    expect(world.backend.requestsTo('/logout.php').map((request) => request.headers?.Authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+    ]);
+    expect([service.isAuthenticated, session.token, secureKeys()]).toEqual([false, null, []]);
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
   it('with a valid session changes nothing', async () => {
     const service = await startSignedIn();
     lifecycle.emit('resumed');
