@@ -8,7 +8,7 @@ import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
 import { openPreferences, openSessionPreferences, secureStore, type KeyValueStore } from '@/platform/stores';
 
-import { endpoints } from './backend/endpoints';
+import { endpoints, type Endpoints } from './backend/endpoints';
 import { transport, type Refusal } from './backend/transport';
 import { operationKeys } from './operationKeys';
 import { decodeJson, RecordTypeError, text } from './records';
@@ -53,16 +53,19 @@ function presence(value: unknown): string {
   return value !== null && value !== undefined ? 'EXISTS' : 'NULL';
 }
 
-/** Why a session ends: a sign-out, a refusal of the back end, a lost session, a refused or half-stored sign-in, a failed check. */
+/**
+ * Why a session ends: a sign-out, a refusal of the back end, a lost session, a refused or half-stored sign-in, a failed
+ * check.
+ */
 export type EndReason = 'signOut' | 'refused' | 'lost' | 'signInRefused' | 'partial' | 'checkFailed';
 
 /**
  * Ends the session on the device: the token and the member record leave memory at once, before any
  * storage work; then the money requests' keys go, and the session's keys leave the encrypted store,
  * the preference store and the store of the member record, each once. Every removal is tried; the
- * first failure is passed on.
+ * first failure is passed on. Every reason clears the same keys; it tells the reader of a call why the
+ * session ends there.
  */
-// Every reason clears the same keys; the reason tells the reader of a call why it ends the session.
 async function end(reason: EndReason): Promise<void> {
   token = null;
   memberRecord = null;
@@ -165,9 +168,12 @@ transport.attach({
   memberSeen: (record) => cacheMemberRecord(record),
 });
 
+/** The sign-in screen, where every end of a session takes the member. */
+const LOGIN_ROUTE = '/login';
+
 function showLogin(logFailure: (error: unknown) => void): boolean {
   try {
-    void nav.replaceAllNamed('/login');
+    void nav.replaceAllNamed(LOGIN_ROUTE);
     return true;
   } catch (error) {
     logFailure(error);
@@ -388,20 +394,14 @@ export class AuthService implements LifecycleObserver {
     }
   }
 
-  async register(
-    email: string,
-    firstName: string,
-    lastName: string,
-    password: string,
-    invitationCode: string | null | undefined,
-    username: string,
-  ): Promise<boolean> {
+  /** The registration: e-mail, first name, last name, password, invitation code (or none) and user name. */
+  async register(...registration: Parameters<Endpoints['register']>): Promise<boolean> {
     this._sessionGeneration++;
     this._isLoading = true;
     this._errorMessage = '';
     let storing = false;
     try {
-      const reply = await endpoints.register(email, firstName, lastName, password, invitationCode, username);
+      const reply = await endpoints.register(...registration);
       if (reply.success !== true) {
         this.setError(text(reply, 'message', 'Registration failed'));
         this.setLoading(false);
@@ -452,7 +452,7 @@ export class AuthService implements LifecycleObserver {
       });
       log('✅ AuthService: Local storage cleared and state reset');
       notify.primary('Logged Out', 'You have been successfully logged out', { position: 'top', durationMs: 2000 });
-      void nav.replaceAllNamed('/login');
+      void nav.replaceAllNamed(LOGIN_ROUTE);
       log('✅ AuthService: Redirected to login screen');
     } catch (error) {
       log(`❌ AuthService: Logout error: ${errorText(error)}`);

@@ -191,16 +191,10 @@ export class Endpoints {
     }
   }
 
-  async register(
-    email: string,
-    firstName: string,
-    lastName: string,
-    password: string,
-    invitationCode: string | null | undefined,
-    username: string,
-  ): Promise<Envelope> {
+  /** The registration: e-mail, first name, last name, password, invitation code (or none) and user name. */
+  async register(...registration: Parameters<typeof second.register>): Promise<Envelope> {
     try {
-      return await second.register(email, firstName, lastName, password, invitationCode, username);
+      return await second.register(...registration);
     } catch (error) {
       return failureEnvelope(`Registration error: ${errorText(error)}`);
     }

@@ -207,10 +207,6 @@ export const transport = {
   async memberSeen(record: JsonObject): Promise<void> {
     await link?.memberSeen(record);
   },
-
-  resetForTests(): void {
-    link = null;
-  },
 };
 
 function coreHeaders(includeAuth: boolean): { headers: Record<string, string>; token: string | null } {
