@@ -15,7 +15,7 @@ runInSlices(
     () => require('@/platform/fonts'),
     () => require('@/platform/navigation/OverlayHost'),
     () => {
-      require('@/services/AuthService');
+      require('@/services/session');
       require('@/services/VersionCheckService');
     },
     () => require('@/screens/registry'),

@@ -6,8 +6,7 @@ import { appControl } from '@/platform/appControl';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { ApiService } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
+import { AuthService, session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { RealUSDTWalletService } from '@/services/RealUSDTWalletService';
 import { VersionCheckService } from '@/services/VersionCheckService';
@@ -52,7 +51,7 @@ afterEach(() => {
 describe('main', () => {
   it('runs the start-up steps in order, each finished before the next', async () => {
     const init = deferred();
-    jest.spyOn(ApiService, 'init').mockReturnValue(init.promise);
+    jest.spyOn(session, 'init').mockReturnValue(init.promise);
     const orientation = deferred();
     lockPortrait.mockReturnValue(orientation.promise);
     const done = main();
@@ -82,13 +81,14 @@ describe('main', () => {
   });
 
   it('loads the stored session once: the session check reads the token again but runs no second init', async () => {
-    const init = jest.spyOn(ApiService, 'init');
-    const refresh = jest.spyOn(ApiService, 'refreshTokenFromStorage');
+    const init = jest.spyOn(session, 'init');
     const done = main();
     await jest.advanceTimersByTimeAsync(100);
     await done;
     await settle(50);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(
+      logControl.lines().filter((line) => line.startsWith('🔐 ApiService: Token refreshed from storage: ')),
+    ).toHaveLength(1);
     expect(init).toHaveBeenCalledTimes(1);
     expect(logControl.lines().filter((line) => line.startsWith('🔐 ApiService: Initialized with token: '))).toEqual([
       '🔐 ApiService: Initialized with token: NULL',
@@ -97,7 +97,7 @@ describe('main', () => {
 
   it.each`
     failing              | fail
-    ${'ApiService.init'} | ${() => jest.spyOn(ApiService, 'init').mockRejectedValue(new Error('store locked'))}
+    ${'ApiService.init'} | ${() => jest.spyOn(session, 'init').mockRejectedValue(new Error('store locked'))}
     ${'portrait lock'}   | ${() => lockPortrait.mockRejectedValue(new Error('not supported'))}
   `('a failing $failing is logged and the start goes on', async ({ failing, fail }) => {
     fail();

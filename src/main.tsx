@@ -18,8 +18,7 @@ import { SnackbarHost } from '@/platform/SnackbarHost';
 import { createRouteTable } from '@/screens/registry';
 import { gatePresenter } from '@/screens/gatePresenter';
 import { OfflineScreen } from '@/screens/offline/OfflineScreen';
-import { ApiService } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
+import { AuthService, session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { RealUSDTWalletService } from '@/services/RealUSDTWalletService';
 import { VersionCheckService } from '@/services/VersionCheckService';
@@ -66,7 +65,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 /** The process entry: each step is finished before the next begins. */
 export async function main(): Promise<void> {
   // The platform binding is up once the root component is registered (index.ts does that first).
-  await step('ApiService.init', () => ApiService.init());
+  await step('ApiService.init', () => session.init());
   // Registering runs each service's start hook at once; none of that work is waited for.
   locator.put(new NetworkService());
   locator.put(new VersionCheckService(gatePresenter));

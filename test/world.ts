@@ -10,9 +10,8 @@ import { snackbar } from '@/platform/snackbar';
 import { MemoryStore, storeControl } from '@/platform/stores';
 import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { uuid } from '@/platform/uuid';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { operationKeys } from '@/services/operationKeys';
-import { PhpApiService } from '@/services/PhpApiService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { FakeBackend } from './fakeBackend';
@@ -47,8 +46,7 @@ export function resetTestWorld(): TestWorld {
   connectivity.use(links);
   const launcher = new RecordingLauncher();
   urlLauncher.use(launcher);
-  ApiService.resetForTests();
-  PhpApiService.resetForTests();
+  session.resetForTests();
   VersionCheckService.resetForTests();
   // Request keys in the order they are made: "key-1", "key-2", ...
   let keys = 0;

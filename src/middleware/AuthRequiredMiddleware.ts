@@ -1,6 +1,6 @@
 import { locator } from '@/platform/locator';
 import type { Guard, RouteName } from '@/platform/navigation/nav';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 
 /** Lets only a signed-in member through; everyone else goes to the sign-in screen. */
 export class AuthRequiredMiddleware implements Guard {

@@ -1,6 +1,6 @@
 import { locator } from '@/platform/locator';
 import type { Guard, RouteName } from '@/platform/navigation/nav';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 
 /** Keeps a signed-in member off the sign-in and registration screens. */
 export class GuestOnlyMiddleware implements Guard {

@@ -1,5 +1,5 @@
 import { locator } from '@/platform/locator';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 

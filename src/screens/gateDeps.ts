@@ -1,6 +1,6 @@
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 

@@ -6,7 +6,7 @@ import type { Params, RoutesMissingProps, ScreenTable } from '@/platform/navigat
 import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
 import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { createRouteTable, preloadOrder, screenCode, screens } from './registry';

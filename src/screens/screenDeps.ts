@@ -1,7 +1,8 @@
 import type { nav } from '@/platform/navigation/nav';
 import { systemRandom, type RandomSource } from '@/platform/random';
-import { ApiService } from '@/services/ApiService';
+import { endpoints, type Endpoints } from '@/services/backend/endpoints';
 import { ProfileService } from '@/services/ProfileService';
+import { session } from '@/services/session';
 import { TickerService } from '@/services/TickerService';
 import { WalletService } from '@/services/WalletService';
 
@@ -18,7 +19,9 @@ import { type GateDeps, gateDeps } from './gateDeps';
 export type Navigator = typeof nav;
 
 export interface AppDeps extends GateDeps {
-  api: typeof ApiService;
+  api: Endpoints;
+  /** The session on the device: its token, the sign-out of the profile tab, the end of a lost session. */
+  session: typeof session;
   profiles: typeof ProfileService;
   tickers: typeof TickerService;
   /** Random numbers for display figures. */
@@ -30,7 +33,8 @@ export interface AppDeps extends GateDeps {
 export function appDeps(): AppDeps {
   return {
     ...gateDeps(),
-    api: ApiService,
+    api: endpoints,
+    session,
     profiles: ProfileService,
     tickers: TickerService,
     random: systemRandom,

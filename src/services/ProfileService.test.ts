@@ -4,7 +4,7 @@ import { logControl } from '@/platform/log';
 
 import { world } from '../../test/world';
 import { ApiException } from './ApiException';
-import { ApiService } from './ApiService';
+import { transport } from './backend/transport';
 import { session } from './session';
 import { NetworkService } from './NetworkService';
 import { ProfileService } from './ProfileService';
@@ -80,7 +80,7 @@ describe('failure texts', () => {
       causes.map(([cause, error, expected]) => [name, cause, call, error, expected(noToken, other)] as const),
     ),
   )('%s after %s', async (_name, _cause, call, error, expected) => {
-    jest.spyOn(ApiService, 'makeRequest').mockRejectedValue(error);
+    jest.spyOn(transport, 'send').mockRejectedValue(error);
     await expect(failureText(call())).resolves.toBe(`Exception: ${expected}`);
   });
 

@@ -4,8 +4,8 @@ import type { JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 
 import { ApiException } from './ApiException';
-import { ApiService } from './ApiService';
-import type { ProfileUpdateBody, ReferralCodeBody } from './envelope';
+import { endpoints } from './backend/endpoints';
+import type { ProfileUpdateBody } from './envelope';
 
 // The member's profile: read, update, a new referral code, and the checks of e-mail addresses and
 // user names. Every failure is raised as an AppException whose message is meant for the member.
@@ -14,8 +14,6 @@ interface FailureTexts {
   noToken: string;
   other: string;
 }
-
-const REFERRAL_CODE_BODY: ReferralCodeBody = { action: 'generate_referral_code' };
 
 const GET_TEXTS: FailureTexts = {
   noToken: 'Please login again to access your profile',
@@ -64,7 +62,7 @@ export class ProfileService {
 
   static async getProfile(): Promise<JsonObject> {
     try {
-      return await ApiService.makeRequest('/profile.php', 'GET');
+      return await endpoints.getProfile();
     } catch (error) {
       log(`ProfileService.getProfile error: ${errorText(error)}`);
       throw ProfileService._failure(error, GET_TEXTS);
@@ -92,7 +90,7 @@ export class ProfileService {
         body.new_password = newPassword;
       }
       if (Object.keys(body).length === 0) throw new AppException('No fields to update');
-      return await ApiService.makeRequest('/profile.php', 'PUT', { body });
+      return await endpoints.saveProfile(body);
     } catch (error) {
       log(`ProfileService.updateProfile error: ${errorText(error)}`);
       throw ProfileService._failure(error, UPDATE_TEXTS);
@@ -126,7 +124,7 @@ export class ProfileService {
 
   static async generateReferralCode(): Promise<JsonObject> {
     try {
-      return await ApiService.makeRequest('/profile.php', 'POST', { body: REFERRAL_CODE_BODY });
+      return await endpoints.generateReferralCode();
     } catch (error) {
       throw ProfileService._failure(error, REFERRAL_TEXTS);
     }

@@ -10,7 +10,7 @@ import { packageInfo } from '@/platform/packageInfo';
 import { notify } from '@/platform/notify';
 import { urlLauncher } from '@/platform/urlLauncher';
 
-import { ApiService } from './ApiService';
+import { endpoints } from './backend/endpoints';
 import { RecordTypeError, text, textForm } from './records';
 
 // The server-driven gate: asks the back end for the app settings and lets the app go on, puts up
@@ -124,7 +124,7 @@ export class VersionCheckService {
   async checkAppVersion(signal?: AbortSignal): Promise<boolean> {
     this.isCheckingVersion = true;
     try {
-      const reply = await ApiService.makeRequest('/app_settings.php', 'GET', { includeAuth: false, signal });
+      const reply = await endpoints.getAppSettings(signal);
       if (reply.success === true) {
         this.clearDemands();
         await this._checkAppUpdateModal();
@@ -217,7 +217,7 @@ export class VersionCheckService {
 
   private async _checkAppUpdateModal(): Promise<void> {
     try {
-      const reply = await ApiService.makeRequest('/app_update_latest.php', 'GET', { includeAuth: false });
+      const reply = await endpoints.getLatestAppUpdate();
       if (reply.success !== true) return;
       const data = reply.data ?? {};
       if (!isJsonObject(data)) throw new RecordTypeError('data', 'an object', data);

@@ -1,7 +1,7 @@
 import { errorText } from '@/platform/log';
 
-import { ApiService } from './ApiService';
-import { failureEnvelope, type Envelope, type WalletAddressBody } from './envelope';
+import { endpoints } from './backend/endpoints';
+import { failureEnvelope, type Envelope } from './envelope';
 
 // The member's payout address on the BNB Smart Chain (BEP-20). Never throws: failures come back
 // as {"success": false, "message": ...}.
@@ -11,7 +11,7 @@ const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 export class WalletService {
   async getWalletStatus(): Promise<Envelope> {
     try {
-      return await ApiService.makeRequest('/wallet_connect.php', 'GET');
+      return await endpoints.getWalletConnection();
     } catch (error) {
       return failureEnvelope(`Failed to get wallet status: ${errorText(error)}`);
     }
@@ -19,8 +19,7 @@ export class WalletService {
 
   async connectWallet(address: string): Promise<Envelope> {
     try {
-      const body: WalletAddressBody = { wallet_address: address };
-      return await ApiService.makeRequest('/wallet_connect.php', 'POST', { body });
+      return await endpoints.connectWallet(address);
     } catch (error) {
       return failureEnvelope(`Failed to connect wallet: ${errorText(error)}`);
     }

@@ -1,10 +1,9 @@
-import { real } from '@/platform/json';
 import { locator } from '@/platform/locator';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
-import { ApiService } from './ApiService';
+import { endpoints } from './backend/endpoints';
 import { sendMoneyRequest, type MoneyOutcome } from './moneyRequest';
 import { NetworkService } from './NetworkService';
 import { operationKeys } from './operationKeys';
@@ -27,11 +26,11 @@ beforeEach(() => {
 
 afterEach(() => lifetime.dispose());
 
-const BODY = { amount: real(10), type: 'Staking Profit', wallet_address: `0x${'a'.repeat(40)}`, network: 'BEP20' };
+const WITHDRAWAL = { amount: 1000n, type: 'Staking Profit', walletAddress: `0x${'a'.repeat(40)}`, network: 'BEP20' };
 
 const roads = {
-  withdrawal: { path: '/withdraw.php', send: (key: string) => ApiService.processWithdrawal(BODY, key) },
-  installment: { path: '/installment.php', send: (key: string) => ApiService.startInstallment(900, key) },
+  withdrawal: { path: '/withdraw.php', send: (key: string) => endpoints.processWithdrawal(WITHDRAWAL, key) },
+  installment: { path: '/installment.php', send: (key: string) => endpoints.startInstallment(90000n, key) },
 } as const;
 type Road = keyof typeof roads;
 
@@ -123,7 +122,7 @@ describe.each<Road>(['withdrawal', 'installment'])('the %s', (road) => {
     await session.cacheMemberRecord({ id: 7 });
     world.backend.on('POST', roads[road].path, { error: 'SocketException' });
     await attempt(road);
-    await session.clear();
+    await session.end('signOut');
     session.setToken('tok-ben');
     await session.cacheMemberRecord({ id: 8 });
     world.backend.on('POST', roads[road].path, { json: { success: true } });
@@ -140,7 +139,7 @@ it("the member's keys of unknown outcome are restored at start-up, and dropped w
   await operationKeys.stored();
   operationKeys.resetForTests();
   world.secure.data.set('auth_token', 'tok');
-  await ApiService.init();
+  await session.init();
   world.backend.on('POST', '/withdraw.php', { json: { success: true } });
   await attempt('withdrawal');
   expect(new Set(keysSent('withdrawal')).size).toBe(1);
@@ -150,6 +149,6 @@ it("the member's keys of unknown outcome are restored at start-up, and dropped w
   await operationKeys.stored();
   operationKeys.resetForTests();
   world.secure.data.delete('auth_token');
-  await ApiService.init();
+  await session.init();
   expect(world.preferences.data.has('operation_keys')).toBe(false);
 });

@@ -69,3 +69,11 @@ export function detailedErrorMessage(status: number, body: string): string {
   }
   return STATUS_TEXTS[status] ?? 'An error occurred. Please try again.';
 }
+
+/**
+ * Whether a sign-in reply's token can carry a session: a non-empty run of visible ASCII characters.
+ * An empty or blank token, or one with a blank or a control character inside, is no session.
+ */
+export function isUsableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7E]+$/.test(value);
+}

@@ -4,10 +4,9 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { settle, world } from '../../test/world';
 
-import { ApiService } from './ApiService';
-import { AuthService } from './AuthService';
+import { endpoints } from './backend/endpoints';
+import { session, AuthService } from './session';
 import { NetworkService } from './NetworkService';
-import { PhpApiService } from './PhpApiService';
 
 // When the session ends on the device, whichever road it takes, the member record cached for it
 // goes too: the second client's record in memory, its "current_user" preference and the encrypted
@@ -39,8 +38,8 @@ afterEach(() => {
 /** What the device still holds of the member. */
 function memberTraces() {
   return {
-    token: ApiService.authToken,
-    cachedUser: PhpApiService.cachedUser,
+    token: session.token,
+    cachedUser: session.memberRecord,
     currentUser: world.preferences.data.get('current_user') ?? null,
     secureKeys: [...world.secure.data.keys()],
   };
@@ -55,7 +54,7 @@ async function signedIn(): Promise<AuthService> {
   world.backend.once('POST', '/login.php', { json: { success: true, data: { token: TOKEN, user: MEMBER } } });
   await expect(auth.login(MEMBER.email, 'secret-pass')).resolves.toBe(true);
   world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user: MEMBER } } });
-  await ApiService.getDashboard();
+  await endpoints.getDashboard();
   expect(memberTraces()).toEqual({
     token: TOKEN,
     cachedUser: MEMBER,
@@ -71,20 +70,20 @@ describe('a session the back end ended leaves no member record behind', () => {
       'a 401 of the request core',
       async () => {
         world.backend.on('GET', '/staking_status.php', UNAUTHORIZED);
-        await ApiService.getStakingStatus().catch(() => undefined);
+        await endpoints.getStakingStatus().catch(() => undefined);
       },
     ],
     [
       "a 401 of the second client's dashboard call",
       async () => {
         world.backend.on('GET', '/dashboard.php', UNAUTHORIZED);
-        await expect(ApiService.getDashboard()).resolves.toMatchObject({ success: false });
+        await expect(endpoints.getDashboard()).resolves.toMatchObject({ success: false });
       },
     ],
     [
       'the screens\u2019 session-loss handler',
       async () => {
-        ApiService.handleAuthError();
+        session.handleAuthError();
         await idle();
       },
     ],
@@ -96,7 +95,7 @@ describe('a session the back end ended leaves no member record behind', () => {
 
   it('the session service, told the session is lost, drops its record with its flag', async () => {
     const auth = await signedIn();
-    ApiService.handleAuthError();
+    session.handleAuthError();
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.currentUser).toEqual({});
     await idle();
@@ -117,21 +116,21 @@ describe('a session the back end ended leaves no member record behind', () => {
     await signedIn();
     world.backend.on('GET', '/dashboard.php', { ...UNAUTHORIZED, delayMs: 50 });
     jest.useFakeTimers();
-    const stale = ApiService.getDashboard();
-    await ApiService.saveAuthToken('tok-newer-77');
+    const stale = endpoints.getDashboard();
+    await session.saveToken('tok-newer-77');
     await jest.advanceTimersByTimeAsync(50);
     await stale;
-    expect(ApiService.authToken).toBe('tok-newer-77');
+    expect(session.token).toBe('tok-newer-77');
     expect(world.secure.data.get('auth_token')).toBe('tok-newer-77');
-    expect(PhpApiService.cachedUser).toEqual(MEMBER);
+    expect(session.memberRecord).toEqual(MEMBER);
   });
 
   it('a store that fails still lets the member record go from the others', async () => {
     await signedIn();
     world.secure.failing = true;
-    await expect(ApiService.clearAuthToken()).rejects.toThrow('store unavailable');
-    expect(ApiService.authToken).toBeNull();
-    expect(PhpApiService.cachedUser).toBeNull();
+    await expect(session.end('signOut')).rejects.toThrow('store unavailable');
+    expect(session.token).toBeNull();
+    expect(session.memberRecord).toBeNull();
     expect(world.preferences.data.has('current_user')).toBe(false);
   });
 });

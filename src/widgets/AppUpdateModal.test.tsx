@@ -8,7 +8,7 @@ import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { AppUpdateModal, type AppUpdateModalProps } from './AppUpdateModal';

@@ -4,13 +4,13 @@ import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
 import { editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../test/screenStateKit';
+import { session } from '@/services/session';
 
 const PROFILE = {
   success: true,
@@ -25,7 +25,7 @@ let shown: jest.SpyInstance;
 
 beforeEach(async () => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('editor-token');
+  await session.saveToken('editor-token');
   world.backend.on('GET', '/profile.php', { json: PROFILE });
   shown = jest.spyOn(snackbar, 'show');
 });

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { VersionCheckService } from '@/services/VersionCheckService';
 
 import { SplashScreen } from './SplashScreen';

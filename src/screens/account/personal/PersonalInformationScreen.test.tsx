@@ -5,12 +5,12 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { settle, world } from '../../../../test/world';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { session } from '@/services/session';
 
 const USER = { username: 'alexm', full_name: 'Alex Morgan', email: 'a@b.co', phone: '555', country: 'US' };
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
   nav.setRoutes([plainRoute('/splash')], plainRoute('/not-found'));
   void nav.push(emptyPage, { name: '/main' });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('personal-token');
+  await session.saveToken('personal-token');
   world.backend.on('GET', '/profile.php', { json: { success: true, data: { user: USER } } });
 });
 

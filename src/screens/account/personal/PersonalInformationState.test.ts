@@ -2,7 +2,6 @@ import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
@@ -10,6 +9,7 @@ import { CalendarState, dateOfBirthRange, formatPickedDate } from './dateOfBirth
 import { clearedField, collectChanges, fullNameRule, PersonalInformationState } from './PersonalInformationState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
+import { session } from '@/services/session';
 
 const USER = {
   username: 'alexm',
@@ -26,7 +26,7 @@ let dialog: { open: jest.Mock; close: jest.Mock };
 
 beforeEach(async () => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('personal-token');
+  await session.saveToken('personal-token');
   world.backend.on('GET', '/profile.php', { json: { success: true, data: { user: USER } } });
   world.backend.on('PUT', '/profile.php', { json: { success: true } });
   shown = jest.spyOn(snackbar, 'show');

@@ -9,7 +9,7 @@ import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '@/widgets/Cards';

@@ -8,7 +8,7 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { confirmLogout } from '@/screens/main/profile/ProfileScreen';
 import { AboutDialog } from '@/screens/main/profile/ProfileTabParts';
 import type { ProfileTabState } from '@/screens/main/profile/ProfileTabState';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { switchIsOn } from '../../../../test/switches';

@@ -7,7 +7,7 @@ import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { colors } from '@/theme';
 
 import { world } from '../../../../test/world';

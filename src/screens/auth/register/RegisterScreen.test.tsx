@@ -6,7 +6,7 @@ import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/session';
 import { colors } from '@/theme';
 
 import { world } from '../../../../test/world';

@@ -7,7 +7,7 @@ import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
 import { locator } from '@/platform/locator';
-import { ApiService } from '@/services/ApiService';
+import { endpoints } from '@/services/backend/endpoints';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
@@ -209,7 +209,7 @@ describe('claiming a deposit by its hash', () => {
     answerBalances();
     // The request core gives up at 30 s too; a slower transport could still answer later.
     let reply: (value: JsonObject) => void = () => undefined;
-    jest.spyOn(ApiService, 'submitAutoDeposit').mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    jest.spyOn(endpoints, 'submitAutoDeposit').mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const { run } = await submit(f);
     await jest.advanceTimersByTimeAsync(30_000);
     await run;

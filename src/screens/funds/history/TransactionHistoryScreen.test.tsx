@@ -5,13 +5,13 @@ import { ScrollView } from 'react-native';
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { settle, world } from '../../../../test/world';
 import { TransactionHistoryScreen } from './TransactionHistoryScreen';
 import { pageAfterDrag } from './useMouseDragPaging';
+import { session } from '@/services/session';
 
 const WIDTH = 375;
 const ROWS = [
@@ -24,7 +24,7 @@ beforeEach(async () => {
   nav.setRoutes([plainRoute('/splash')], plainRoute('/not-found'));
   void nav.push(emptyPage, { name: '/main' });
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('history-token');
+  await session.saveToken('history-token');
   world.backend.on('GET', '/transaction_history.php', { json: { success: true, data: ROWS } });
 });
 

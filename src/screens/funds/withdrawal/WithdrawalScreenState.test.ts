@@ -5,7 +5,7 @@ import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
 import { locator } from '@/platform/locator';
-import { ApiService } from '@/services/ApiService';
+import { endpoints } from '@/services/backend/endpoints';
 import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
@@ -257,7 +257,7 @@ describe('the withdrawal request', () => {
     const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
     let reply: (value: JsonObject) => void = () => undefined;
     const send = jest
-      .spyOn(ApiService, 'processWithdrawal')
+      .spyOn(endpoints, 'processWithdrawal')
       .mockReturnValue(new Promise((resolve) => (reply = resolve)));
     f.state.amountController.setText('20');
     const run = f.state.processWithdrawal();

@@ -4,19 +4,13 @@ import { afterFrame } from '@/platform/afterFrame';
 import { AppException } from '@/platform/AppException';
 import { copyText } from '@/platform/clipboard';
 import { armControllers, TextController } from '@/platform/forms';
-import { isJsonObject, real, writeJson, type JsonObject } from '@/platform/json';
+import { isJsonObject, writeJson, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import {
-  balanceCents,
-  bodyAmount,
-  formatCents,
-  readNotationAmount,
-  type Cents,
-  type NotationAmount,
-} from '@/platform/money';
+import { balanceCents, formatCents, readNotationAmount, type Cents, type NotationAmount } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { ReplyLostCause } from '@/services/ApiException';
+import { withdrawalBody, type Withdrawal } from '@/services/backend/endpoints';
 import { reloadAfterUnknown, sendMoneyRequest } from '@/services/moneyRequest';
 import { number, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -314,15 +308,15 @@ export class WithdrawalScreenState {
       if (address === null || address === '' || !isPayoutAddress(address)) {
         throw new AppException('No valid wallet address configured. Please connect a wallet first.');
       }
-      const request = {
-        amount: real(bodyAmount(value.cents)),
+      const request: Withdrawal = {
+        amount: value.cents,
         type,
-        wallet_address: address,
+        walletAddress: address,
         network: SELECTED_CURRENCY.network,
       };
       const outcome = await sendMoneyRequest({
         // Type, amount and address: the body as sent.
-        operation: `withdraw|${writeJson(request)}`,
+        operation: `withdraw|${writeJson(withdrawalBody(request))}`,
         send: (key) => this.deps.api.processWithdrawal(request, key),
         lifetime,
         limitMs: WITHDRAWAL_LIMIT_MS,

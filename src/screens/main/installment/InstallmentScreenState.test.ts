@@ -3,7 +3,6 @@ import { logControl } from '@/platform/log';
 import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
@@ -181,7 +180,7 @@ describe('loads', () => {
   });
 
   it('a 401 hands over to the session-loss handler without a notice', async () => {
-    const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
+    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
     await started({ status: 401, json: { success: false, message: 'expired' } });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(snackbar.current).toBeNull();
@@ -343,14 +342,14 @@ describe('starting the plan', () => {
   it("a start refused with 401 leaves the session to the next reload's 401, which ends it", async () => {
     world.secure.data.set('auth_token', 'tok');
     const state = await started(planReply({ is_active: false }));
-    const lost = jest.spyOn(ApiService, 'handleAuthError');
+    const lost = jest.spyOn(session, 'handleAuthError');
     world.backend.on('POST', '/installment.php', { status: 401, json: { success: false, message: 'Token revoked' } });
     state.amountController.setText('900');
     state.transferToDeposit();
     await jest.advanceTimersByTimeAsync(0);
     expect(snackbar.current).toMatchObject({ title: 'Error', message: 'Token revoked' });
     // The member stays on the form, signed in, with the amount.
-    expect([ApiService.authToken, world.secure.data.get('auth_token'), state.amountController.text]).toEqual([
+    expect([session.token, world.secure.data.get('auth_token'), state.amountController.text]).toEqual([
       'tok',
       'tok',
       '900',
@@ -363,7 +362,7 @@ describe('starting the plan', () => {
     });
     await jest.advanceTimersByTimeAsync(20_000);
     expect(lost).toHaveBeenCalledTimes(1);
-    expect([ApiService.authToken, world.secure.data.has('auth_token')]).toEqual([null, false]);
+    expect([session.token, world.secure.data.has('auth_token')]).toEqual([null, false]);
   });
 
   it('a refused start shows its message, an empty one as it is', async () => {

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { armControllers, TextController } from '@/platform/forms';
 import type { IsoMoment } from '@/platform/isoDate';
 import { errorText, log } from '@/platform/log';
-import { bodyAmount, fixed, shareOfCents, typedCents, usdt, type Cents } from '@/platform/money';
+import { fixed, shareOfCents, typedCents, usdt, type Cents } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException, type ReplyLostCause } from '@/services/ApiException';
@@ -50,7 +50,7 @@ function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
 }
 
-export interface InstallmentScreenDeps extends Pick<AppDeps, 'api'> {
+export interface InstallmentScreenDeps extends Pick<AppDeps, 'api' | 'session'> {
   /** Opens the payout history (the view hands in the push of the profit screen). */
   openHistory: () => void;
 }
@@ -90,8 +90,8 @@ export class InstallmentScreenState {
   initState(): void {
     armControllers(this.lifetime, this.amountController);
     const lifetime = this.lifetime;
-    if (!this.deps.api.authToken) {
-      this.deps.api.handleAuthError();
+    if (!this.deps.session.token) {
+      this.deps.session.handleAuthError();
       return;
     }
     lifetime.every(CYCLE_TICK_MS, () => this.updateCycleProgress());
@@ -120,7 +120,7 @@ export class InstallmentScreenState {
     } catch (error) {
       if (!lifetime.isAlive) return;
       if (error instanceof ApiException && error.statusCode === 401) {
-        this.deps.api.handleAuthError();
+        this.deps.session.handleAuthError();
       } else {
         log(`Error loading installment data: ${failureText(error)}`);
         notify.error('Error', `Failed to load installment data: ${failureText(error)}`);
@@ -210,7 +210,7 @@ export class InstallmentScreenState {
     try {
       const outcome = await sendMoneyRequest({
         operation: `installment|${cents}`,
-        send: (key) => this.deps.api.startInstallment(bodyAmount(cents), key),
+        send: (key) => this.deps.api.startInstallment(cents, key),
         lifetime,
         onLateReply: () => lifetime.launch('Installment load', () => this.loadInstallmentData()),
       });

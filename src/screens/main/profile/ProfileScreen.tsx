@@ -12,8 +12,7 @@ import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
-import { ApiService } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
+import { AuthService, session } from '@/services/session';
 import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, ConfirmDialog, Divider, LinkTile, SectionHeader, StaggeredIn, SwitchTile } from '@/widgets/Cards';
@@ -29,7 +28,7 @@ const tabPorts: ProfileTabPorts = {
     locator.maybe(AuthService)?.markSignedOut();
   },
   showLogin: () => void pages.replaceAll('login'),
-  endLostSession: () => ApiService.handleAuthError(),
+  endLostSession: () => session.handleAuthError(),
 };
 
 export async function confirmLogout(state: ProfileTabState): Promise<void> {

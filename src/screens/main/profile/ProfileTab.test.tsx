@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '@/platform/locator';
 import { NetworkService } from '@/services/NetworkService';
-import { ApiService } from '@/services/ApiService';
 
 import { switchIsOn } from '../../../../test/switches';
 import { settle, world } from '../../../../test/world';
 import { ProfileScreen } from './ProfileScreen';
 import type { ProfileTabPorts } from './ProfileTabState';
+import { session } from '@/services/session';
 
 const ports: ProfileTabPorts = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };
 const ok = (data: unknown) => ({ json: { success: true, data } });
@@ -15,7 +15,7 @@ const ok = (data: unknown) => ({ json: { success: true, data } });
 beforeEach(async () => {
   jest.useFakeTimers();
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('tab-token');
+  await session.saveToken('tab-token');
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [] }));
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [{ amount: 100 }, { amount: 50.5 }] }));
   world.backend.on('GET', '/installment_data.php', ok({ installments: [] }));

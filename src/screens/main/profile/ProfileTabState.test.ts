@@ -4,7 +4,7 @@ import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
 import { settle, world } from '../../../../test/world';
@@ -39,7 +39,7 @@ async function makeState(deps = makeDeps()) {
 
 beforeEach(async () => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  await ApiService.saveAuthToken('tab-token');
+  await session.saveToken('tab-token');
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [] }));
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [] }));
   world.backend.on('GET', '/installment_data.php', ok({ installments: [] }));
@@ -98,11 +98,11 @@ describe('the profile load', () => {
         ...appDeps(),
         markSignedOut: () => undefined,
         showLogin: () => undefined,
-        endLostSession: () => ApiService.handleAuthError(),
+        endLostSession: () => session.handleAuthError(),
       }),
       new ScreenLifetime(),
     );
-    const handle = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
+    const handle = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
     await state.loadProfileData();
     expect(handle).toHaveBeenCalledTimes(1);
   });
@@ -231,7 +231,7 @@ describe('signing out', () => {
   });
 
   it('a failure while clearing shows "Logout Error" and still ends on the sign-in screen', async () => {
-    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: false, message: 'Logout error: disk' });
+    jest.spyOn(session, 'logout').mockResolvedValue({ success: false, message: 'Logout error: disk' });
     const { state, deps } = await makeState();
     const shown = jest.spyOn(snackbar, 'show');
     await state.signOut();

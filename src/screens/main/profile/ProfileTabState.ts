@@ -138,7 +138,7 @@ export interface ProfileTabPorts {
   endLostSession(): void;
 }
 
-export type ProfileTabDeps = Pick<AppDeps, 'api'> & ProfileTabPorts;
+export type ProfileTabDeps = Pick<AppDeps, 'api' | 'session'> & ProfileTabPorts;
 
 export class ProfileTabState {
   userProfile: ProfileMap | null = null;
@@ -298,7 +298,7 @@ export class ProfileTabState {
     this.signingOut = true;
     log('🔍 ProfileScreen: Starting logout process...');
     try {
-      const reply = await this.deps.api.logout();
+      const reply = await this.deps.session.logout();
       if (reply.success === true) {
         log('🔍 ProfileScreen: Logout successful, showing success message');
         notify.success('Logout Successful', 'You have been logged out successfully', { durationMs: 2000 });

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/platform/json';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
+import { endpoints } from '@/services/backend/endpoints';
 
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { appDeps } from '@/screens/screenDeps';
@@ -37,9 +37,9 @@ function history(count: number, fields: JsonObject = {}): JsonObject[] {
 beforeEach(() => {
   jest.useFakeTimers();
   getReferrals = jest
-    .spyOn(ApiService, 'getReferrals')
+    .spyOn(endpoints, 'getReferrals')
     .mockImplementation(() => new Promise<JsonObject>((resolve) => (release = resolve)));
-  jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: false });
+  jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: false });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,7 +8,7 @@ import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiException } from '@/services/ApiException';
-import { ApiService } from '@/services/ApiService';
+import { endpoints } from '@/services/backend/endpoints';
 import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
@@ -90,8 +90,8 @@ const shownNotices = () =>
 beforeEach(() => {
   // Notices expire on timers too: every test runs on fake ones.
   jest.useFakeTimers();
-  getReferrals = jest.spyOn(ApiService, 'getReferrals');
-  getDashboard = jest.spyOn(ApiService, 'getDashboard');
+  getReferrals = jest.spyOn(endpoints, 'getReferrals');
+  getDashboard = jest.spyOn(endpoints, 'getDashboard');
   answer(referralsReply());
 });
 
@@ -384,10 +384,10 @@ describe('paging', () => {
   });
 
   it('sends the page only above 1, and still takes a bare signal', async () => {
-    await ApiService.getReferrals();
-    await ApiService.getReferrals(new AbortController().signal);
-    await ApiService.getReferrals(1);
-    await ApiService.getReferrals(3, new AbortController().signal);
+    await endpoints.getReferrals();
+    await endpoints.getReferrals(new AbortController().signal);
+    await endpoints.getReferrals(1);
+    await endpoints.getReferrals(3, new AbortController().signal);
     expect(referralPaths()).toEqual(['/referrals.php', '/referrals.php', '/referrals.php', '/referrals.php?page=3']);
   });
 

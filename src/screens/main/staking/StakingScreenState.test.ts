@@ -2,7 +2,6 @@ import { locator } from '@/platform/locator';
 import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/ApiService';
 import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 
@@ -203,7 +202,7 @@ describe('loads', () => {
   });
 
   it('a refused status shows its message; a 401 hands over to the session-loss handler', async () => {
-    const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
+    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
     world.backend.on('GET', '/staking_status.php', { json: { success: false } });
     world.backend.on('GET', '/dashboard.php', dashboardReply(10));
     const state = newState();
@@ -219,7 +218,7 @@ describe('loads', () => {
 
   it('without a token only hands over to the session-loss handler: no request, no timer', () => {
     session.setToken(null);
-    const lost = jest.spyOn(ApiService, 'handleAuthError').mockImplementation(() => undefined);
+    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
     const state = newState();
     state.initState();
     expect(lost).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { armControllers, TextController } from '@/platform/forms';
 import { type IsoMoment, readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import { balanceCents, bodyAmount, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
+import { balanceCents, shareOfCents, shareText, typedCents, usdt } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { ApiException, type ReplyLostCause } from '@/services/ApiException';
@@ -60,7 +60,7 @@ function failureText(error: unknown): string {
   return error instanceof ApiException ? error.toString() : errorText(error);
 }
 
-export type StakingScreenDeps = Pick<AppDeps, 'api'>;
+export type StakingScreenDeps = Pick<AppDeps, 'api' | 'session'>;
 
 export class StakingScreenState {
   isStaking = false;
@@ -101,8 +101,8 @@ export class StakingScreenState {
 
   initState(): void {
     armControllers(this.lifetime, this.amountController);
-    if (!this.deps.api.authToken) {
-      this.deps.api.handleAuthError();
+    if (!this.deps.session.token) {
+      this.deps.session.handleAuthError();
       return;
     }
     this.lifetime.every(PROGRESS_TICK_MS, () => {
@@ -171,7 +171,7 @@ export class StakingScreenState {
       if (!lifetime.isAlive) return;
       this.endLoad();
       if (error instanceof ApiException && error.statusCode === 401) {
-        this.deps.api.handleAuthError();
+        this.deps.session.handleAuthError();
         return;
       }
       log(`Error loading staking data: ${failureText(error)}`);
@@ -266,10 +266,9 @@ export class StakingScreenState {
     const adding = this.isStaking || this.stakingBalanceCents >= STAKING_MIN_CENTS;
     this.beginJoin(adding ? 'Adding to staking...' : 'Joining staking...');
     try {
-      const amount = bodyAmount(cents);
       const outcome = await sendMoneyRequest({
         operation: `${adding ? 'staking_add' : 'staking_join'}|${cents}`,
-        send: (key) => (adding ? this.deps.api.addStaking(amount, key) : this.deps.api.joinStaking(amount, key)),
+        send: (key) => (adding ? this.deps.api.addStaking(cents, key) : this.deps.api.joinStaking(cents, key)),
         lifetime,
         onLateReply: () => this.reload(),
       });

@@ -2,12 +2,13 @@ import { config } from '@/config';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 
-import type { FakeReply } from '../../test/fakeBackend';
-import { world } from '../../test/world';
-import { envelopeStatus, isReplayed, replyLostCause, wasNotSent } from './ApiException';
-import { NetworkService } from './NetworkService';
-import { session } from './session';
-import { PhpApiService } from './PhpApiService';
+import type { FakeReply } from '../../../test/fakeBackend';
+import { world } from '../../../test/world';
+import { envelopeStatus, isReplayed, replyLostCause, wasNotSent } from '../ApiException';
+import { NetworkService } from '../NetworkService';
+import { session } from '../session';
+import { endpoints } from './endpoints';
+import * as secondClient from './secondClient';
 
 // A connectivity service whose answer the test sets.
 const link = { online: true };
@@ -25,7 +26,7 @@ async function run<T>(call: Promise<T>, ms = 100_000): Promise<T> {
   return (await settled).value;
 }
 
-const register = () => PhpApiService.register('ann@example.com', '  Ann ', ' Lee  ', 'pw-SECRET', null, ' ann_lee ');
+const register = () => secondClient.register('ann@example.com', '  Ann ', ' Lee  ', 'pw-SECRET', null, ' ann_lee ');
 
 describe('texts for failed statuses', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('texts for failed statuses', () => {
     [302, 'An error occurred. Please try again.'],
   ])('status %i with an empty body gives %j', async (status, message) => {
     world.backend.on('POST', '/login.php', { status, body: '' });
-    await expect(PhpApiService.login('a@b.co', 'pw')).resolves.toEqual({ success: false, message });
+    await expect(secondClient.login('a@b.co', 'pw')).resolves.toEqual({ success: false, message });
   });
 
   it.each<[string, FakeReply, string]>([
@@ -64,15 +65,15 @@ describe('texts for failed statuses', () => {
     ],
   ])('a failed status with %s gives %j', async (_case, reply, message) => {
     world.backend.on('POST', '/login.php', reply);
-    await expect(PhpApiService.login('a@b.co', 'pw')).resolves.toEqual({ success: false, message });
+    await expect(secondClient.login('a@b.co', 'pw')).resolves.toEqual({ success: false, message });
   });
 });
 
 describe('texts for errors caught around a call', () => {
   const operations: [string, () => Promise<unknown>, string, string][] = [
-    ['login', () => PhpApiService.login('a@b.co', 'pw'), 'POST', '/login.php'],
-    ['getDashboardData', () => PhpApiService.getDashboardData(), 'GET', '/dashboard.php'],
-    ['startInstallment', () => PhpApiService.startInstallment(500, 'key-1'), 'POST', '/installment.php'],
+    ['login', () => secondClient.login('a@b.co', 'pw'), 'POST', '/login.php'],
+    ['getDashboardData', () => secondClient.getDashboardData(), 'GET', '/dashboard.php'],
+    ['startInstallment', () => endpoints.startInstallment(50000n, 'key-1'), 'POST', '/installment.php'],
   ];
   const errors: [string, FakeReply, string | RegExp][] = [
     [
@@ -106,7 +107,7 @@ describe('texts for errors caught around a call', () => {
   it('gives the time-out text after 30 s and not before', async () => {
     world.backend.on('POST', '/login.php', { hang: true });
     let result: unknown;
-    void PhpApiService.login('a@b.co', 'pw').then((value) => (result = value));
+    void secondClient.login('a@b.co', 'pw').then((value) => (result = value));
     await jest.advanceTimersByTimeAsync(29_999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
@@ -119,7 +120,7 @@ describe('login', () => {
 
   it('posts the login and password as JSON', async () => {
     world.backend.on('POST', '/login.php', { json: { success: false } });
-    await PhpApiService.login('ann@example.com', 'pw"1');
+    await secondClient.login('ann@example.com', 'pw"1');
     const [request] = world.backend.requests;
     expect(request.url).toBe(`${config.apiBaseUrl}/login.php`);
     expect(request.body).toBe('{"login":"ann@example.com","password":"pw\\"1"}');
@@ -132,20 +133,20 @@ describe('login', () => {
     ['at the top level beside a null "data"', { success: true, data: null, token: 'tok-1', user }],
   ])('signs in with the token and record %s', async (_case, reply) => {
     world.backend.on('POST', '/login.php', { status: 201, json: reply });
-    await expect(PhpApiService.login('a@b.co', 'pw')).resolves.toEqual({
+    await expect(secondClient.login('a@b.co', 'pw')).resolves.toEqual({
       success: true,
       data: { token: 'tok-1', user },
       user,
       token: 'tok-1',
     });
-    expect(PhpApiService.cachedUser).toEqual(user);
-    expect(world.preferences.data.get('current_user')).toBe(JSON.stringify(user));
   });
 
-  it('caches the text null when the reply has no member record', async () => {
+  it('yields a null member record when the reply has none', async () => {
     world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-1' } } });
-    await expect(PhpApiService.login('a@b.co', 'pw')).resolves.toMatchObject({ success: true, user: null });
-    expect(world.preferences.data.get('current_user')).toBe('null');
+    await expect(secondClient.login('a@b.co', 'pw')).resolves.toMatchObject({
+      success: true,
+      user: null,
+    });
   });
 
   it.each<[string, FakeReply, string | RegExp]>([
@@ -162,7 +163,7 @@ describe('login', () => {
     ['a "data" that is a list', { json: { success: true, data: [] } }, /^Network error: /],
   ])('fails on %s', async (_case, reply, message) => {
     world.backend.on('POST', '/login.php', reply);
-    const result = await PhpApiService.login('a@b.co', 'pw');
+    const result = await secondClient.login('a@b.co', 'pw');
     expect(result).toEqual({
       success: false,
       message: typeof message === 'string' ? message : expect.stringMatching(message),
@@ -172,7 +173,7 @@ describe('login', () => {
 
   it('logs neither the password nor the reply', async () => {
     world.backend.on('POST', '/login.php', { body: '<b>tok-SECRET</b>', contentType: 'text/html' });
-    await PhpApiService.login('ann@example.com', 'pw-SECRET');
+    await secondClient.login('ann@example.com', 'pw-SECRET');
     expect(logControl.lines()[0]).toBe('Login API Response received');
     expect(logControl.lines().filter((line) => /SECRET|ann@/.test(line))).toEqual([]);
   });
@@ -196,7 +197,7 @@ describe('register', () => {
 
   it('sends the invitation code as given and trims a full name with one part missing', async () => {
     world.backend.on('POST', '/register.php', { json: { success: true } });
-    await PhpApiService.register('a@b.co', ' Ann ', '  ', 'pw', 'INV-1', 'ann');
+    await secondClient.register('a@b.co', ' Ann ', '  ', 'pw', 'INV-1', 'ann');
     expect(JSON.parse(world.backend.requests[1].body!)).toMatchObject({ full_name: 'Ann', invitation_code: 'INV-1' });
   });
 
@@ -277,7 +278,7 @@ describe('getDashboardData', () => {
   it('sends nothing without a token', async () => {
     for (const token of [null, '']) {
       session.setToken(token);
-      await expect(PhpApiService.getDashboardData()).resolves.toEqual({
+      await expect(secondClient.getDashboardData()).resolves.toEqual({
         success: false,
         message: 'No authentication token available. Please login again.',
       });
@@ -290,7 +291,7 @@ describe('getDashboardData', () => {
     session.setToken('tok-SECRET-5');
     const reply = { success: true, data: { user: { full_name: 'Ann' }, portfolio: {} } };
     world.backend.on('GET', '/dashboard.php', { json: reply });
-    await expect(PhpApiService.getDashboardData()).resolves.toEqual(reply);
+    await expect(secondClient.getDashboardData()).resolves.toEqual(reply);
     expect(world.backend.requests[0].headers).toEqual({
       Authorization: 'Bearer tok-SECRET-5',
       Accept: 'application/json',
@@ -305,7 +306,7 @@ describe('getDashboardData', () => {
     async (reply) => {
       session.setToken('abc');
       world.backend.on('GET', '/dashboard.php', { json: reply });
-      await expect(PhpApiService.getDashboardData()).resolves.toEqual(reply);
+      await expect(secondClient.getDashboardData()).resolves.toEqual(reply);
       expect(world.preferences.data.has('current_user')).toBe(false);
     },
   );
@@ -323,7 +324,7 @@ describe('getDashboardData', () => {
   ])('fails on %s', async (_case, reply, message) => {
     session.setToken('abc');
     world.backend.on('GET', '/dashboard.php', reply);
-    await expect(PhpApiService.getDashboardData()).resolves.toEqual({ success: false, message });
+    await expect(secondClient.getDashboardData()).resolves.toEqual({ success: false, message });
   });
 });
 
@@ -334,14 +335,14 @@ describe('a member record with a number beyond the double range', () => {
   it('is passed on and cached, the number stored as null and read back as 0', async () => {
     session.setToken('abc');
     world.backend.on('GET', '/dashboard.php', { body: REPLY, contentType: 'application/json' });
-    const reply = await PhpApiService.getDashboardData();
+    const reply = await secondClient.getDashboardData();
     expect(reply.success).toBe(true);
     expect(world.preferences.data.get('current_user')).toBe(
       '{"id":7,"wallet_address":"0xabc","staking_profit":null,"team_profit":5}',
     );
     session.resetForTests();
-    await PhpApiService.init();
-    expect(PhpApiService.cachedUser).toEqual({ id: 7, wallet_address: '0xabc', staking_profit: null, team_profit: 5 });
+    await session.init();
+    expect(session.memberRecord).toEqual({ id: 7, wallet_address: '0xabc', staking_profit: null, team_profit: 5 });
   });
 });
 
@@ -349,7 +350,7 @@ describe('startInstallment', () => {
   it('posts the amount as a real number with the token', async () => {
     session.setToken('abc');
     world.backend.on('POST', '/installment.php', { json: { success: true, message: 'Started' } });
-    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({ success: true, message: 'Started' });
+    await expect(endpoints.startInstallment(25000n, 'key-1')).resolves.toEqual({ success: true, message: 'Started' });
     const [request] = world.backend.requests;
     expect(request.body).toBe('{"amount":250.0}');
     expect(Object.entries(request.headers ?? {})).toEqual([
@@ -361,7 +362,7 @@ describe('startInstallment', () => {
   });
 
   it('sends nothing without a token', async () => {
-    await expect(PhpApiService.startInstallment(250, 'key-1')).resolves.toEqual({
+    await expect(endpoints.startInstallment(25000n, 'key-1')).resolves.toEqual({
       success: false,
       message: 'No authentication token available. Please login again.',
     });
@@ -400,7 +401,7 @@ describe('startInstallment', () => {
   ])('fails on %s', async (_case, reply, message, lost, status) => {
     session.setToken('abc');
     world.backend.on('POST', '/installment.php', reply);
-    const envelope = await PhpApiService.startInstallment(250, 'key-1');
+    const envelope = await endpoints.startInstallment(25000n, 'key-1');
     expect(envelope).toEqual({ success: false, message });
     expect([replyLostCause(envelope), envelopeStatus(envelope), wasNotSent(envelope)]).toEqual([lost, status, false]);
     // The session is the plan's next load's to end, not the start's.
@@ -410,7 +411,7 @@ describe('startInstallment', () => {
   it('offline: sends nothing and says so in the words of the second client', async () => {
     session.setToken('abc');
     link.online = false;
-    const envelope = await PhpApiService.startInstallment(250, 'key-1');
+    const envelope = await endpoints.startInstallment(25000n, 'key-1');
     expect(envelope).toEqual({
       success: false,
       message: 'No internet connection. Please check your network and try again.',
@@ -425,60 +426,6 @@ describe('startInstallment', () => {
   ])('a reply %s is told apart', async (_case, headers, replayed) => {
     session.setToken('abc');
     world.backend.on('POST', '/installment.php', { json: { success: true }, headers });
-    expect(isReplayed(await PhpApiService.startInstallment(250, 'key-1'))).toBe(replayed);
-  });
-});
-
-describe('logout', () => {
-  function seedPreferences(): void {
-    for (const key of ['auth_token', 'current_user', 'remember_me', 'other']) world.preferences.data.set(key, 'x');
-  }
-
-  it('without a token sends nothing, removes the three preference keys and succeeds', async () => {
-    seedPreferences();
-    await expect(PhpApiService.logout()).resolves.toEqual({ success: true });
-    expect(world.backend.requests).toHaveLength(0);
-    expect([...world.preferences.data.keys()]).toEqual(['other']);
-  });
-
-  it('with a token posts "/logout.php" and drops the cached member record', async () => {
-    session.setToken('abc');
-    world.backend.on('POST', '/login.php', { json: { success: true, token: 'abc', user: { id: 1 } } });
-    world.backend.on('POST', '/logout.php', { status: 500, body: '' });
-    await PhpApiService.login('a@b.co', 'pw');
-    await expect(PhpApiService.logout()).resolves.toEqual({ success: true });
-    const request = world.backend.requestsTo('/logout.php')[0];
-    expect([request.body, request.timeoutMs]).toEqual([undefined, 10_000]);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer abc' });
-    expect(PhpApiService.cachedUser).toBeNull();
-    expect(logControl.lines()).toContain('✅ PhpApiService: Logout API called successfully');
-  });
-
-  it('goes on when the logout request gets no answer within 10 s', async () => {
-    session.setToken('abc');
-    world.backend.on('POST', '/logout.php', { hang: true });
-    await expect(run(PhpApiService.logout(), 10_000)).resolves.toEqual({ success: true });
-    expect(logControl.lines().some((line) => line.startsWith('⚠️ PhpApiService: Logout API call failed: '))).toBe(true);
-  });
-
-  it('reports a preference store failure', async () => {
-    world.preferences.failing = true;
-    await expect(PhpApiService.logout()).resolves.toEqual({
-      success: false,
-      message: 'Logout error: Error: PlatformException: store unavailable',
-    });
-  });
-});
-
-describe('init', () => {
-  it.each([
-    ['{"full_name":"Ann"}', { full_name: 'Ann' }],
-    ['null', null],
-    ['not json', null],
-    ['[1,2]', null],
-  ])('reads the cached member record %j', async (stored, expected) => {
-    world.preferences.data.set('current_user', stored);
-    await PhpApiService.init();
-    expect(PhpApiService.cachedUser).toEqual(expected);
+    expect(isReplayed(await endpoints.startInstallment(25000n, 'key-1'))).toBe(replayed);
   });
 });

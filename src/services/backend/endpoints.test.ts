@@ -1,6 +1,4 @@
 import * as fc from 'fast-check';
-import type { ReactElement } from 'react';
-import type { ResolvedName } from '@/platform/navigation/routeNames';
 
 import { config } from '@/config';
 import { AppException } from '@/platform/AppException';
@@ -8,16 +6,15 @@ import { encodeUtf8 } from '@/platform/charset';
 import { isJsonObject, real } from '@/platform/json';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
-import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
-import type { FakeReply } from '../../test/fakeBackend';
-import { world } from '../../test/world';
-import { ApiException, NotSentException, replyLostCause, ReplyLostException } from './ApiException';
-import { ApiService } from './ApiService';
-import { NetworkService } from './NetworkService';
-import { PhpApiService } from './PhpApiService';
-import { session } from './session';
+import type { FakeReply } from '../../../test/fakeBackend';
+import { world } from '../../../test/world';
+import { ApiException, NotSentException, replyLostCause, ReplyLostException } from '../ApiException';
+import { NetworkService } from '../NetworkService';
+import { AuthService, session } from '../session';
+import { endpoints } from './endpoints';
+import * as secondClient from './secondClient';
 
 // A connectivity service whose answer the test sets.
 const link = { online: true };
@@ -193,7 +190,7 @@ describe('makeRequest failures', () => {
   ])('%s', async (_case, reply, expected, requests) => {
     if (reply === 'offline') link.online = false;
     else world.backend.on('GET', '/thing.php', reply);
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message).toEqual(
       typeof expected.message === 'string' ? expected.message : expect.stringMatching(expected.message),
     );
@@ -203,7 +200,7 @@ describe('makeRequest failures', () => {
   });
 
   it('refuses an unsupported method and sends nothing', async () => {
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'PATCH'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'PATCH'));
     expect(String(failure)).toBe(
       'ApiException: Unexpected error: Exception: Unsupported HTTP method: PATCH (Status: 0)',
     );
@@ -213,14 +210,14 @@ describe('makeRequest failures', () => {
   it('refuses a call made before the connectivity service has reported anything', async () => {
     locator.resetForTests();
     locator.put(new NetworkService());
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode]).toEqual(['No internet connection', 0]);
     expect(world.backend.requestsTo('/thing.php')).toHaveLength(0);
   });
 
   it('reports a missing connectivity service as an unexpected error', async () => {
     locator.resetForTests();
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message).toMatch(/^Unexpected error: .*not found/);
     expect(failure.statusCode).toBe(0);
   });
@@ -228,7 +225,7 @@ describe('makeRequest failures', () => {
   it('keeps a huge reply out of the failure text', async () => {
     const huge = 'x'.repeat(2_000_000);
     world.backend.on('GET', '/thing.php', { status: 200, body: huge, contentType: 'text/plain' });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message.length).toBeLessThan(200);
   });
 });
@@ -236,7 +233,7 @@ describe('makeRequest failures', () => {
 describe('makeRequest replies', () => {
   it('returns the reply object as it came, with every key', async () => {
     world.backend.on('GET', '/thing.php', { json: { success: false, message: 'No', extra: [1] } });
-    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({
+    await expect(endpoints.makeRequest('/thing.php', 'GET')).resolves.toEqual({
       success: false,
       message: 'No',
       extra: [1],
@@ -245,7 +242,7 @@ describe('makeRequest replies', () => {
 
   it('wraps a bare JSON list as a successful envelope', async () => {
     world.backend.on('GET', '/thing.php', { json: [{ id: 1 }] });
-    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({
+    await expect(endpoints.makeRequest('/thing.php', 'GET')).resolves.toEqual({
       success: true,
       message: 'Data retrieved successfully',
       data: [{ id: 1 }],
@@ -255,18 +252,18 @@ describe('makeRequest replies', () => {
 
   it('wraps a list before looking at the status, so a 403 list fails with "Data retrieved successfully"', async () => {
     world.backend.on('GET', '/thing.php', { status: 403, json: [] });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode]).toEqual(['Data retrieved successfully', 403]);
   });
 
   it('treats a redirect status that reaches it as a success', async () => {
     world.backend.on('GET', '/thing.php', { status: 302, json: { success: true } });
-    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({ success: true });
+    await expect(endpoints.makeRequest('/thing.php', 'GET')).resolves.toEqual({ success: true });
   });
 
   it('fails a 204 without a body as an empty reply', async () => {
     world.backend.on('GET', '/thing.php', { status: 204 });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode]).toEqual(['Empty response from server', 204]);
   });
 
@@ -281,7 +278,7 @@ describe('makeRequest replies', () => {
     ['Latin-1 for an unknown charset', 'application/json; charset=klingon', encodeUtf8('{"a":"é"}'), 'Ã©'],
   ])('decodes by %s', async (_case, contentType, body, expected) => {
     world.backend.on('GET', '/thing.php', { body, contentType });
-    await expect(ApiService.makeRequest('/thing.php', 'GET')).resolves.toEqual({ a: expected });
+    await expect(endpoints.makeRequest('/thing.php', 'GET')).resolves.toEqual({ a: expected });
   });
 });
 
@@ -301,7 +298,7 @@ describe('retries', () => {
 
   it('tries a GET again 2 s and then 4 s after a broken connection', async () => {
     const times = timedReplies([{ error: 'SocketException' }, { error: 'SocketException' }, { json: { ok: 1 } }]);
-    const call = ApiService.makeRequest('/thing.php', 'GET');
+    const call = endpoints.makeRequest('/thing.php', 'GET');
     await jest.advanceTimersByTimeAsync(1_999);
     expect(times).toHaveLength(1);
     const outcome = await outcomeOf(call, 10_000);
@@ -312,7 +309,7 @@ describe('retries', () => {
   it('gives up a GET that times out three times after 30 + 2 + 30 + 4 + 30 s', async () => {
     world.backend.on('GET', '/thing.php', { hang: true });
     let settled = false;
-    const call = ApiService.makeRequest('/thing.php', 'GET').finally(() => {
+    const call = endpoints.makeRequest('/thing.php', 'GET').finally(() => {
       settled = true;
     });
     call.catch(() => undefined);
@@ -325,7 +322,7 @@ describe('retries', () => {
 
   it('retries DELETE like GET', async () => {
     world.backend.on('DELETE', '/thing.php', { error: 'SocketException' });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'DELETE'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'DELETE'));
     expect(failure.message).toBe('No internet connection');
     expect(world.backend.requests).toHaveLength(3);
   });
@@ -337,7 +334,7 @@ describe('retries', () => {
     ['put', 'TimeoutException', 'Request timeout', 'timeout'],
   ] as const)('sends a %s only once and reports a lost reply after a %s', async (method, kind, message, cause) => {
     world.backend.on(method, '/thing.php', kind === 'TimeoutException' ? { hang: true } : { error: kind });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', method, { body: { amount: real(5) } }));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', method, { body: { amount: real(5) } }));
     expect([failure.message, failure.statusCode, replyLostCause(failure)]).toEqual([message, 0, cause]);
     expect(failure).toBeInstanceOf(ReplyLostException);
     expect(world.backend.requests).toHaveLength(1);
@@ -350,7 +347,7 @@ describe('retries', () => {
       session.setToken('second');
       return { error: 'SocketException' };
     });
-    await outcomeOf(ApiService.makeRequest('/thing.php', 'GET'));
+    await outcomeOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(world.backend.requests.map((request) => request.headers?.Authorization)).toEqual([
       'Bearer first',
       'Bearer second',
@@ -362,7 +359,7 @@ describe('a screen that goes while its GET is under way', () => {
   it('a retry still waiting when the lifetime ends is never sent, and the call fails as cancelled', async () => {
     const lifetime = new ScreenLifetime();
     world.backend.on('GET', '/staking_status.php', { error: 'SocketException' });
-    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    const call = outcomeOf(endpoints.getStakingStatus(lifetime.signal), 0);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(world.backend.requests).toHaveLength(1);
     lifetime.dispose();
@@ -376,7 +373,7 @@ describe('a screen that goes while its GET is under way', () => {
   it('a request in flight is cancelled and its reply never arrives', async () => {
     const lifetime = new ScreenLifetime();
     world.backend.on('GET', '/staking_status.php', { json: { success: true }, delayMs: 500 });
-    const call = outcomeOf(ApiService.getStakingStatus(lifetime.signal), 0);
+    const call = outcomeOf(endpoints.getStakingStatus(lifetime.signal), 0);
     await jest.advanceTimersByTimeAsync(100);
     lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1_000);
@@ -388,7 +385,7 @@ describe('a screen that goes while its GET is under way', () => {
     const lifetime = new ScreenLifetime();
     lifetime.dispose();
     world.backend.on('GET', '/staking_status.php', { json: { success: true } });
-    const failure = await failureOf(ApiService.getStakingStatus(lifetime.signal));
+    const failure = await failureOf(endpoints.getStakingStatus(lifetime.signal));
     expect(failure.message).toBe('Request cancelled');
     expect(world.backend.requests).toHaveLength(0);
   });
@@ -397,12 +394,12 @@ describe('a screen that goes while its GET is under way', () => {
     const lifetime = new ScreenLifetime();
     session.setToken('abc');
     world.backend.on('GET', '/dashboard.php', { json: { success: true, data: { user: { id: 7 } } }, delayMs: 500 });
-    const call = ApiService.getDashboard(lifetime.signal);
+    const call = endpoints.getDashboard(lifetime.signal);
     await jest.advanceTimersByTimeAsync(100);
     lifetime.dispose();
     await jest.advanceTimersByTimeAsync(1_000);
     await expect(call).resolves.toMatchObject({ success: false });
-    expect(PhpApiService.cachedUser).toBeNull();
+    expect(session.memberRecord).toBeNull();
     expect(world.preferences.data.has('current_user')).toBe(false);
   });
 });
@@ -411,7 +408,7 @@ describe('request bytes', () => {
   it('sends the JSON headers in order, then the token', async () => {
     session.setToken('abc');
     world.backend.on('GET', '/thing.php', { json: {} });
-    await ApiService.makeRequest('/thing.php', 'get');
+    await endpoints.makeRequest('/thing.php', 'get');
     const [request] = world.backend.requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${config.apiBaseUrl}/thing.php`);
@@ -426,14 +423,14 @@ describe('request bytes', () => {
 
   it('adds the UTF-8 charset when a body is sent', async () => {
     world.backend.on('POST', '/thing.php', { json: {} });
-    await ApiService.makeRequest('/thing.php', 'POST', { body: { a: 'é' } });
+    await endpoints.makeRequest('/thing.php', 'POST', { body: { a: 'é' } });
     expect(world.backend.requests[0].headers?.['Content-Type']).toBe('application/json; charset=utf-8');
     expect(world.backend.requests[0].body).toBe('{"a":"é"}');
   });
 
   it('sends a POST without a body when none is given', async () => {
     world.backend.on('POST', '/thing.php', { json: {} });
-    await ApiService.makeRequest('/thing.php', 'POST');
+    await endpoints.makeRequest('/thing.php', 'POST');
     expect(world.backend.requests[0].body).toBeUndefined();
   });
 
@@ -444,51 +441,51 @@ describe('request bytes', () => {
   ])('sends no Authorization with %s', async (_case, token, includeAuth, logs) => {
     session.setToken(token);
     world.backend.on('GET', '/thing.php', { json: {} });
-    await ApiService.makeRequest('/thing.php', 'GET', { includeAuth });
+    await endpoints.makeRequest('/thing.php', 'GET', { includeAuth });
     expect(Object.keys(world.backend.requests[0].headers ?? {})).toEqual(['Content-Type', 'Accept']);
     expect(logControl.lines().filter((line) => line.includes('token'))).toEqual(logs);
   });
 
   it.each<[string, string, string, () => Promise<unknown>, string | undefined]>([
-    ['getInstallmentData', 'GET', '/installment_data.php', () => ApiService.getInstallmentData(), undefined],
+    ['getInstallmentData', 'GET', '/installment_data.php', () => endpoints.getInstallmentData(), undefined],
     [
       'getInstallmentSchedules',
       'GET',
       '/installment_schedules.php',
-      () => ApiService.getInstallmentSchedules(),
+      () => endpoints.getInstallmentSchedules(),
       undefined,
     ],
-    ['getStakingSchedules', 'GET', '/staking_schedules.php', () => ApiService.getStakingSchedules(), undefined],
-    ['getStakingStatus', 'GET', '/staking_status.php', () => ApiService.getStakingStatus(), undefined],
-    ['getCompanyHoldings', 'GET', '/company_holdings.php', () => ApiService.getCompanyHoldings(), undefined],
-    ['getReferrals', 'GET', '/referrals.php', () => ApiService.getReferrals(), undefined],
-    ['getDepositAddress', 'GET', '/get_deposit_address.php', () => ApiService.getDepositAddress(), undefined],
+    ['getStakingSchedules', 'GET', '/staking_schedules.php', () => endpoints.getStakingSchedules(), undefined],
+    ['getStakingStatus', 'GET', '/staking_status.php', () => endpoints.getStakingStatus(), undefined],
+    ['getCompanyHoldings', 'GET', '/company_holdings.php', () => endpoints.getCompanyHoldings(), undefined],
+    ['getReferrals', 'GET', '/referrals.php', () => endpoints.getReferrals(), undefined],
+    ['getDepositAddress', 'GET', '/get_deposit_address.php', () => endpoints.getDepositAddress(), undefined],
     [
       'submitAutoDeposit',
       'POST',
       '/auto_deposit.php',
-      () => ApiService.submitAutoDeposit('0xfeed', 'key-1'),
+      () => endpoints.submitAutoDeposit('0xfeed', 'key-1'),
       '{"transaction_hash":"0xfeed"}',
     ],
-    ['joinStaking', 'POST', '/staking_join.php', () => ApiService.joinStaking(100, 'key-1'), '{"amount":100.0}'],
-    ['addStaking', 'POST', '/staking_add.php', () => ApiService.addStaking(12.5, 'key-1'), '{"amount":12.5}'],
+    ['joinStaking', 'POST', '/staking_join.php', () => endpoints.joinStaking(10000n, 'key-1'), '{"amount":100.0}'],
+    ['addStaking', 'POST', '/staking_add.php', () => endpoints.addStaking(1250n, 'key-1'), '{"amount":12.5}'],
     [
       'processWithdrawal',
       'POST',
       '/withdraw.php',
       () =>
-        ApiService.processWithdrawal(
+        endpoints.processWithdrawal(
           {
-            amount: real(50),
+            amount: 5000n,
             type: 'Staking Profit',
-            wallet_address: '0xabc',
+            walletAddress: '0xabc',
             network: 'BEP20',
           },
           'key-1',
         ),
       '{"amount":50.0,"type":"Staking Profit","wallet_address":"0xabc","network":"BEP20"}',
     ],
-    ['updateProfile', 'PUT', '/profile.php', () => ApiService.updateProfile('0xabc'), '{"wallet_address":"0xabc"}'],
+    ['updateProfile', 'PUT', '/profile.php', () => endpoints.updateProfile('0xabc'), '{"wallet_address":"0xabc"}'],
   ])('%s sends %s %s with the token', async (_name, method, path, call, body) => {
     session.setToken('abc');
     world.backend.on(method, path, { json: { success: true } });
@@ -509,15 +506,15 @@ describe('request bytes', () => {
     [0, 'a&b=c', '', '/transaction_history.php?status=a%26b%3Dc'],
   ])('getTransactionHistory(%j, %j, %j) asks for %s', async (page, status, type, path) => {
     world.backend.on('GET', '/transaction_history.php', { json: { success: true, data: [] } });
-    await ApiService.getTransactionHistory(page, status, type);
+    await endpoints.getTransactionHistory(page, status, type);
     expect(world.backend.requests[0].path).toBe(path);
   });
 });
 
 describe('money requests: not sent, or sent with the reply lost', () => {
   const send = () =>
-    ApiService.processWithdrawal(
-      { amount: real(10), type: 'Staking Profit', wallet_address: `0x${'a'.repeat(40)}`, network: 'BEP20' },
+    endpoints.processWithdrawal(
+      { amount: 1000n, type: 'Staking Profit', walletAddress: `0x${'a'.repeat(40)}`, network: 'BEP20' },
       'key-7',
     );
 
@@ -566,7 +563,7 @@ describe('money requests: not sent, or sent with the reply lost', () => {
 
   it('a GET keeps its retries and texts', async () => {
     world.backend.on('GET', '/staking_status.php', { error: 'SocketException' });
-    const failure = await failureOf(ApiService.getStakingStatus());
+    const failure = await failureOf(endpoints.getStakingStatus());
     expect([failure.message, replyLostCause(failure)]).toEqual(['No internet connection', null]);
     expect(world.backend.requests).toHaveLength(3);
   });
@@ -578,7 +575,7 @@ describe('money requests: not sent, or sent with the reply lost', () => {
   ])('the installment start marks %s', async (_case, reply, cause) => {
     session.setToken('abc');
     world.backend.on('POST', '/installment.php', reply);
-    const outcome = await outcomeOf(ApiService.startInstallment(600, 'key-9'));
+    const outcome = await outcomeOf(endpoints.startInstallment(60000n, 'key-9'));
     expect(outcome.ok && replyLostCause(outcome.value)).toBe(cause === null ? null : cause);
     expect(world.backend.requests).toHaveLength(1);
   });
@@ -591,8 +588,8 @@ describe('the installment start on a refusal', () => {
   ])('%i: the message, and the session left alone', async (status, message) => {
     seedSession();
     world.backend.on('POST', '/installment.php', { status, json: { success: false, message } });
-    await expect(ApiService.startInstallment(600, 'key-9')).resolves.toEqual({ success: false, message });
-    expect(ApiService.authToken).toBe('tok-SECRET-123');
+    await expect(endpoints.startInstallment(60000n, 'key-9')).resolves.toEqual({ success: false, message });
+    expect(session.token).toBe('tok-SECRET-123');
     expect(world.secure.data.size).toBe(3);
   });
 });
@@ -609,9 +606,9 @@ describe('401 replies', () => {
     ['no message', { success: false }, 'Session expired. Please login again.'],
   ])('with %s clears the session and fails with the right message', async (_case, reply, message) => {
     world.backend.on('GET', '/thing.php', { status: 401, json: reply });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode, failure.data]).toEqual([message, 401, reply]);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
     expect([...world.secure.data.keys()]).toEqual([]);
     expect(logControl.lines()).toEqual(
       expect.arrayContaining([
@@ -623,123 +620,34 @@ describe('401 replies', () => {
 
   it('keeps the session when the 401 reply is empty', async () => {
     world.backend.on('GET', '/thing.php', { status: 401, body: '' });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode]).toEqual(['Empty response from server', 401]);
-    expect(ApiService.authToken).toBe('tok-SECRET-123');
+    expect(session.token).toBe('tok-SECRET-123');
     expect(world.secure.data.has('auth_token')).toBe(true);
   });
 
   it('leaves the signed-in flag alone', async () => {
-    const auth = { isAuthenticated: true };
-    session.onSessionLost(() => (auth.isAuthenticated = false));
+    const auth = locator.put(new AuthService());
+    await jest.advanceTimersByTimeAsync(0);
+    jest.spyOn(auth, 'markSignedOut');
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
-    await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
-    expect(auth.isAuthenticated).toBe(true);
+    await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
+    expect(auth.markSignedOut).not.toHaveBeenCalled();
   });
 
   it('fails as an unexpected error when the session cannot be cleared', async () => {
     world.secure.failing = true;
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
+    const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message).toBe('Unexpected error: Error: PlatformException: store unavailable');
     expect(failure.statusCode).toBe(0);
   });
 
-  it('only logs a failure of the second deletion', async () => {
+  it('clears each session key once', async () => {
     const remove = jest.spyOn(world.secure, 'deleteItem');
-    remove
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('keystore busy'));
     world.backend.on('GET', '/thing.php', { status: 401, json: { message: 'expired' } });
-    const failure = await failureOf(ApiService.makeRequest('/thing.php', 'GET'));
-    expect(failure.message).toBe('Session expired. Please login again.');
-    expect(logControl.lines()).toContain('⚠️ ApiService: Error clearing secure storage: Error: keystore busy');
-  });
-});
-
-describe('session token', () => {
-  it('init loads the stored token and the cached member record, logging only presence and length', async () => {
-    world.secure.data.set('auth_token', 'tok-SECRET-1');
-    world.preferences.data.set('current_user', '{"full_name":"Ann"}');
-    await ApiService.init();
-    expect(ApiService.authToken).toBe('tok-SECRET-1');
-    expect(PhpApiService.cachedUser).toEqual({ full_name: 'Ann' });
-    expect(logControl.lines()).toEqual([
-      '🔐 ApiService: Initialized with token: EXISTS',
-      '🔐 ApiService: Token length: 12',
-    ]);
-  });
-
-  it('init without a stored token logs NULL only', async () => {
-    await ApiService.init();
-    expect(ApiService.authToken).toBeNull();
-    expect(logControl.lines()).toEqual(['🔐 ApiService: Initialized with token: NULL']);
-  });
-
-  it('lets store failures reach the caller', async () => {
-    world.secure.failing = true;
-    await expect(ApiService.init()).rejects.toThrow('store unavailable');
-    await expect(ApiService.saveAuthToken('x')).rejects.toThrow('store unavailable');
-    await expect(ApiService.refreshTokenFromStorage()).rejects.toThrow('store unavailable');
-    await expect(ApiService.clearAuthToken()).rejects.toThrow('store unavailable');
-  });
-
-  it('saves and reloads the token', async () => {
-    await ApiService.saveAuthToken('tok-SECRET-99');
-    expect(world.secure.data.get('auth_token')).toBe('tok-SECRET-99');
-    session.setToken(null);
-    await ApiService.refreshTokenFromStorage();
-    expect(ApiService.authToken).toBe('tok-SECRET-99');
-    expect(logControl.lines()).toEqual([
-      '🔐 ApiService: Token saved successfully, length: 13',
-      '🔐 ApiService: Token refreshed from storage: EXISTS',
-    ]);
-  });
-
-  it('clearAuthToken drops the token and the member record at once, then the session keys of every store', async () => {
-    seedSession();
-    world.preferences.data.set('current_user', '{"full_name":"Ann"}');
-    await ApiService.init();
-    for (const key of ['auth_token', 'user_data', 'remember_me', 'language']) world.preferences.data.set(key, 'x');
-    const clearing = ApiService.clearAuthToken();
-    expect(ApiService.authToken).toBeNull();
-    expect(PhpApiService.cachedUser).toBeNull();
-    await clearing;
-    expect([...world.secure.data.keys()]).toEqual([]);
-    expect([...world.preferences.data.keys()]).toEqual(['language']);
-    expect(logControl.lines()).toContain('🔐 ApiService: Token cleared successfully');
-  });
-});
-
-describe('handleAuthError', () => {
-  const page = (): ReactElement => null as unknown as ReactElement;
-  const route = (name: ResolvedName) => ({ name, build: page, guards: [] });
-
-  it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
-    seedSession();
-    const auth = { isAuthenticated: true };
-    session.onSessionLost(() => (auth.isAuthenticated = false));
-    nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
-    void nav.pushNamed('/main');
-    ApiService.handleAuthError();
-    expect(ApiService.authToken).toBeNull();
-    expect(auth.isAuthenticated).toBe(false);
-    expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
-    expect(logControl.lines()).toEqual([
-      '🔐 ApiService: Handling authentication error globally',
-      '✅ ApiService: Redirected to login screen',
-    ]);
-    await jest.advanceTimersByTimeAsync(0);
-    expect([...world.secure.data.keys()]).toEqual([]);
-  });
-
-  it('logs a failed redirect and stays where it is', () => {
-    void nav.push(page, { name: '/staking' });
-    ApiService.handleAuthError();
-    expect(nav.pages.map((entry) => entry.name)).toEqual(['/staking']);
-    expect(logControl.lines()[1]).toMatch(/^❌ ApiService: Error redirecting to login: /);
+    await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
+    expect(remove.mock.calls.map(([key]) => key)).toEqual(['auth_token', 'user_data', 'remember_me']);
   });
 });
 
@@ -747,7 +655,7 @@ describe('getConfigValue and the pings', () => {
   it('asks without the token, with the key encoded, and yields "data" → "value"', async () => {
     session.setToken('abc');
     world.backend.on('GET', '/config_get.php', { json: { success: true, data: { value: 50 } } });
-    await expect(ApiService.getConfigValue('minimum deposit/x')).resolves.toBe(50);
+    await expect(endpoints.getConfigValue('minimum deposit/x')).resolves.toBe(50);
     expect(world.backend.requests[0].path).toBe('/config_get.php?key=minimum%20deposit%2Fx');
     expect(world.backend.requests[0].headers?.Authorization).toBeUndefined();
   });
@@ -757,7 +665,7 @@ describe('getConfigValue and the pings', () => {
     [{ success: true, data: { value: 'ten' } }, 'ten'],
   ])('yields the value of %j', async (reply, value) => {
     world.backend.on('GET', '/config_get.php', { json: reply });
-    await expect(ApiService.getConfigValue('minimum_deposit')).resolves.toEqual(value);
+    await expect(endpoints.getConfigValue('minimum_deposit')).resolves.toEqual(value);
   });
 
   it.each([
@@ -766,19 +674,19 @@ describe('getConfigValue and the pings', () => {
     [{ success: true }, 'Failed to fetch config value'],
   ])('refuses %j with status 400 and the reply', async (reply, message) => {
     world.backend.on('GET', '/config_get.php', { json: reply });
-    const failure = await failureOf(ApiService.getConfigValue('minimum_deposit'));
+    const failure = await failureOf(endpoints.getConfigValue('minimum_deposit'));
     expect([failure.message, failure.statusCode, failure.data]).toEqual([message, 400, reply]);
   });
 
   it('passes a request core failure through unchanged', async () => {
     world.backend.on('GET', '/config_get.php', { status: 500, json: { message: 'Down' } });
-    const failure = await failureOf(ApiService.getConfigValue('minimum_deposit'));
+    const failure = await failureOf(endpoints.getConfigValue('minimum_deposit'));
     expect([failure.message, failure.statusCode]).toEqual(['Down', 500]);
   });
 
   it.each([
-    ['pingAjexOnce', () => ApiService.pingAjexOnce(), 5_000],
-    ['pingAjex', () => ApiService.pingAjex(), 10_000],
+    ['pingAjexOnce', () => endpoints.pingAjexOnce(), 5_000],
+    ['pingAjex', () => endpoints.pingAjex(), 10_000],
   ])('%s sends a bare GET and gives up after its time-out without failing', async (_name, ping, timeoutMs) => {
     link.online = false;
     world.backend.on('GET', '/ajex.php', { hang: true });
@@ -796,54 +704,30 @@ describe('getConfigValue and the pings', () => {
 
   it('ignores a failed ping', async () => {
     world.backend.on('GET', '/ajex.php', { error: 'SocketException' });
-    await expect(ApiService.pingAjex()).resolves.toBeUndefined();
+    await expect(endpoints.pingAjex()).resolves.toBeUndefined();
   });
 });
 
-describe('wrappers around the second client', () => {
-  it('login saves the token of a successful sign-in', async () => {
-    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-SECRET-7', user: {} } } });
-    const result = await ApiService.login('ann@example.com', 'pw');
-    expect(result.success).toBe(true);
-    expect(ApiService.authToken).toBe('tok-SECRET-7');
-    expect(world.secure.data.get('auth_token')).toBe('tok-SECRET-7');
-  });
-
-  it('login saves nothing when the sign-in fails', async () => {
-    world.backend.on('POST', '/login.php', { status: 401, json: { message: 'Bad credentials' } });
-    await expect(ApiService.login('ann@example.com', 'pw')).resolves.toEqual({
-      success: false,
-      message: 'Bad credentials',
-    });
-    expect(world.secure.data.size).toBe(0);
-  });
-
-  it('login leaves no token behind when the token cannot be stored', async () => {
-    world.backend.on('POST', '/login.php', { json: { success: true, data: { token: 'tok-SECRET-7', user: {} } } });
-    world.secure.failing = true;
-    const result = await ApiService.login('ann@example.com', 'pw');
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^Login error: /);
-    expect(ApiService.authToken).toBeNull();
-  });
-
-  it('logout clears the request core token whatever the logout result', async () => {
-    seedSession();
-    jest.spyOn(PhpApiService, 'logout').mockResolvedValue({ success: false, message: 'Logout error: x' });
-    await expect(ApiService.logout()).resolves.toEqual({ success: false, message: 'Logout error: x' });
-    expect(ApiService.authToken).toBeNull();
-    expect(world.secure.data.size).toBe(0);
-  });
-
-  it.each<[string, () => Promise<unknown>, keyof typeof PhpApiService, string]>([
-    ['login', () => ApiService.login('a@b.co', 'pw'), 'login', 'Login error: '],
-    ['register', () => ApiService.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
-    ['getDashboard', () => ApiService.getDashboard(), 'getDashboardData', 'Dashboard error: '],
-    ['startInstallment', () => ApiService.startInstallment(500, 'key-1'), 'startInstallment', 'Installment error: '],
-    ['logout', () => ApiService.logout(), 'logout', 'Logout error: '],
+describe("the second client's calls", () => {
+  it.each<[string, () => Promise<unknown>, 'login' | 'register' | 'getDashboardData' | 'startInstallment', string]>([
+    ['login', () => endpoints.login('a@b.co', 'pw'), 'login', 'Login error: '],
+    ['register', () => endpoints.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
+    ['getDashboard', () => endpoints.getDashboard(), 'getDashboardData', 'Dashboard error: '],
+    ['startInstallment', () => endpoints.startInstallment(50000n, 'key-1'), 'startInstallment', 'Installment error: '],
   ])('%s turns anything that escapes into a failure envelope', async (_name, call, method, prefix) => {
-    jest.spyOn(PhpApiService, method as 'login').mockRejectedValue(new AppException('boom'));
+    jest.spyOn(secondClient, method).mockRejectedValue(new AppException('boom'));
     await expect(call()).resolves.toEqual({ success: false, message: `${prefix}Exception: boom` });
+  });
+
+  it('the server logout sends the token given and never fails', async () => {
+    world.backend.on('POST', '/logout.php', { error: 'SocketException' });
+    await expect(endpoints.logout('tok-held')).resolves.toBeUndefined();
+    expect(world.backend.requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok-held',
+    });
+    await endpoints.logout(null);
+    expect(world.backend.requests).toHaveLength(1);
   });
 });
 
@@ -853,10 +737,10 @@ describe('log lines', () => {
     world.backend.on('GET', '/a.php', { json: { token: 'tok-SECRET-123', email: 'ann@example.com' } });
     world.backend.on('GET', '/b.php', { json: ['tok-SECRET-123'] });
     world.backend.on('GET', '/c.php', { status: 401, json: { message: 'tok-SECRET-123 expired' } });
-    await ApiService.init();
-    await ApiService.makeRequest('/a.php', 'GET');
-    await ApiService.makeRequest('/b.php', 'GET');
-    await failureOf(ApiService.makeRequest('/c.php', 'GET'));
+    await session.init();
+    await endpoints.makeRequest('/a.php', 'GET');
+    await endpoints.makeRequest('/b.php', 'GET');
+    await failureOf(endpoints.makeRequest('/c.php', 'GET'));
     const lines = logControl.lines();
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.filter((line) => /SECRET|ann@example/.test(line))).toEqual([]);
@@ -906,7 +790,7 @@ describe('any reply', () => {
       fc.asyncProperty(replies, fc.constantFrom('GET', 'POST'), async (reply, method) => {
         session.setToken('abc');
         world.backend.on(method, '/any.php', reply);
-        const outcome = await outcomeOf(ApiService.makeRequest('/any.php', method, { body: { a: 1 } }));
+        const outcome = await outcomeOf(endpoints.makeRequest('/any.php', method, { body: { a: 1 } }));
         if (outcome.ok) {
           expect(isJsonObject(outcome.value)).toBe(true);
           expect(reply.status).toBeLessThan(400);
@@ -925,7 +809,7 @@ describe('any reply', () => {
         session.setToken('abc');
         world.backend.on('POST', '/login.php', reply);
         world.backend.on('GET', '/dashboard.php', reply);
-        for (const call of [PhpApiService.login('a@b.co', 'pw'), PhpApiService.getDashboardData()]) {
+        for (const call of [secondClient.login('a@b.co', 'pw'), secondClient.getDashboardData()]) {
           const outcome = await outcomeOf(call, 40_000);
           expect(outcome.ok).toBe(true);
           const value = (outcome as { value: unknown }).value;

@@ -8,9 +8,8 @@ import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { settle, world } from '../../test/world';
 
-import { ApiService } from './ApiService';
-import { session } from './session';
-import { AuthService } from './AuthService';
+import { endpoints } from './backend/endpoints';
+import { AuthService, session } from './session';
 
 const TOKEN = 'stored-token-9f2c';
 const NEW_TOKEN = 'fresh-token-71ab';
@@ -44,7 +43,7 @@ function startWith(storedToken: string | null): AuthService {
 }
 
 async function startSignedIn(): Promise<AuthService> {
-  const dashboard = jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
+  const dashboard = jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
   const service = startWith(TOKEN);
   await idle();
   expect(service.isAuthenticated).toBe(true);
@@ -69,7 +68,7 @@ afterEach(() => {
 
 describe('start-up check', () => {
   it('without a stored token sends nothing and leaves the member signed out', async () => {
-    const dashboard = jest.spyOn(ApiService, 'getDashboard');
+    const dashboard = jest.spyOn(endpoints, 'getDashboard');
     const service = startWith(null);
     await idle();
     expect(service.isAuthenticated).toBe(false);
@@ -86,18 +85,18 @@ describe('start-up check', () => {
     ['a "user" that is not an object', { success: true, data: { user: 'member' } }, false, {}],
   ])('with a stored token and %s', async (_name, reply, signedIn, user) => {
     world.secure.data.set('remember_me', 'true');
-    jest.spyOn(ApiService, 'getDashboard').mockResolvedValue(reply);
+    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue(reply);
     const service = startWith(TOKEN);
     await idle();
     expect(service.isAuthenticated).toBe(signedIn);
     expect(service.currentUser).toEqual(user);
     if (signedIn) {
       expect(world.secure.data.get('auth_token')).toBe(TOKEN);
-      expect(ApiService.authToken).toBe(TOKEN);
+      expect(session.token).toBe(TOKEN);
       expect(service.rememberMe).toBe(true);
     } else {
       expect(secureKeys()).toEqual([]);
-      expect(ApiService.authToken).toBeNull();
+      expect(session.token).toBeNull();
       expect(service.rememberMe).toBe(false);
     }
     // The check never moves the member: the splash screen decides where to go.
@@ -115,7 +114,7 @@ describe('start-up check', () => {
   });
 
   it("logs presence and record keys, never the token or the member's data", async () => {
-    jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
+    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
     startWith(TOKEN);
     await idle();
     const lines = logControl.lines();
@@ -139,7 +138,7 @@ describe('return to the foreground', () => {
     session.setToken(TOKEN);
     jest.restoreAllMocks();
     world.backend.on('GET', '/dashboard.php', { error: 'SocketException' });
-    const logout = jest.spyOn(ApiService, 'logout');
+    const logout = jest.spyOn(endpoints, 'logout');
     lifecycle.emit('resumed');
     await idle();
     expect(logout).toHaveBeenCalledTimes(1);
@@ -149,11 +148,28 @@ describe('return to the foreground', () => {
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
   });
 
+  it.each<[string, object]>([
+    ['a 401 that ends the session on the device first', { status: 401, json: { message: 'Token expired' } }],
+    ['a refusal of another kind', { status: 500, json: { success: false } }],
+  ])('after %s, tells the server with the token the check found', async (_case, reply) => {
+    const service = await startSignedIn();
+    jest.restoreAllMocks();
+    world.backend.on('GET', '/dashboard.php', reply);
+    world.backend.on('POST', '/logout.php', { json: { success: true } });
+    lifecycle.emit('resumed');
+    await idle();
+    expect(world.backend.requestsTo('/logout.php').map((request) => request.headers?.Authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+    ]);
+    expect([service.isAuthenticated, session.token, secureKeys()]).toEqual([false, null, []]);
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
   it('with a valid session changes nothing', async () => {
     const service = await startSignedIn();
     lifecycle.emit('resumed');
     await idle();
-    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    expect(endpoints.getDashboard).toHaveBeenCalledTimes(1);
     expect(service.isAuthenticated).toBe(true);
     expect(nav.currentRoute()).toBe('/main');
     expect(snackbar.current).toBeNull();
@@ -162,11 +178,11 @@ describe('return to the foreground', () => {
   it('without a stored token only clears the flag: nothing is sent, cleared or shown', async () => {
     const service = await startSignedIn();
     world.secure.data.delete('auth_token');
-    const logout = jest.spyOn(ApiService, 'logout');
+    const logout = jest.spyOn(endpoints, 'logout');
     lifecycle.emit('resumed');
     await idle();
     expect(service.isAuthenticated).toBe(false);
-    expect(ApiService.getDashboard).not.toHaveBeenCalled();
+    expect(endpoints.getDashboard).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
     expect(nav.currentRoute()).toBe('/main');
   });
@@ -174,17 +190,17 @@ describe('return to the foreground', () => {
   it('twice in quick succession runs one check; a later return runs a new one', async () => {
     const service = await startSignedIn();
     const reply = deferred<object>();
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValueOnce(reply.promise as never);
+    jest.spyOn(endpoints, 'getDashboard').mockReturnValueOnce(reply.promise as never);
     lifecycle.emit('resumed');
     lifecycle.emit('resumed');
     lifecycle.emit('paused');
     await idle();
-    expect(ApiService.getDashboard).toHaveBeenCalledTimes(1);
+    expect(endpoints.getDashboard).toHaveBeenCalledTimes(1);
     reply.resolve({ success: true, data: { user: MEMBER } });
     await idle();
     lifecycle.emit('resumed');
     await idle();
-    expect(ApiService.getDashboard).toHaveBeenCalledTimes(2);
+    expect(endpoints.getDashboard).toHaveBeenCalledTimes(2);
     expect(service.isAuthenticated).toBe(true);
   });
 });
@@ -192,9 +208,9 @@ describe('return to the foreground', () => {
 describe('an older session check never undoes a newer session', () => {
   it('a start-up check that fails after a sign-in leaves the new session in place', async () => {
     const dashboard = deferred<object>();
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(dashboard.promise as never);
-    jest.spyOn(ApiService, 'login').mockImplementation(async () => {
-      await ApiService.saveAuthToken(NEW_TOKEN);
+    jest.spyOn(endpoints, 'getDashboard').mockReturnValue(dashboard.promise as never);
+    jest.spyOn(endpoints, 'login').mockImplementation(async () => {
+      await session.saveToken(NEW_TOKEN);
       return loginReply();
     });
     const service = startWith(TOKEN);
@@ -205,12 +221,12 @@ describe('an older session check never undoes a newer session', () => {
     expect(service.isAuthenticated).toBe(true);
     expect(service.currentUser).toEqual(MEMBER);
     expect(world.secure.data.get('auth_token')).toBe(NEW_TOKEN);
-    expect(ApiService.authToken).toBe(NEW_TOKEN);
+    expect(session.token).toBe(NEW_TOKEN);
   });
 
   it('a start-up check that succeeds after a sign-out does not sign the member in again', async () => {
     const dashboard = deferred<object>();
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValue(dashboard.promise as never);
+    jest.spyOn(endpoints, 'getDashboard').mockReturnValue(dashboard.promise as never);
     const service = startWith(TOKEN);
     await idle();
     await service.logout();
@@ -223,9 +239,9 @@ describe('an older session check never undoes a newer session', () => {
   it('a resume check that fails after a new sign-in does not sign the member out', async () => {
     const service = await startSignedIn();
     const dashboard = deferred<object>();
-    jest.spyOn(ApiService, 'getDashboard').mockReturnValueOnce(dashboard.promise as never);
-    jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply());
-    const logout = jest.spyOn(ApiService, 'logout');
+    jest.spyOn(endpoints, 'getDashboard').mockReturnValueOnce(dashboard.promise as never);
+    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
+    const logout = jest.spyOn(endpoints, 'logout');
     lifecycle.emit('resumed');
     await idle();
     await service.login('member@example.com', 'secret1');
@@ -243,7 +259,7 @@ describe('login', () => {
     const service = startWith(null);
     await idle();
     service.setRememberMe(true);
-    const login = jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply());
+    const login = jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
     expect(login).toHaveBeenCalledWith('member@example.com', 'secret1');
     expect(service.isAuthenticated).toBe(true);
@@ -255,7 +271,7 @@ describe('login', () => {
       user_data: '{id: 7, email: member@example.com, full_name: Ada Member}',
       remember_me: 'true',
     });
-    expect(ApiService.authToken).toBe(NEW_TOKEN);
+    expect(session.token).toBe(NEW_TOKEN);
     expect(snackbar.current).toMatchObject({
       title: 'Success',
       message: 'Login successful! You will stay logged in for 7 days.',
@@ -274,7 +290,7 @@ describe('login', () => {
     ],
     [
       'a sign-in whose wrapper stored nothing',
-      () => jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply()),
+      () => jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply()),
       ['auth_token', 'user_data', 'remember_me'],
     ],
   ])('%s writes each session key once, in order', async (_name, arrange, writes) => {
@@ -294,7 +310,7 @@ describe('login', () => {
     const setItem = jest.spyOn(world.secure, 'setItem');
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(true);
     expect(setItem.mock.calls).toEqual([['auth_token', NEW_TOKEN]]);
-    expect(ApiService.authToken).toBe(NEW_TOKEN);
+    expect(session.token).toBe(NEW_TOKEN);
   });
 
   it('signing in again after a sign-out stores the same token anew', async () => {
@@ -311,7 +327,7 @@ describe('login', () => {
   it('a reply without a member record takes the "data" object, with its token and null "user", as the record', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply(NEW_TOKEN, null));
+    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply(NEW_TOKEN, null));
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
     expect(service.currentUser).toEqual({ token: NEW_TOKEN, user: null });
   });
@@ -320,7 +336,7 @@ describe('login', () => {
     const service = startWith(null);
     await idle();
     const reply = deferred<object>();
-    jest.spyOn(ApiService, 'login').mockReturnValue(reply.promise as never);
+    jest.spyOn(endpoints, 'login').mockReturnValue(reply.promise as never);
     const running = service.login('member@example.com', 'secret1');
     expect(service.isLoading).toBe(true);
     reply.resolve({ success: false });
@@ -336,7 +352,7 @@ describe('login', () => {
   ])('fails with %s', async (_name, reply, message) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'login').mockResolvedValue(reply);
+    jest.spyOn(endpoints, 'login').mockResolvedValue(reply);
     await expect(service.login('member@example.com', 'wrong-password')).resolves.toBe(false);
     expect(service.errorMessage).toBe(message);
     expect(service.isAuthenticated).toBe(false);
@@ -351,13 +367,13 @@ describe('login', () => {
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(false);
     expect(service.isAuthenticated).toBe(false);
     expect(world.secure.data.has('auth_token')).toBe(false);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
   });
 
   it('a store that fails half-way leaves the member signed out with nothing of the session kept', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'login').mockResolvedValue(loginReply());
+    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
     const store = world.secure;
     jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
       if (key === 'user_data') throw new Error('PlatformException: keystore locked');
@@ -368,7 +384,7 @@ describe('login', () => {
     expect(service.currentUser).toEqual({});
     expect(service.errorMessage).toBe('Error: PlatformException: keystore locked');
     expect(secureKeys()).toEqual([]);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
     expect(snackbar.current).toBeNull();
   });
 });
@@ -377,7 +393,7 @@ describe('registration', () => {
   it('hands the six arguments on in order', async () => {
     const service = startWith(null);
     await idle();
-    const register = jest.spyOn(ApiService, 'register').mockResolvedValue({ success: false });
+    const register = jest.spyOn(endpoints, 'register').mockResolvedValue({ success: false });
     await service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l');
     expect(register).toHaveBeenCalledWith('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l');
   });
@@ -403,14 +419,14 @@ describe('registration', () => {
   ])('%s', async (_name, reply, result, signedIn, storedToken) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'register').mockResolvedValue(reply);
+    jest.spyOn(endpoints, 'register').mockResolvedValue(reply);
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', 'INV1', 'ada_l')).resolves.toBe(
       result,
     );
     expect(service.isAuthenticated).toBe(signedIn);
     expect(service.currentUser).toEqual(signedIn ? MEMBER : {});
     expect(world.secure.data.get('auth_token') ?? null).toBe(storedToken);
-    expect(ApiService.authToken).toBe(storedToken);
+    expect(session.token).toBe(storedToken);
     expect(service.isLoading).toBe(false);
   });
 
@@ -421,7 +437,7 @@ describe('registration', () => {
   ])('sets the failure text: %s', async (_name, reply, message) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'register').mockResolvedValue(reply);
+    jest.spyOn(endpoints, 'register').mockResolvedValue(reply);
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);
     expect(service.errorMessage).toBe(message);
   });
@@ -429,22 +445,19 @@ describe('registration', () => {
   it('a store that fails leaves the member signed out with no token kept', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(ApiService, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
-    jest.spyOn(ApiService, 'saveAuthToken').mockImplementation(async (token) => {
-      session.setToken(token);
-      throw new Error('PlatformException: keystore locked');
-    });
+    jest.spyOn(endpoints, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
+    jest.spyOn(world.secure, 'setItem').mockRejectedValueOnce(new Error('PlatformException: keystore locked'));
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);
     expect(service.isAuthenticated).toBe(false);
     expect(secureKeys()).toEqual([]);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
   });
 });
 
 describe('logout', () => {
   it('signed in: tells the server, clears everything, shows "Logged Out" and "/login"', async () => {
     const service = await startSignedIn();
-    const logout = jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    const logout = jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
     await service.logout();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(service.isAuthenticated).toBe(false);
@@ -452,7 +465,7 @@ describe('logout', () => {
     expect(service.rememberMe).toBe(false);
     expect(service.errorMessage).toBe('');
     expect(secureKeys()).toEqual([]);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
     expect(snackbar.current).toMatchObject({
       title: 'Logged Out',
       message: 'You have been successfully logged out',
@@ -467,7 +480,7 @@ describe('logout', () => {
   it('signed out: sends nothing and still ends on "/login"', async () => {
     const service = startWith(null);
     await idle();
-    const logout = jest.spyOn(ApiService, 'logout');
+    const logout = jest.spyOn(endpoints, 'logout');
     await service.logout();
     expect(logout).not.toHaveBeenCalled();
     expect(nav.currentRoute()).toBe('/login');
@@ -475,7 +488,7 @@ describe('logout', () => {
 
   it('a server logout that fails is logged and the sign-out goes on', async () => {
     const service = await startSignedIn();
-    jest.spyOn(ApiService, 'logout').mockRejectedValue(new Error('socket closed'));
+    jest.spyOn(endpoints, 'logout').mockRejectedValue(new Error('socket closed'));
     await service.logout();
     expect(logControl.lines()).toContain('⚠️ AuthService: Logout API call failed: Error: socket closed');
     expect(service.isAuthenticated).toBe(false);
@@ -485,12 +498,12 @@ describe('logout', () => {
 
   it('a store that fails on both tries still ends the session in memory and shows "/login"', async () => {
     const service = await startSignedIn();
-    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
     world.secure.failing = true;
     await expect(service.logout()).resolves.toBeUndefined();
     expect(service.isAuthenticated).toBe(false);
     expect(service.currentUser).toEqual({});
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
     const failures = logControl.lines().filter((line) => line.startsWith('❌ AuthService: Logout error: '));
     expect(failures).toHaveLength(2);
@@ -498,19 +511,19 @@ describe('logout', () => {
 
   it('the sign-out of a return to the foreground ends on "/login" even when the store fails', async () => {
     const service = await startSignedIn();
-    jest.spyOn(ApiService, 'getDashboard').mockResolvedValue({ success: false });
-    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: false });
+    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
     world.secure.failing = true;
     lifecycle.emit('resumed');
     await idle();
     expect(service.isAuthenticated).toBe(false);
-    expect(ApiService.authToken).toBeNull();
+    expect(session.token).toBeNull();
     expect(nav.entries.map((entry) => entry.name)).toEqual(['/login']);
   });
 
   it('a session the back end ended marks the service signed out', async () => {
     const service = await startSignedIn();
-    ApiService.handleAuthError();
+    session.handleAuthError();
     expect(service.isAuthenticated).toBe(false);
     expect(nav.currentRoute()).toBe('/login');
     await idle();
@@ -518,7 +531,7 @@ describe('logout', () => {
 
   it('a failing step clears the session once more and goes to "/login" without the snackbar', async () => {
     const service = await startSignedIn();
-    jest.spyOn(ApiService, 'logout').mockResolvedValue({ success: true });
+    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
     jest.spyOn(world.secure, 'deleteItem').mockRejectedValueOnce(new Error('PlatformException: busy'));
     await service.logout();
     expect(logControl.lines()).toContain('❌ AuthService: Logout error: Error: PlatformException: busy');
