@@ -167,17 +167,17 @@ describe('the list of screens', () => {
     const order = preloadOrder.map((screen) => pageOf.get(screen));
     // prettier-ignore
     expect(order).toEqual([
-      'dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab', 'main',
+      'dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab', 'mainNavigation',
       'register', 'deposit', 'transactionHistory', 'walletConnect', 'withdrawal',
       'personalInformation', 'settings', 'securitySettings', 'notificationSettings', 'profileEditor',
     ]);
   });
 
   it.each`
-    page            | route
-    ${'main'}       | ${'/main'}
-    ${'login'}      | ${'/login'}
-    ${'profileTab'} | ${'page'}
+    page                | route
+    ${'mainNavigation'} | ${'/main'}
+    ${'login'}          | ${'/login'}
+    ${'profileTab'}     | ${'page'}
   `('replacing everything with "$page" reports the current route "$route"', ({ page, route }) => {
     setUp(true);
     void (pages.replaceAll as (name: string) => Promise<unknown>)(page);

@@ -35,11 +35,11 @@ export const screens = {
   },
   // The main navigation draws all five tabs at once: it is ready once their code is, so that each
   // tab's first draw is its real screen.
-  main: {
+  mainNavigation: {
     route: '/main',
     guards: SIGNED_IN,
     name: 'MainNavigation',
-    loader: () => import('./main/navigation/MainNavigation').then((m) => m.MainNavigation),
+    loader: () => import('./main/mainNavigation/MainNavigation').then((m) => m.MainNavigation),
     waitsFor: ['dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab'],
   },
   dashboard: {
@@ -77,7 +77,7 @@ export const screens = {
   profileTab: {
     route: null,
     name: 'ProfileTab',
-    loader: () => import('./main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    loader: () => import('./main/profileTab/ProfileScreen').then((m) => m.ProfileScreen),
   },
   deposit: {
     route: '/deposit',
@@ -89,13 +89,13 @@ export const screens = {
     route: '/transaction_history',
     guards: SIGNED_IN,
     name: 'TransactionHistoryScreen',
-    loader: () => import('./funds/history/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
+    loader: () => import('./funds/transactionHistory/TransactionHistoryScreen').then((m) => m.TransactionHistoryScreen),
   },
   walletConnect: {
     route: '/wallet_connect',
     guards: SIGNED_IN,
     name: 'WalletConnectScreen',
-    loader: () => import('./funds/wallet/WalletConnectScreen').then((m) => m.WalletConnectScreen),
+    loader: () => import('./funds/walletConnect/WalletConnectScreen').then((m) => m.WalletConnectScreen),
   },
   withdrawal: {
     route: '/withdrawal',
@@ -107,7 +107,8 @@ export const screens = {
     route: '/personal_information',
     guards: SIGNED_IN,
     name: 'PersonalInformationScreen',
-    loader: () => import('./account/personal/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+    loader: () =>
+      import('./account/personalInformation/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
   },
   settings: {
     route: '/settings',
@@ -119,19 +120,19 @@ export const screens = {
     route: '/security_settings',
     guards: SIGNED_IN,
     name: 'SecuritySettingsScreen',
-    loader: () => import('./account/security/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
+    loader: () => import('./account/securitySettings/SecuritySettingsScreen').then((m) => m.SecuritySettingsScreen),
   },
   notificationSettings: {
     route: null,
     name: 'NotificationSettingsScreen',
     loader: () =>
-      import('./account/notifications/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
+      import('./account/notificationSettings/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
   },
   profileEditor: {
     route: '/profile',
     guards: SIGNED_IN,
     name: 'ProfileEditor',
-    loader: () => import('./profile/ProfileScreen').then((m) => m.ProfileScreen),
+    loader: () => import('./profileEditor/ProfileScreen').then((m) => m.ProfileScreen),
   },
   forceUpdate: { route: '/force_update', component: ForceUpdateScreen },
   maintenance: {

@@ -23,7 +23,7 @@ import { CommissionSlider, ReferralStatsSlider, SCREEN_PADDING } from './Referra
 /** Back: pops a pushed referral screen; as the main navigation's tab, starts a new main navigation. */
 function goBack(): void {
   if (nav.canPop()) nav.pop();
-  else void pages.replaceAll('main');
+  else void pages.replaceAll('mainNavigation');
 }
 
 const ReferralOverview = observer(function ReferralOverview({ state }: { state: ReferralScreenState }) {

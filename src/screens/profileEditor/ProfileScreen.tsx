@@ -1,4 +1,4 @@
-// The profile editor, on the "/profile" route (the profile tab is `screens/main/profile/ProfileScreen`).
+// The profile editor, on the "/profile" route (the profile tab is `screens/main/profileTab/ProfileScreen`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -19,11 +19,11 @@ import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { appDeps } from '@/screens/screenDeps';
 
-import { type ActivityRow, editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
+import { type ActivityRow, editorRules, formatRelative, ProfileEditorScreenState } from './ProfileEditorScreenState';
 
 /** The profile editor of "/profile": the member's details, password change and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const state = useScreenState(() => new ProfileEditorState(appDeps()));
+  const state = useScreenState(() => new ProfileEditorScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   const [openedAt] = useState(() => Date.now());
   return (
@@ -56,7 +56,7 @@ function entranceSince(openedAt: number): MotionTrack[] {
   ];
 }
 
-function EditorContent({ state, openedAt }: { state: ProfileEditorState; openedAt: number }) {
+function EditorContent({ state, openedAt }: { state: ProfileEditorScreenState; openedAt: number }) {
   const styles = useScaledStyles(makeStyles);
   const [entrance] = useState(() => entranceSince(openedAt));
   return (
@@ -74,7 +74,7 @@ function EditorContent({ state, openedAt }: { state: ProfileEditorState; openedA
   );
 }
 
-const Header = observer(function Header({ state }: { state: ProfileEditorState }) {
+const Header = observer(function Header({ state }: { state: ProfileEditorScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const active = state.isActive;
@@ -102,7 +102,7 @@ function PasswordField({
   hint,
   rule,
 }: {
-  state: ProfileEditorState;
+  state: ProfileEditorScreenState;
   controller: TextController;
   label: string;
   hint: string;
@@ -121,7 +121,7 @@ function PasswordField({
   );
 }
 
-const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEditorState }) {
+const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEditorScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const open = state.showPasswordSection;
@@ -192,7 +192,7 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEdi
   );
 });
 
-const ReferralSection = observer(function ReferralSection({ state }: { state: ProfileEditorState }) {
+const ReferralSection = observer(function ReferralSection({ state }: { state: ProfileEditorScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -246,7 +246,7 @@ function StatItem({
   );
 }
 
-const StatsSection = observer(function StatsSection({ state }: { state: ProfileEditorState }) {
+const StatsSection = observer(function StatsSection({ state }: { state: ProfileEditorScreenState }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.card}>
@@ -298,7 +298,7 @@ function ActivityItem({ entry }: { entry: ActivityRow }) {
   );
 }
 
-const RecentActivity = observer(function RecentActivity({ state }: { state: ProfileEditorState }) {
+const RecentActivity = observer(function RecentActivity({ state }: { state: ProfileEditorScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const rows = state.activity;

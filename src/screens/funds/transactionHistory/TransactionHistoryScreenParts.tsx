@@ -14,7 +14,13 @@ import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 
 import { makeStyles } from './historyStyles';
-import { HISTORY_TABS, normalizeType, PERIODS, rowKey, TransactionHistoryState } from './TransactionHistoryState';
+import {
+  HISTORY_TABS,
+  normalizeType,
+  PERIODS,
+  rowKey,
+  TransactionHistoryScreenState,
+} from './TransactionHistoryScreenState';
 
 // The transaction list of one tab, its cards and their details, and the period sheet.
 
@@ -114,7 +120,7 @@ export const TransactionList = observer(function TransactionList({
   state,
   index,
 }: {
-  state: TransactionHistoryState;
+  state: TransactionHistoryScreenState;
   index: number;
 }) {
   const styles = useScaledStyles(makeStyles);
@@ -189,7 +195,7 @@ export const TransactionList = observer(function TransactionList({
 });
 
 /** "Load More" at the end of a list while the back end has a next page; a spinner while a load runs. */
-const LoadMoreButton = observer(function LoadMoreButton({ state }: { state: TransactionHistoryState }) {
+const LoadMoreButton = observer(function LoadMoreButton({ state }: { state: TransactionHistoryScreenState }) {
   const styles = useScaledStyles(makeStyles);
   if (!state.hasMore) return null;
   return (

@@ -9,14 +9,14 @@ import {
   readHistoryPage,
   reportedPage,
   rowKey,
-  TransactionHistoryState,
-} from './TransactionHistoryState';
+  TransactionHistoryScreenState,
+} from './TransactionHistoryScreenState';
 import { appDeps } from '@/screens/screenDeps';
 
 const kit = screenStateKit();
 
 function fixture() {
-  return inRun(new TransactionHistoryState(appDeps()), kit.newLifetime());
+  return inRun(new TransactionHistoryScreenState(appDeps()), kit.newLifetime());
 }
 
 describe('reading a history reply', () => {

@@ -21,7 +21,7 @@ import { appDeps } from '@/screens/screenDeps';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import { type CalendarDay, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
-import { fullNameRule, PersonalInformationState, type SavingDialog } from './PersonalInformationState';
+import { fullNameRule, PersonalInformationScreenState, type SavingDialog } from './PersonalInformationScreenState';
 
 function SavingCard() {
   const styles = useScaledStyles(makeStyles);
@@ -47,7 +47,7 @@ function savingDialog(): SavingDialog {
   };
 }
 
-export async function selectDateOfBirth(state: PersonalInformationState, today = new Date()): Promise<void> {
+export async function selectDateOfBirth(state: PersonalInformationScreenState, today = new Date()): Promise<void> {
   const range = dateOfBirthRange(today);
   const picked = await nav.showDialog<CalendarDay>(() => <DatePickerDialog range={range} />);
   if (picked) state.setDateOfBirth(formatPickedDate(picked));
@@ -55,7 +55,9 @@ export async function selectDateOfBirth(state: PersonalInformationState, today =
 
 /** The member's seven personal fields; saves only what changed. */
 export const PersonalInformationScreen = observer(function PersonalInformationScreen() {
-  const state = useScreenState(() => new PersonalInformationState({ ...appDeps(), savingDialog: savingDialog() }));
+  const state = useScreenState(
+    () => new PersonalInformationScreenState({ ...appDeps(), savingDialog: savingDialog() }),
+  );
   const styles = useScaledStyles(makeStyles);
   usePopRequest(() => !state.isSaving);
   let body: ReactNode;
@@ -80,7 +82,7 @@ export const PersonalInformationScreen = observer(function PersonalInformationSc
   );
 });
 
-const ErrorCard = observer(function ErrorCard({ state }: { state: PersonalInformationState }) {
+const ErrorCard = observer(function ErrorCard({ state }: { state: PersonalInformationScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -181,7 +183,7 @@ function TapOnlyField({ label, text, onTap }: { label: string; text: string; onT
   );
 }
 
-const PersonalForm = observer(function PersonalForm({ state }: { state: PersonalInformationState }) {
+const PersonalForm = observer(function PersonalForm({ state }: { state: PersonalInformationScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const c = state.controllers;

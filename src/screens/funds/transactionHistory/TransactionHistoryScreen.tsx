@@ -15,13 +15,13 @@ import { AppBar } from '@/widgets/AppBar';
 import { useNextFrame } from '@/widgets/DrawnNextFrame';
 
 import { useMouseDragPaging } from './useMouseDragPaging';
-import { HISTORY_TABS, TransactionHistoryState } from './TransactionHistoryState';
-import { PeriodSheet, TransactionList } from './TransactionHistoryParts';
+import { HISTORY_TABS, TransactionHistoryScreenState } from './TransactionHistoryScreenState';
+import { PeriodSheet, TransactionList } from './TransactionHistoryScreenParts';
 import { makeStyles } from './historyStyles';
 
 /** The member's transactions under seven type tabs and a period filter, page by page. */
 export const TransactionHistoryScreen = observer(function TransactionHistoryScreen() {
-  const state = useScreenState(() => new TransactionHistoryState(appDeps()));
+  const state = useScreenState(() => new TransactionHistoryScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.page}>
@@ -33,7 +33,7 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
   );
 });
 
-const TabBar = observer(function TabBar({ state }: { state: TransactionHistoryState }) {
+const TabBar = observer(function TabBar({ state }: { state: TransactionHistoryScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const scroller = useRef<ScrollView>(null);
   const places = useRef<{ x: number; width: number }[]>([]);
@@ -89,7 +89,7 @@ export function isPageDrawn(index: number, shown: number): boolean {
  * and its neighbours are drawn, each as tall as the strip so its list scrolls inside it; only the
  * page shown is within reach of the keyboard and screen readers.
  */
-const TabPages = observer(function TabPages({ state }: { state: TransactionHistoryState }) {
+const TabPages = observer(function TabPages({ state }: { state: TransactionHistoryScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
@@ -167,7 +167,7 @@ const TabPages = observer(function TabPages({ state }: { state: TransactionHisto
   );
 });
 
-const FilterBar = observer(function FilterBar({ state }: { state: TransactionHistoryState }) {
+const FilterBar = observer(function FilterBar({ state }: { state: TransactionHistoryScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const choose = async () => {

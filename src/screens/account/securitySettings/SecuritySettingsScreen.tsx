@@ -10,7 +10,7 @@ import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, DialogCard, LinkTile, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { SECURITY_DEFAULTS, SecuritySettingsState } from '../settings/settingsStates';
+import { SECURITY_DEFAULTS, SecuritySettingsScreenState } from './SecuritySettingsScreenState';
 
 export const TWO_FACTOR_TEXT =
   'Two-factor authentication adds an extra layer of security to your account. You will need to enter a verification code from your authenticator app when logging in.';
@@ -30,7 +30,7 @@ export function TwoFactorDialog() {
   );
 }
 
-async function showTwoFactorDialog(state: SecuritySettingsState): Promise<void> {
+async function showTwoFactorDialog(state: SecuritySettingsScreenState): Promise<void> {
   const enable = await nav.showDialog<boolean>(() => <TwoFactorDialog />);
   if (enable) state.enableTwoFactor();
 }
@@ -71,7 +71,7 @@ const PASSWORD_LINKS: {
   title: string;
   subtitle: string;
   icon: MaterialIconName;
-  open: (state: SecuritySettingsState) => void;
+  open: (state: SecuritySettingsScreenState) => void;
 }[] = [
   {
     title: 'Change Password',
@@ -98,7 +98,7 @@ const SwitchCards = observer(function SwitchCards({
   state,
   rows,
 }: {
-  state: SecuritySettingsState;
+  state: SecuritySettingsScreenState;
   rows: SwitchRow[];
 }) {
   const { values } = state.switches;
@@ -117,7 +117,7 @@ const SwitchCards = observer(function SwitchCards({
 
 /** The security settings page: local switches and notices of features to come. */
 export const SecuritySettingsScreen = observer(function SecuritySettingsScreen() {
-  const state = useScreenState(() => new SecuritySettingsState());
+  const state = useScreenState(() => new SecuritySettingsScreenState());
   const styles = useScaledStyles(makeStyles);
   const { values } = state.switches;
   return (

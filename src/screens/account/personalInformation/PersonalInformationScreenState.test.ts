@@ -7,7 +7,12 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { CalendarState, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
-import { clearedField, collectChanges, fullNameRule, PersonalInformationState } from './PersonalInformationState';
+import {
+  clearedField,
+  collectChanges,
+  fullNameRule,
+  PersonalInformationScreenState,
+} from './PersonalInformationScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
 
@@ -45,8 +50,8 @@ function puts() {
   return world.backend.requestsTo('/profile.php').filter((r) => r.method === 'PUT');
 }
 
-async function loaded(): Promise<PersonalInformationState> {
-  const state = inRun(new PersonalInformationState({ ...appDeps(), savingDialog: dialog }), new ScreenLifetime());
+async function loaded(): Promise<PersonalInformationScreenState> {
+  const state = inRun(new PersonalInformationScreenState({ ...appDeps(), savingDialog: dialog }), new ScreenLifetime());
   await state.loadUserData();
   return state;
 }
@@ -140,7 +145,7 @@ describe('saving', () => {
 
   it.each([
     ['nothing changed', () => undefined, 'No changes / No changes to save', 1],
-    ['the name was cleared', (s: PersonalInformationState) => s.controllers.full_name.setText(' '), null, 0],
+    ['the name was cleared', (s: PersonalInformationScreenState) => s.controllers.full_name.setText(' '), null, 0],
   ])('when %s nothing is sent', async (_name, edit, notice, dialogs) => {
     world.backend.on('GET', '/profile.php', {
       json: { success: true, data: { user: { ...USER, full_name: 'Alex' } } },

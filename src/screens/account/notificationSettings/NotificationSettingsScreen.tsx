@@ -10,7 +10,7 @@ import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { NOTIFICATION_DEFAULTS, NotificationSettingsState } from '../settings/settingsStates';
+import { NOTIFICATION_DEFAULTS, NotificationSettingsScreenState } from './NotificationSettingsScreenState';
 
 type Key = keyof typeof NOTIFICATION_DEFAULTS;
 
@@ -72,7 +72,7 @@ const SECTIONS: { title: string; cards: { key: Key; title: string; subtitle: str
 
 /** The notification preferences page; the switches live only while it is open. */
 export const NotificationSettingsScreen = observer(function NotificationSettingsScreen() {
-  const state = useScreenState(() => new NotificationSettingsState());
+  const state = useScreenState(() => new NotificationSettingsScreenState());
   const styles = useScaledStyles(makeStyles);
   const { values } = state.switches;
   return (

@@ -89,7 +89,7 @@ export function hasNextPage(pagination: JsonObject | null): boolean {
 export type TransactionHistoryDeps = Pick<AppDeps, 'api'>;
 
 /** The transaction history: loads pages, merges them without duplicates, filters by tab on the device. */
-export class TransactionHistoryState {
+export class TransactionHistoryScreenState {
   selectedPeriod: string = 'All';
   selectedType = 'All';
   /** The tab page shown (a swipe changes it without a load). */
@@ -106,7 +106,7 @@ export class TransactionHistoryState {
 
   constructor(private readonly deps: TransactionHistoryDeps) {
     // The rows are replaced, never changed in place: the list holds them as they came, not as observables.
-    makeAutoObservable<TransactionHistoryState, 'lifetime' | 'deps'>(this, {
+    makeAutoObservable<TransactionHistoryScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,
       transactions: observableRef,

@@ -11,7 +11,13 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 import { DialogCard, GOLD_TINT } from '@/widgets/Cards';
 
-import { formatJoinDate, type ProfileTabState, type Row, scheduleSummary, shownText } from './ProfileTabState';
+import {
+  formatJoinDate,
+  type ProfileTabScreenState,
+  type Row,
+  scheduleSummary,
+  shownText,
+} from './ProfileTabScreenState';
 
 // The profile tab's member sections: hero header, quick-info chips, referral card, schedule
 // summaries, and its About dialog.
@@ -27,7 +33,7 @@ function MiniPill({ color, text }: { color: string; text: string }) {
   );
 }
 
-export const HeroHeader = observer(function HeroHeader({ state }: { state: ProfileTabState }) {
+export const HeroHeader = observer(function HeroHeader({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const profile = state.userProfile;
@@ -88,7 +94,7 @@ function InfoChip({
   );
 }
 
-export const QuickInfo = observer(function QuickInfo({ state }: { state: ProfileTabState }) {
+export const QuickInfo = observer(function QuickInfo({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const code = state.referralCode;
@@ -121,7 +127,7 @@ export const QuickInfo = observer(function QuickInfo({ state }: { state: Profile
   );
 });
 
-export const ReferralCard = observer(function ReferralCard({ state }: { state: ProfileTabState }) {
+export const ReferralCard = observer(function ReferralCard({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const code = state.referralCode;
@@ -175,7 +181,7 @@ function SummaryCard({
   );
 }
 
-export const ScheduleData = observer(function ScheduleData({ state }: { state: ProfileTabState }) {
+export const ScheduleData = observer(function ScheduleData({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const { stakingSchedules, installmentSchedules, installmentData } = state;

@@ -88,7 +88,7 @@ export interface PersonalInformationDeps extends Pick<AppDeps, 'profiles'> {
   savingDialog: SavingDialog;
 }
 
-export class PersonalInformationState {
+export class PersonalInformationScreenState {
   readonly form = new FormController();
   readonly controllers: Record<PersonalKey, TextController> = {
     username: new TextController(),
@@ -110,7 +110,7 @@ export class PersonalInformationState {
   lifetime = ScreenLifetime.ended();
 
   constructor(private readonly deps: PersonalInformationDeps) {
-    makeAutoObservable<PersonalInformationState, 'lifetime' | 'deps'>(this, {
+    makeAutoObservable<PersonalInformationScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,
       form: false,

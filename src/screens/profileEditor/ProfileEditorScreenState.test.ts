@@ -8,7 +8,7 @@ import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
-import { editorRules, formatRelative, ProfileEditorState } from './ProfileEditorState';
+import { editorRules, formatRelative, ProfileEditorScreenState } from './ProfileEditorScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../test/screenStateKit';
 
@@ -38,8 +38,8 @@ function notices(): string[] {
   return shown.mock.calls.map(([options]) => `${options.title} / ${options.message}`);
 }
 
-async function loadedState(): Promise<ProfileEditorState> {
-  const state = inRun(new ProfileEditorState(appDeps()), new ScreenLifetime());
+async function loadedState(): Promise<ProfileEditorScreenState> {
+  const state = inRun(new ProfileEditorScreenState(appDeps()), new ScreenLifetime());
   await state.loadProfileData();
   return state;
 }

@@ -1,4 +1,4 @@
-// The profile tab of the main navigation (the profile editor is `screens/profile/ProfileScreen`).
+// The profile tab of the main navigation (the profile editor is `screens/profileEditor/ProfileScreen`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
@@ -21,8 +21,8 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
-import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileTabParts';
-import { type ProfileTabPorts, ProfileTabState } from './ProfileTabState';
+import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileScreenParts';
+import { type ProfileTabPorts, ProfileTabScreenState } from './ProfileTabScreenState';
 
 const tabPorts: ProfileTabPorts = {
   markSignedOut: () => {
@@ -32,7 +32,7 @@ const tabPorts: ProfileTabPorts = {
   endLostSession: () => ApiService.handleAuthError(),
 };
 
-export async function confirmLogout(state: ProfileTabState): Promise<void> {
+export async function confirmLogout(state: ProfileTabScreenState): Promise<void> {
   const confirmed = await nav.showDialog<boolean>(() => (
     <ConfirmDialog title="Logout" body="Are you sure you want to logout?" confirm="Logout" />
   ));
@@ -45,7 +45,7 @@ interface ProfileOption {
   onTap: () => void;
 }
 
-function profileOptions(state: ProfileTabState): ProfileOption[] {
+function profileOptions(state: ProfileTabScreenState): ProfileOption[] {
   return [
     {
       title: 'Personal Information',
@@ -75,7 +75,7 @@ function profileOptions(state: ProfileTabState): ProfileOption[] {
 
 /** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
 export function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
-  const state = useScreenState(() => new ProfileTabState({ ...appDeps(), ...ports }));
+  const state = useScreenState(() => new ProfileTabScreenState({ ...appDeps(), ...ports }));
   return (
     <DrawnInTurn>
       <ProfileView state={state} />
@@ -83,7 +83,7 @@ export function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts })
   );
 }
 
-const ProfileView = observer(function ProfileView({ state }: { state: ProfileTabState }) {
+const ProfileView = observer(function ProfileView({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
 
   if (state.isLoading) {
@@ -98,7 +98,7 @@ const ProfileView = observer(function ProfileView({ state }: { state: ProfileTab
   return <ProfileContent state={state} />;
 });
 
-function FailureView({ state }: { state: ProfileTabState }) {
+function FailureView({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -121,7 +121,7 @@ const ENTRANCE: MotionTrack[] = [
   { prop: 'translateY', from: 60, to: 0, durationMs: 800, easing: ENTRANCE_EASING },
 ];
 
-const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileTabState }) {
+const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileTabScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const options = profileOptions(state);
@@ -208,8 +208,8 @@ const PREFERENCES: {
   title: string;
   subtitle: string;
   icon: MaterialIconName;
-  value: (state: ProfileTabState) => boolean;
-  set: (state: ProfileTabState, value: boolean) => void;
+  value: (state: ProfileTabScreenState) => boolean;
+  set: (state: ProfileTabScreenState, value: boolean) => void;
 }[] = [
   {
     title: 'Notifications',
@@ -234,7 +234,7 @@ const PREFERENCES: {
   },
 ];
 
-const Preferences = observer(function Preferences({ state }: { state: ProfileTabState }) {
+const Preferences = observer(function Preferences({ state }: { state: ProfileTabScreenState }) {
   return (
     <>
       <SectionHeader title="Preferences" />
