@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText } from '@/platform/log';
 import { notify } from '@/platform/notify';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { balanceCents, formatCents } from '@/platform/money';
+import { balanceCents, usd } from '@/platform/money';
 import { ProfileService } from '@/services/ProfileService';
 import { decimal, isSuccess, messageOf, successData, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
@@ -173,7 +173,7 @@ export class ProfileEditorScreenState {
   }
 
   balance(key: 'deposit_balance' | 'staking_balance'): string {
-    return `$${formatCents(balanceCents(decimal(this.user, key)))}`;
+    return usd(balanceCents(decimal(this.user, key)));
   }
 
   togglePasswordSection(): void {

@@ -7,7 +7,7 @@ import { ActivityIndicator, Easing, Pressable, ScrollView, View } from 'react-na
 import { AppText } from '@/platform/AppText';
 import type { TextController } from '@/platform/forms';
 import type { MaterialIconName } from '@/platform/icons';
-import { fixed } from '@/platform/money';
+import { fixed, usd } from '@/platform/money';
 import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
@@ -291,7 +291,7 @@ function ActivityItem({ entry }: { entry: ActivityRow }) {
         <AppText numberOfLines={1} style={styles.activityTitle}>
           {entry.description}
         </AppText>
-        <AppText style={styles.secondary}>{`$${fixed(entry.amount, 2)}`}</AppText>
+        <AppText style={styles.secondary}>{usd(fixed(entry.amount, 2))}</AppText>
       </View>
       <AppText style={styles.muted}>{formatRelative(entry.createdAt)}</AppText>
     </View>

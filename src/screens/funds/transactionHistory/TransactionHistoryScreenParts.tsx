@@ -12,6 +12,7 @@ import { useScaledStyles, useScaler } from '@/platform/scale';
 import { windowedListStyle } from '@/platform/windowedList';
 import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
+import { usd } from '@/platform/money';
 
 import { makeStyles } from './historyStyles';
 import {
@@ -60,7 +61,7 @@ function present(row: JsonObject, key: string): string | null {
 
 /** "$" + the amount as it came (or "0.00") + " " + the currency (or "USD"). */
 export function amountLine(row: JsonObject): string {
-  return `$${present(row, 'amount') ?? '0.00'} ${present(row, 'currency') ?? 'USD'}`;
+  return `${usd(present(row, 'amount') ?? '0.00')} ${present(row, 'currency') ?? 'USD'}`;
 }
 
 export function idOf(row: JsonObject): string | null {

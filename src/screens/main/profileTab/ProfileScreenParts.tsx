@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
-import { formatCents } from '@/platform/money';
+import { usd } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
@@ -172,7 +172,7 @@ function SummaryCard({
       </View>
       <View style={styles.referralTexts}>
         <AppText style={styles.summaryTitle}>{title}</AppText>
-        <AppText style={styles.chipLabel}>{`${count} items • $${formatCents(total)} total`}</AppText>
+        <AppText style={styles.chipLabel}>{`${count} items • ${usd(total)} total`}</AppText>
       </View>
       <View style={[styles.countBadge, { backgroundColor: tint(color, 0.15) }]}>
         <AppText style={[styles.countText, { color }]}>{String(count)}</AppText>

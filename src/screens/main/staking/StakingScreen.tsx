@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { formatCents, usdt } from '@/platform/money';
+import { usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useScaledStyles, useScaler } from '@/platform/scale';
@@ -146,14 +146,14 @@ const StartStakingSection = observer(function StartStakingSection({
         <View style={[styles.notice, { backgroundColor: 'rgba(16, 185, 129, 0.12)' }]}>
           <MaterialIcons name="check-circle" size={s.sp(18)} color={colors.success} />
           <AppText style={[styles.noticeText, { color: colors.success }]}>
-            {`Ready to auto-start. Deposit balance: ${formatCents(state.depositBalanceCents)} USDT`}
+            {`Ready to auto-start. Deposit balance: ${usdt(state.depositBalanceCents)}`}
           </AppText>
         </View>
       ) : (
         <View style={[styles.notice, { backgroundColor: 'rgba(245, 158, 11, 0.12)' }]}>
           <MaterialIcons name="info" size={s.sp(18)} color={colors.warning} />
           <AppText style={[styles.noticeText, { color: colors.warning }]}>
-            {`Your account balance is low: ${formatCents(state.depositBalanceCents)} USDT. Minimum 500 USDT required.`}
+            {`Your account balance is low: ${usdt(state.depositBalanceCents)}. Minimum 500 USDT required.`}
           </AppText>
         </View>
       )}
