@@ -2,8 +2,9 @@ import { AuthRequiredMiddleware } from '@/middleware/AuthRequiredMiddleware';
 import { GuestOnlyMiddleware } from '@/middleware/GuestOnlyMiddleware';
 import { VersionCheckMiddleware } from '@/middleware/VersionCheckMiddleware';
 import { pages } from '@/platform/navigation/pages';
-import { type ScreenTable, takes } from '@/platform/navigation/routeNames';
+import { type ScreenTable, type TabPlace, takes } from '@/platform/navigation/routeNames';
 import { deriveScreens } from '@/platform/navigation/screenTable';
+import { drawnInTurn } from '@/widgets/DrawnInTurn';
 import { guarded } from '@/widgets/ScreenErrorBoundary';
 
 import { LoginScreen } from './auth/login/LoginScreen';
@@ -18,9 +19,14 @@ import { SplashScreen } from './splash/SplashScreen';
 // A page that takes params names them. Each loaded screen draws under an error boundary of its
 // own, so a screen that fails shows a failure box and the app goes on. The route table, the page
 // table and the preload order are all derived from this list: adding a screen is one entry here.
+// So are the main navigation's tabs: an entry's `tab` gives its place in the bottom bar, and its
+// view draws in its turn (its state starts with the navigation, its view when the tab first shows).
 
 const GUEST_ONLY = [VersionCheckMiddleware, GuestOnlyMiddleware] as const;
 const SIGNED_IN = [VersionCheckMiddleware, AuthRequiredMiddleware] as const;
+
+// The third place holds the plan chosen in the "Join APY" sheet.
+const JOIN_APY: TabPlace = { position: 2, label: 'Join APY', icon: 'percent', activeIcon: 'percent' };
 
 export const screens = {
   splash: { route: '/splash', guards: [VersionCheckMiddleware], component: SplashScreen },
@@ -40,13 +46,14 @@ export const screens = {
     guards: SIGNED_IN,
     name: 'MainNavigation',
     loader: () => import('./main/mainNavigation/MainNavigation').then((m) => m.MainNavigation),
-    waitsFor: ['dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab'],
+    hostsTabs: true,
   },
   dashboard: {
     route: '/dashboard',
     guards: SIGNED_IN,
     name: 'DashboardScreen',
     loader: () => import('./main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+    tab: { position: 0, label: 'Assets', icon: 'wallet', activeIcon: 'account-balance-wallet' },
   },
   profit: {
     route: '/profit',
@@ -55,29 +62,34 @@ export const screens = {
     loader: () => import('./main/profit/ProfitScreen').then((m) => m.ProfitScreen),
     params: takes<{ initialTab: number }>(),
     routeProps: { initialTab: 0 },
+    tab: { position: 1, label: 'Profit', icon: 'attach-money', activeIcon: 'monetization-on' },
   },
   staking: {
     route: '/staking',
     guards: SIGNED_IN,
     name: 'StakingScreen',
     loader: () => import('./main/staking/StakingScreen').then((m) => m.StakingScreen),
+    tab: JOIN_APY,
   },
   installment: {
     route: '/installment',
     guards: SIGNED_IN,
     name: 'InstallmentScreen',
     loader: () => import('./main/installment/InstallmentScreen').then((m) => m.InstallmentScreen),
+    tab: JOIN_APY,
   },
   referral: {
     route: '/referral',
     guards: SIGNED_IN,
     name: 'ReferralScreen',
     loader: () => import('./main/referral/ReferralScreen').then((m) => m.ReferralScreen),
+    tab: { position: 3, label: 'Invite', icon: 'people-outline', activeIcon: 'people' },
   },
   profileTab: {
     route: null,
     name: 'ProfileTab',
     loader: () => import('./main/profileTab/ProfileScreen').then((m) => m.ProfileScreen),
+    tab: { position: 4, label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
   },
   deposit: {
     route: '/deposit',
@@ -149,7 +161,9 @@ declare module '@/platform/navigation/routeNames' {
   }
 }
 
-const derived = deriveScreens(screens, 'splash', guarded);
+const derived = deriveScreens(screens, 'splash', (name, screen, entry) =>
+  guarded(name, entry.tab ? drawnInTurn(screen) : screen),
+);
 
 /** The loaders of the screens with code of their own, by page name. */
 export const screenCode = derived.lazy;
@@ -160,4 +174,4 @@ export const preloadOrder = derived.preloadOrder;
 /** The named routes (every call gives each route guard instances of its own) and the page for unknown names. */
 export const createRouteTable = derived.routeTable;
 
-pages.register({ table: derived.pageTable, routes: derived.pageRoutes, preloadOrder });
+pages.register({ table: derived.pageTable, routes: derived.pageRoutes, preloadOrder, tabs: derived.tabs });

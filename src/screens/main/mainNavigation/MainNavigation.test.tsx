@@ -7,10 +7,9 @@ import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 
 import { pages } from '@/platform/navigation/pages';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
+import { drawnInTurn } from '@/widgets/DrawnInTurn';
 
-import { InstallmentScreen } from '../installment/InstallmentScreen';
-import { StakingScreen } from '../staking/StakingScreen';
+import { screenCode } from '@/screens/registry';
 
 import { MainNavigation, type TabBuilders } from './MainNavigation';
 
@@ -36,7 +35,9 @@ function TickingTab({ name, report }: { name: string; report: (event: keyof Life
   return <Text>{name} screen</Text>;
 }
 
-let lives: Record<keyof TabBuilders, Life>;
+type TabPage = 'dashboard' | 'profit' | 'staking' | 'installment' | 'referral' | 'profileTab';
+
+let lives: Record<TabPage, Life>;
 
 async function renderMain() {
   lives = {
@@ -45,13 +46,13 @@ async function renderMain() {
     staking: newLife(),
     installment: newLife(),
     referral: newLife(),
-    profile: newLife(),
+    profileTab: newLife(),
   };
   const reporters = Object.fromEntries(
-    (Object.keys(lives) as (keyof TabBuilders)[]).map((key) => [key, (event: keyof Life) => void lives[key][event]++]),
-  ) as unknown as Record<keyof TabBuilders, (event: keyof Life) => void>;
+    (Object.keys(lives) as TabPage[]).map((key) => [key, (event: keyof Life) => void lives[key][event]++]),
+  ) as unknown as Record<TabPage, (event: keyof Life) => void>;
   const tabs = Object.fromEntries(
-    (Object.keys(lives) as (keyof TabBuilders)[]).map((key) => [
+    (Object.keys(lives) as TabPage[]).map((key) => [
       key,
       () => <TickingTab name={key} report={reporters[key]} />,
     ]),
@@ -101,7 +102,7 @@ describe('the tabs', () => {
     expect(tab('Profit')).toBeSelected();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(lives.dashboard).toEqual({ mounted: 1, unmounted: 0, ticks: 3 });
-    expect(lives.profile.ticks).toBe(3);
+    expect(lives.profileTab.ticks).toBe(3);
 
     fireEvent.press(tab('Assets'));
     expect(visibleTabs()).toEqual([0]);
@@ -163,7 +164,7 @@ describe('a hidden tab', () => {
           profit: counting('profit'),
           staking: counting('staking'),
           referral: counting('referral'),
-          profile: counting('profile'),
+          profileTab: counting('profile'),
         }}
       />,
     );
@@ -191,17 +192,13 @@ describe('a hidden tab', () => {
 /** What the tab screens went through: their starts and their views' draws and removals. */
 let turnEvents: string[];
 
-/** A tab screen that starts at once and draws its view in its turn. */
-function TurnTab({ name }: { name: string }) {
+/** A tab screen as the registry makes it: it starts at once and draws its view in its turn. */
+const TurnTab = drawnInTurn(function TurnTab({ name }: { name: string }) {
   useEffect(() => {
     turnEvents.push(`${name} started`);
   }, [name]);
-  return (
-    <DrawnInTurn>
-      <TurnView name={name} />
-    </DrawnInTurn>
-  );
-}
+  return <TurnView name={name} />;
+});
 
 function TurnView({ name }: { name: string }) {
   useEffect(() => {
@@ -225,7 +222,7 @@ describe('the first draw', () => {
           profit: turnTab('profit'),
           staking: turnTab('staking'),
           referral: turnTab('referral'),
-          profile: turnTab('profile'),
+          profileTab: turnTab('profile'),
         }}
       />,
     );
@@ -316,7 +313,8 @@ describe('the "Join APY" sheet', () => {
     expect(tab('Assets')).toBeSelected();
     // The third position holds the staking screen.
     const plan = screen.getByTestId('tab-2', { includeHiddenElements: true });
-    expect(within(plan).UNSAFE_queryAllByType(StakingScreen)).toHaveLength(1);
-    expect(within(plan).UNSAFE_queryAllByType(InstallmentScreen)).toHaveLength(0);
+    const drawnScreen = (page: 'staking' | 'installment') => screenCode.get(page)!.loaded()!;
+    expect(within(plan).UNSAFE_queryAllByType(drawnScreen('staking'))).toHaveLength(1);
+    expect(within(plan).UNSAFE_queryAllByType(drawnScreen('installment'))).toHaveLength(0);
   });
 });

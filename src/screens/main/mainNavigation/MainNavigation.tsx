@@ -9,7 +9,7 @@ import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
-import { pages } from '@/platform/navigation/pages';
+import { type PageName, pages } from '@/platform/navigation/pages';
 import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
@@ -19,35 +19,30 @@ import { useNextFrame } from '@/widgets/DrawnNextFrame';
 
 import { MainNavigationState, type NavigationItem, type PlanKind } from './MainNavigationState';
 
-/** What each tab position draws; the third position draws the plan chosen in the "Join APY" sheet. */
-export interface TabBuilders {
-  dashboard: () => ReactElement;
-  profit: () => ReactElement;
-  staking: () => ReactElement;
-  installment: () => ReactElement;
-  referral: () => ReactElement;
-  profile: () => ReactElement;
+/** What some tab pages draw instead of their screens (tests hand in their own), by page name. */
+export type TabBuilders = Partial<Record<PageName, () => ReactElement>>;
+
+/** The bottom bar's items: one for each place of the registry's tabs, in order. */
+function navigationItems(): NavigationItem[] {
+  const items: NavigationItem[] = [];
+  for (const { page, place } of pages.tabs()) {
+    const item = items[place.position];
+    if (item) item.pages = [...item.pages, page];
+    else items[place.position] = { label: place.label, icon: place.icon, activeIcon: place.activeIcon, pages: [page] };
+  }
+  return items;
 }
 
-export const defaultTabBuilders: TabBuilders = {
-  dashboard: () => pages.element('dashboard'),
-  profit: () => pages.element('profit', { initialTab: 0 }),
-  staking: () => pages.element('staking'),
-  installment: () => pages.element('installment'),
-  referral: () => pages.element('referral'),
-  profile: () => pages.element('profileTab'),
-};
-
 export interface MainNavigationProps {
-  /** Replaces some tab screens (tests hand in their own). */
-  tabs?: Partial<TabBuilders>;
+  /** Replaces some tab screens. */
+  tabs?: TabBuilders;
 }
 
 /** The member's home: five tabs kept alive side by side, only the current one visible, over a bottom bar. */
 export const MainNavigation = observer(function MainNavigation({ tabs }: MainNavigationProps) {
   const styles = useScaledStyles(makeStyles);
   const [state] = useState(() => {
-    const created: MainNavigationState = new MainNavigationState(() => {
+    const created: MainNavigationState = new MainNavigationState(navigationItems(), () => {
       // The sheet answers with the plan chosen, or nothing when it was dismissed.
       nav
         .showSheet<PlanKind>(() => <JoinApySheet />)
@@ -58,7 +53,10 @@ export const MainNavigation = observer(function MainNavigation({ tabs }: MainNav
     });
     return created;
   });
-  const builders = { ...defaultTabBuilders, ...tabs };
+  const builders: TabBuilders = {
+    ...Object.fromEntries(pages.tabs().map((tab) => [tab.page, tab.build])),
+    ...tabs,
+  };
 
   return (
     <View style={styles.page}>
@@ -71,25 +69,18 @@ export const MainNavigation = observer(function MainNavigation({ tabs }: MainNav
 function buildScreens(state: MainNavigationState, builders: TabBuilders): ReactElement[] {
   const current = state.currentIndex;
   log(`🔍 MainNavigation: Building screens with current index: ${current}`);
-  const plan = state.selectedPlan;
-  // The plan's key changes with the plan, so a swap disposes the old screen and creates the other;
-  // every other position keeps its screen for as long as the navigation lives.
-  const screens: [string, () => ReactElement][] = [
-    ['dashboard', builders.dashboard],
-    ['profit', builders.profit],
-    [`plan-${plan}`, plan === 'staking' ? builders.staking : builders.installment],
-    ['referral', builders.referral],
-    ['profile', builders.profile],
-  ];
+  // Each position's key is the page it shows, so choosing the other plan disposes the old screen
+  // and creates the other; every other position keeps its screen for as long as the navigation lives.
+  const screens = state.navigationItems.map((_item, index) => state.pageAt(index) as PageName);
   // A hidden tab screen stays mounted, out of sight and out of reach.
-  return screens.map(([key, build], index) => (
+  return screens.map((page, index) => (
     <OutOfReach
-      key={key}
+      key={page}
       testID={`tab-${index}`}
       hidden={index !== current}
       style={[StyleSheet.absoluteFill, index !== current && hiddenTab]}
     >
-      <TabContent hidden={index !== current}>{build()}</TabContent>
+      <TabContent hidden={index !== current}>{builders[page]?.()}</TabContent>
     </OutOfReach>
   ));
 }

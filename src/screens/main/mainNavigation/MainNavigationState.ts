@@ -4,36 +4,38 @@ import { log } from '@/platform/log';
 
 export type PlanKind = 'staking' | 'installment';
 
+/** An item of the bottom bar: its place's label and icons and the pages that take turns there. */
 export interface NavigationItem {
   /** Material icon names. */
   icon: string;
   activeIcon: string;
   label: string;
+  pages: readonly string[];
 }
-
-export const JOIN_APY_INDEX = 2;
-export const PROFILE_INDEX = 4;
-
-export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
-  { icon: 'wallet', activeIcon: 'account-balance-wallet', label: 'Assets' },
-  { icon: 'attach-money', activeIcon: 'monetization-on', label: 'Profit' },
-  { icon: 'percent', activeIcon: 'percent', label: 'Join APY' },
-  { icon: 'people-outline', activeIcon: 'people', label: 'Invite' },
-  { icon: 'person-outline', activeIcon: 'person', label: 'Profile' },
-];
 
 /** The five-tab home: which tab is shown and which plan screen the third tab holds. */
 export class MainNavigationState {
   currentIndex = 0;
   selectedPlan: PlanKind = 'staking';
-  readonly navigationItems = NAVIGATION_ITEMS;
 
-  /** `showJoinApySheet` puts up the plan sheet (the view builds it). */
-  constructor(private readonly showJoinApySheet: () => void = () => {}) {
+  /**
+   * `navigationItems` are the bar's places, in order; `showJoinApySheet` puts up the plan sheet
+   * (the view builds it).
+   */
+  constructor(
+    readonly navigationItems: readonly NavigationItem[],
+    private readonly showJoinApySheet: () => void = () => {},
+  ) {
     makeAutoObservable<MainNavigationState, 'showJoinApySheet'>(this, {
       showJoinApySheet: false,
       navigationItems: false,
     });
+  }
+
+  /** The page the item at `index` shows: the plan chosen where the plans take turns. */
+  pageAt(index: number): string {
+    const { pages } = this.navigationItems[index];
+    return pages.length > 1 && pages.includes(this.selectedPlan) ? this.selectedPlan : pages[0];
   }
 
   /** A tap on an item of the bottom bar. "Join APY" only opens the sheet; the tab stays. */
@@ -46,12 +48,12 @@ export class MainNavigationState {
     }
     this.currentIndex = index;
     log(`🔍 MainNavigation: Current index set to ${index}`);
-    log(`🔍 MainNavigation: Profile screen should be visible: ${index === PROFILE_INDEX}`);
+    log(`🔍 MainNavigation: Profile screen should be visible: ${this.pageAt(index) === 'profileTab'}`);
   }
 
   /** A card of the plan sheet (the sheet is closed first by the caller). */
   choosePlan(plan: PlanKind): void {
     this.selectedPlan = plan;
-    this.currentIndex = JOIN_APY_INDEX;
+    this.currentIndex = this.navigationItems.findIndex((item) => item.pages.includes(plan));
   }
 }

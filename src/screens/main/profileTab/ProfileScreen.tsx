@@ -18,7 +18,6 @@ import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, ConfirmDialog, Divider, LinkTile, SectionHeader, StaggeredIn, SwitchTile } from '@/widgets/Cards';
 import { CustomButton } from '@/widgets/CustomButton';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileScreenParts';
@@ -76,11 +75,7 @@ function profileOptions(state: ProfileTabScreenState): ProfileOption[] {
 /** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
 export function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
   const state = useScreenState(() => new ProfileTabScreenState({ ...appDeps(), ...ports }));
-  return (
-    <DrawnInTurn>
-      <ProfileView state={state} />
-    </DrawnInTurn>
-  );
+  return <ProfileView state={state} />;
 }
 
 const ProfileView = observer(function ProfileView({ state }: { state: ProfileTabScreenState }) {

@@ -9,7 +9,6 @@ import { usd } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { PlanAppBar } from '../planParts';
@@ -109,11 +108,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export function ProfitScreen({ initialTab = 0 }: { initialTab?: number }) {
   const state = useScreenState(() => new ProfitScreenState(appDeps(), initialTab));
-  return (
-    <DrawnInTurn>
-      <ProfitView state={state} />
-    </DrawnInTurn>
-  );
+  return <ProfitView state={state} />;
 }
 
 const ProfitView = observer(function ProfitView({ state }: { state: ProfitScreenState }) {

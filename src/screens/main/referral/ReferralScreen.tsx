@@ -11,7 +11,6 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { CommissionHistorySection, SummaryItem, SummarySection, TeamCommissionSection } from './CommissionSections';
@@ -53,11 +52,7 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
 /** The referral programme tab: code and link, team figures, commission and the referred members. */
 export function ReferralScreen() {
   const state = useScreenState(() => new ReferralScreenState(appDeps()));
-  return (
-    <DrawnInTurn>
-      <ReferralView state={state} />
-    </DrawnInTurn>
-  );
+  return <ReferralView state={state} />;
 }
 
 function ReferralView({ state }: { state: ReferralScreenState }) {

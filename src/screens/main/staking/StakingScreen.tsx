@@ -10,7 +10,6 @@ import { useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 
 import {
   BalanceBoxes,
@@ -32,11 +31,7 @@ import { makeStyles, type Styles } from './stakingStyles';
 
 export function StakingScreen() {
   const state = useScreenState(() => new StakingScreenState(appDeps()));
-  return (
-    <DrawnInTurn>
-      <StakingView state={state} />
-    </DrawnInTurn>
-  );
+  return <StakingView state={state} />;
 }
 
 const StakingView = observer(function StakingView({ state }: { state: StakingScreenState }) {
