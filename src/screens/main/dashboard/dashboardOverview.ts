@@ -1,5 +1,3 @@
-import { action } from 'mobx';
-
 import { amountCents, balanceCents, type Cents, fixed, usd } from '@/platform/money';
 
 import { availableAmount, countText, monthlyPayout } from './format';
@@ -140,17 +138,6 @@ export function overviewCards(
   ];
 }
 
-/** What the cards are built from, and where they go. */
-export interface OverviewSource {
-  readonly totalBalance: Cents;
-  readonly totalStakedAmount: Cents;
-  readonly installmentBalance: Cents;
-  readonly dashboardStats: DashboardStats;
-  /** One dashboard reply has been applied. */
-  readonly balancesLoaded: boolean;
-  overviewData: OverviewCard[];
-}
-
 function sameCard(a: OverviewCard, b: OverviewCard): boolean {
   return (
     a.title === b.title &&
@@ -163,19 +150,11 @@ function sameCard(a: OverviewCard, b: OverviewCard): boolean {
 }
 
 /**
- * Rebuilds the cards from the current totals and statistics. A card that reads the same keeps its
- * object, and the list stays as it is when every card does, so a reload that changed nothing (or
- * one card) redraws nothing (or that card's page) of the carousel.
+ * The cards to show after a rebuild: a card that reads the same as before keeps its object, and
+ * the list itself stays when every card does, so a reload that changed nothing (or one card)
+ * redraws nothing (or that card's page) of the carousel.
  */
-export const updateOverviewData = action((source: OverviewSource): void => {
-  const previous = source.overviewData;
-  const next = overviewCards(
-    source.totalBalance,
-    source.totalStakedAmount,
-    source.installmentBalance,
-    source.dashboardStats,
-    source.balancesLoaded,
-  ).map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
-  if (next.length === previous.length && next.every((card, i) => card === previous[i])) return;
-  source.overviewData = next;
-});
+export function keepingSameCards(previous: OverviewCard[], next: OverviewCard[]): OverviewCard[] {
+  const kept = next.map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
+  return kept.length === previous.length && kept.every((card, i) => card === previous[i]) ? previous : kept;
+}
