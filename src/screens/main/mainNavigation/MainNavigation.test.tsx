@@ -52,10 +52,7 @@ async function renderMain() {
     (Object.keys(lives) as TabPage[]).map((key) => [key, (event: keyof Life) => void lives[key][event]++]),
   ) as unknown as Record<TabPage, (event: keyof Life) => void>;
   const tabs = Object.fromEntries(
-    (Object.keys(lives) as TabPage[]).map((key) => [
-      key,
-      () => <TickingTab name={key} report={reporters[key]} />,
-    ]),
+    (Object.keys(lives) as TabPage[]).map((key) => [key, () => <TickingTab name={key} report={reporters[key]} />]),
   ) as unknown as TabBuilders;
   render(
     <>
