@@ -19,11 +19,11 @@ import { CustomTextField } from '@/widgets/CustomTextField';
 import { Form } from '@/widgets/Form';
 import { appDeps } from '@/screens/screenDeps';
 
-import { type ActivityRow, editorRules, formatRelative, ProfileEditorScreenState } from './ProfileEditorScreenState';
+import { type ActivityRow, editorRules, formatRelative, ProfileScreenState } from './ProfileScreenState';
 
 /** The profile editor of "/profile": the member's details, password change and referral code. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const state = useScreenState(() => new ProfileEditorScreenState(appDeps()));
+  const state = useScreenState(() => new ProfileScreenState(appDeps()));
   const styles = useScaledStyles(makeStyles);
   const [openedAt] = useState(() => Date.now());
   return (
@@ -56,7 +56,7 @@ function entranceSince(openedAt: number): MotionTrack[] {
   ];
 }
 
-function EditorContent({ state, openedAt }: { state: ProfileEditorScreenState; openedAt: number }) {
+function EditorContent({ state, openedAt }: { state: ProfileScreenState; openedAt: number }) {
   const styles = useScaledStyles(makeStyles);
   const [entrance] = useState(() => entranceSince(openedAt));
   return (
@@ -74,7 +74,7 @@ function EditorContent({ state, openedAt }: { state: ProfileEditorScreenState; o
   );
 }
 
-const Header = observer(function Header({ state }: { state: ProfileEditorScreenState }) {
+const Header = observer(function Header({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const active = state.isActive;
@@ -102,7 +102,7 @@ function PasswordField({
   hint,
   rule,
 }: {
-  state: ProfileEditorScreenState;
+  state: ProfileScreenState;
   controller: TextController;
   label: string;
   hint: string;
@@ -121,7 +121,7 @@ function PasswordField({
   );
 }
 
-const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEditorScreenState }) {
+const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const open = state.showPasswordSection;
@@ -192,7 +192,7 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: ProfileEdi
   );
 });
 
-const ReferralSection = observer(function ReferralSection({ state }: { state: ProfileEditorScreenState }) {
+const ReferralSection = observer(function ReferralSection({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -246,7 +246,7 @@ function StatItem({
   );
 }
 
-const StatsSection = observer(function StatsSection({ state }: { state: ProfileEditorScreenState }) {
+const StatsSection = observer(function StatsSection({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.card}>
@@ -298,7 +298,7 @@ function ActivityItem({ entry }: { entry: ActivityRow }) {
   );
 }
 
-const RecentActivity = observer(function RecentActivity({ state }: { state: ProfileEditorScreenState }) {
+const RecentActivity = observer(function RecentActivity({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const rows = state.activity;

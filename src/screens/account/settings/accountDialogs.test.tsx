@@ -7,7 +7,7 @@ import { snackbar } from '@/platform/snackbar';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { confirmLogout } from '@/screens/main/profileTab/ProfileScreen';
 import { AboutDialog } from '@/screens/main/profileTab/ProfileScreenParts';
-import type { ProfileTabScreenState } from '@/screens/main/profileTab/ProfileTabScreenState';
+import type { ProfileScreenState } from '@/screens/main/profileTab/ProfileScreenState';
 import { AuthService } from '@/services/AuthService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
@@ -41,7 +41,7 @@ beforeEach(() => {
 describe('the profile tab sign-out confirmation', () => {
   async function openConfirmation() {
     const signOut = jest.fn(async () => undefined);
-    const done = confirmLogout({ signOut } as unknown as ProfileTabScreenState);
+    const done = confirmLogout({ signOut } as unknown as ProfileScreenState);
     render(<Host />);
     await screen.findByText('Are you sure you want to logout?');
     expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();

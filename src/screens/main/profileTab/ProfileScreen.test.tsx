@@ -7,7 +7,7 @@ import { ApiService } from '@/services/ApiService';
 import { switchIsOn } from '../../../../test/switches';
 import { settle, world } from '../../../../test/world';
 import { ProfileScreen } from './ProfileScreen';
-import type { ProfileTabPorts } from './ProfileTabScreenState';
+import type { ProfileTabPorts } from './ProfileScreenState';
 
 const ports: ProfileTabPorts = { markSignedOut: jest.fn(), showLogin: jest.fn(), endLostSession: jest.fn() };
 const ok = (data: unknown) => ({ json: { success: true, data } });

@@ -21,7 +21,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { appDeps } from '@/screens/screenDeps';
 
 import { AboutDialog, HeroHeader, QuickInfo, ReferralCard, ScheduleData } from './ProfileScreenParts';
-import { type ProfileTabPorts, ProfileTabScreenState } from './ProfileTabScreenState';
+import { type ProfileTabPorts, ProfileScreenState } from './ProfileScreenState';
 
 const tabPorts: ProfileTabPorts = {
   markSignedOut: () => {
@@ -31,7 +31,7 @@ const tabPorts: ProfileTabPorts = {
   endLostSession: () => ApiService.handleAuthError(),
 };
 
-export async function confirmLogout(state: ProfileTabScreenState): Promise<void> {
+export async function confirmLogout(state: ProfileScreenState): Promise<void> {
   const confirmed = await nav.showDialog<boolean>(() => (
     <ConfirmDialog title="Logout" body="Are you sure you want to logout?" confirm="Logout" />
   ));
@@ -44,7 +44,7 @@ interface ProfileOption {
   onTap: () => void;
 }
 
-function profileOptions(state: ProfileTabScreenState): ProfileOption[] {
+function profileOptions(state: ProfileScreenState): ProfileOption[] {
   return [
     {
       title: 'Personal Information',
@@ -74,11 +74,11 @@ function profileOptions(state: ProfileTabScreenState): ProfileOption[] {
 
 /** The "Profile" tab: who the member is, the account entry points, preferences and sign-out. */
 export function ProfileScreen({ ports = tabPorts }: { ports?: ProfileTabPorts }) {
-  const state = useScreenState(() => new ProfileTabScreenState({ ...appDeps(), ...ports }));
+  const state = useScreenState(() => new ProfileScreenState({ ...appDeps(), ...ports }));
   return <ProfileView state={state} />;
 }
 
-const ProfileView = observer(function ProfileView({ state }: { state: ProfileTabScreenState }) {
+const ProfileView = observer(function ProfileView({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
 
   if (state.isLoading) {
@@ -93,7 +93,7 @@ const ProfileView = observer(function ProfileView({ state }: { state: ProfileTab
   return <ProfileContent state={state} />;
 });
 
-function FailureView({ state }: { state: ProfileTabScreenState }) {
+function FailureView({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   return (
@@ -116,7 +116,7 @@ const ENTRANCE: MotionTrack[] = [
   { prop: 'translateY', from: 60, to: 0, durationMs: 800, easing: ENTRANCE_EASING },
 ];
 
-const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileTabScreenState }) {
+const ProfileContent = observer(function ProfileContent({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const options = profileOptions(state);
@@ -203,8 +203,8 @@ const PREFERENCES: {
   title: string;
   subtitle: string;
   icon: MaterialIconName;
-  value: (state: ProfileTabScreenState) => boolean;
-  set: (state: ProfileTabScreenState, value: boolean) => void;
+  value: (state: ProfileScreenState) => boolean;
+  set: (state: ProfileScreenState, value: boolean) => void;
 }[] = [
   {
     title: 'Notifications',
@@ -229,7 +229,7 @@ const PREFERENCES: {
   },
 ];
 
-const Preferences = observer(function Preferences({ state }: { state: ProfileTabScreenState }) {
+const Preferences = observer(function Preferences({ state }: { state: ProfileScreenState }) {
   return (
     <>
       <SectionHeader title="Preferences" />

@@ -11,13 +11,7 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 import { DialogCard, GOLD_TINT } from '@/widgets/Cards';
 
-import {
-  formatJoinDate,
-  type ProfileTabScreenState,
-  type Row,
-  scheduleSummary,
-  shownText,
-} from './ProfileTabScreenState';
+import { formatJoinDate, type ProfileScreenState, type Row, scheduleSummary, shownText } from './ProfileScreenState';
 
 // The profile tab's member sections: hero header, quick-info chips, referral card, schedule
 // summaries, and its About dialog.
@@ -33,7 +27,7 @@ function MiniPill({ color, text }: { color: string; text: string }) {
   );
 }
 
-export const HeroHeader = observer(function HeroHeader({ state }: { state: ProfileTabScreenState }) {
+export const HeroHeader = observer(function HeroHeader({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const profile = state.userProfile;
@@ -94,7 +88,7 @@ function InfoChip({
   );
 }
 
-export const QuickInfo = observer(function QuickInfo({ state }: { state: ProfileTabScreenState }) {
+export const QuickInfo = observer(function QuickInfo({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const code = state.referralCode;
@@ -127,7 +121,7 @@ export const QuickInfo = observer(function QuickInfo({ state }: { state: Profile
   );
 });
 
-export const ReferralCard = observer(function ReferralCard({ state }: { state: ProfileTabScreenState }) {
+export const ReferralCard = observer(function ReferralCard({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const code = state.referralCode;
@@ -181,7 +175,7 @@ function SummaryCard({
   );
 }
 
-export const ScheduleData = observer(function ScheduleData({ state }: { state: ProfileTabScreenState }) {
+export const ScheduleData = observer(function ScheduleData({ state }: { state: ProfileScreenState }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
   const { stakingSchedules, installmentSchedules, installmentData } = state;

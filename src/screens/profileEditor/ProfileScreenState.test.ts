@@ -8,7 +8,7 @@ import { ApiService } from '@/services/ApiService';
 import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../test/world';
-import { editorRules, formatRelative, ProfileEditorScreenState } from './ProfileEditorScreenState';
+import { editorRules, formatRelative, ProfileScreenState } from './ProfileScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../test/screenStateKit';
 
@@ -38,8 +38,8 @@ function notices(): string[] {
   return shown.mock.calls.map(([options]) => `${options.title} / ${options.message}`);
 }
 
-async function loadedState(): Promise<ProfileEditorScreenState> {
-  const state = inRun(new ProfileEditorScreenState(appDeps()), new ScreenLifetime());
+async function loadedState(): Promise<ProfileScreenState> {
+  const state = inRun(new ProfileScreenState(appDeps()), new ScreenLifetime());
   await state.loadProfileData();
   return state;
 }

@@ -87,7 +87,7 @@ export function activityRow(entry: unknown): ActivityRow {
 
 export type ProfileEditorDeps = Pick<AppDeps, 'profiles'>;
 
-export class ProfileEditorScreenState {
+export class ProfileScreenState {
   readonly form = new FormController();
   readonly fullNameController = new TextController();
   readonly usernameController = new TextController();
@@ -106,7 +106,7 @@ export class ProfileEditorScreenState {
   lifetime = ScreenLifetime.ended();
 
   constructor(private readonly deps: ProfileEditorDeps) {
-    makeAutoObservable<ProfileEditorScreenState, 'lifetime' | 'deps'>(this, {
+    makeAutoObservable<ProfileScreenState, 'lifetime' | 'deps'>(this, {
       lifetime: false,
       deps: false,
       form: false,

@@ -13,9 +13,9 @@ import {
   formatJoinDate,
   normaliseScheduleRow,
   type ProfileTabDeps,
-  ProfileTabScreenState,
+  ProfileScreenState,
   scheduleSummary,
-} from './ProfileTabScreenState';
+} from './ProfileScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
 
@@ -33,7 +33,7 @@ function makeDeps(): ProfileTabDeps & { calls: string[] } {
 }
 
 async function makeState(deps = makeDeps()) {
-  const state = inRun(new ProfileTabScreenState(deps), new ScreenLifetime());
+  const state = inRun(new ProfileScreenState(deps), new ScreenLifetime());
   return { state, deps };
 }
 
@@ -94,7 +94,7 @@ describe('the profile load', () => {
     world.backend.on('GET', '/dashboard.php', { status: 200, json: { success: false, message: 'Session expired.' } });
     await world.secure.setItem('auth_token', 'tab-token');
     const state = inRun(
-      new ProfileTabScreenState({
+      new ProfileScreenState({
         ...appDeps(),
         markSignedOut: () => undefined,
         showLogin: () => undefined,

@@ -140,7 +140,7 @@ export interface ProfileTabPorts {
 
 export type ProfileTabDeps = Pick<AppDeps, 'api'> & ProfileTabPorts;
 
-export class ProfileTabScreenState {
+export class ProfileScreenState {
   userProfile: ProfileMap | null = null;
   installmentSchedules: Row[] = [];
   stakingSchedules: Row[] = [];
@@ -157,7 +157,7 @@ export class ProfileTabScreenState {
   lifetime = ScreenLifetime.ended();
 
   constructor(private readonly deps: ProfileTabDeps) {
-    makeAutoObservable<ProfileTabScreenState, 'lifetime' | 'deps' | 'signingOut'>(this, {
+    makeAutoObservable<ProfileScreenState, 'lifetime' | 'deps' | 'signingOut'>(this, {
       lifetime: false,
       deps: false,
       signingOut: false,
