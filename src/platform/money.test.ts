@@ -15,6 +15,8 @@ import {
   shareOfCents,
   shareText,
   typedCents,
+  usd,
+  usdt,
 } from './money';
 
 describe('numbers of the back end, as sent', () => {
@@ -170,6 +172,31 @@ describe("the withdrawal's number notation", () => {
     ['1 000', { kind: 'cents', cents: 0n }],
   ])('%p reads %p', (text, amount) => {
     expect(readNotationAmount(text)).toEqual(amount);
+  });
+});
+
+describe('the writers of amounts', () => {
+  test.each([
+    [12.5, '$12.50'],
+    [-887.5, '$-887.50'],
+    [0.129, '$0.12'],
+    [null, '$0.00'],
+    ['12', '$0.00'],
+    [[1], '$0.00'],
+    [Number.POSITIVE_INFINITY, '$0.00'],
+    [1e21, '$1000000000000000000000.00'],
+    [1e14, '$100000000000000.00'],
+  ])('a balance of %p shows as %p', (value, shown) => {
+    expect(usd(balanceCents(value))).toBe(shown);
+  });
+
+  it.each([
+    [123_45n, '$123.45', '123.45 USDT'],
+    [-5n, '$-0.05', '-0.05 USDT'],
+    ['0.0125', '$0.0125', '0.0125 USDT'],
+  ])('%p is written %p in dollars and %p in USDT', (amount, inDollars, inUsdt) => {
+    expect(usd(amount)).toBe(inDollars);
+    expect(usdt(amount)).toBe(inUsdt);
   });
 });
 

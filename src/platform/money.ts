@@ -160,9 +160,21 @@ export function formatCents(cents: Cents): string {
   return formatUnits(cents, 2);
 }
 
-/** Cents as an amount in USDT: two decimals and " USDT". */
-export function usdt(cents: Cents): string {
-  return `${formatCents(cents)} USDT`;
+/** An amount: cents with two decimals, or a figure already written ("12", "0.0125", "$12.00"). */
+export type Written = Cents | string;
+
+function written(amount: Written): string {
+  return typeof amount === 'bigint' ? formatCents(amount) : amount;
+}
+
+/** An amount in dollars: "$" and the amount ("$1234.50"). */
+export function usd(amount: Written): string {
+  return `$${written(amount)}`;
+}
+
+/** An amount in USDT: the amount and " USDT" ("1234.50 USDT"). */
+export function usdt(amount: Written): string {
+  return `${written(amount)} USDT`;
 }
 
 /**
@@ -186,8 +198,8 @@ export function atLeastText(value: unknown): string {
 export function minimumDollars(value: unknown): string {
   const decimal = replyDecimal(value);
   const whole = unitsAt(decimal, 0, 'nearest');
-  if (decimal.units <= whole * 10n ** BigInt(decimal.scale)) return `$${formatUnits(whole, 0)}`;
-  return `$${atLeastText(value)}`;
+  if (decimal.units <= whole * 10n ** BigInt(decimal.scale)) return usd(formatUnits(whole, 0));
+  return usd(atLeastText(value));
 }
 
 /** cents × numerator ÷ denominator, to the nearest whole cent (a tie away from zero); denominator > 0. */

@@ -110,6 +110,11 @@ describe('route table and guards', () => {
 // An entry that draws nothing is refused...
 // @ts-expect-error: neither a loader nor a component
 export const noScreen = { lost: { route: '/lost', guards: [] } } satisfies ScreenTable;
+// ...as is a tab drawn straight from its component (a tab's code is a chunk its host waits for)...
+export const directTab = {
+  // @ts-expect-error: a tab needs a loader
+  tabbed: { route: null, component: MaintenanceScreen, tab: { position: 0, label: 'A', icon: 'a', activeIcon: 'a' } },
+} satisfies ScreenTable;
 // ...as is a route name no screen has...
 // @ts-expect-error: no screen of the list is shown by this route
 export const noRoute: RouteName = '/lost';
@@ -162,22 +167,26 @@ describe('the list of screens', () => {
     expect(createRouteTable().table.map((row) => row.name)).toContain(nav.currentRoute());
   });
 
-  it('fetches the tabs first, then the main navigation, then registration and the other screens in list order', () => {
+  it('fetches the tabs first, then their host, then the other screens, each in list order', () => {
     const pageOf = new Map([...screenCode].map(([page, screen]) => [screen, page]));
     const order = preloadOrder.map((screen) => pageOf.get(screen));
-    // prettier-ignore
+    const loaded = entries.filter(([, entry]) => 'loader' in entry).map(([page]) => page);
+    const tabs = loaded.filter((page) => 'tab' in screens[page as keyof typeof screens]);
+    const hosts = loaded.filter((page) => 'hostsTabs' in screens[page as keyof typeof screens]);
+    expect(tabs).toHaveLength(6);
+    expect(hosts).toEqual(['mainNavigation']);
     expect(order).toEqual([
-      'dashboard', 'profit', 'staking', 'installment', 'referral', 'profileTab', 'main',
-      'register', 'deposit', 'transactionHistory', 'walletConnect', 'withdrawal',
-      'personalInformation', 'settings', 'securitySettings', 'notificationSettings', 'profileEditor',
+      ...tabs,
+      ...hosts,
+      ...loaded.filter((page) => !tabs.includes(page) && !hosts.includes(page)),
     ]);
   });
 
   it.each`
-    page            | route
-    ${'main'}       | ${'/main'}
-    ${'login'}      | ${'/login'}
-    ${'profileTab'} | ${'page'}
+    page                | route
+    ${'mainNavigation'} | ${'/main'}
+    ${'login'}          | ${'/login'}
+    ${'profileTab'}     | ${'page'}
   `('replacing everything with "$page" reports the current route "$route"', ({ page, route }) => {
     setUp(true);
     void (pages.replaceAll as (name: string) => Promise<unknown>)(page);

@@ -1,15 +1,31 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
-// A tab screen kept alive beside others starts its state, loads and timers with the navigation,
+// A tab screen kept alive beside others starts its state, loads and timers with the tab host,
 // while its view waits until its tab is first shown. A screen shown as a page of its own draws
 // at once.
 
 const TabShownContext = createContext(true);
 
-/** Tells the screen inside whether its tab has been shown yet (always true outside tabs). */
+/** The tab host tells each tab screen whether its tab has been shown yet (always true outside tabs). */
 export const TabTurnProvider = TabShownContext.Provider;
 
-/** A screen's view: drawn once its tab has been shown, and at once outside a tab. */
-export function DrawnInTurn({ children }: { children: ReactNode }) {
-  return useContext(TabShownContext) ? children : null;
+/**
+ * A tab screen whose view draws in its turn. The screen is a plain function component: it runs
+ * here as this component's own hooks (its state, loads and timers start at once), and what it
+ * returns is drawn once its tab has been shown.
+ */
+export function drawnInTurn<P extends object>(screen: ComponentType<P>): ComponentType<P> {
+  if (
+    typeof screen !== 'function' ||
+    (screen.prototype as { isReactComponent?: unknown } | undefined)?.isReactComponent
+  ) {
+    throw new Error(`A tab screen must be a plain function component: ${screen.displayName ?? String(screen)}`);
+  }
+  const draw = screen as (props: P) => ReactNode;
+  function InTurn(props: P) {
+    const view = draw(props);
+    return useContext(TabShownContext) ? view : null;
+  }
+  InTurn.displayName = `InTurn(${screen.displayName ?? screen.name})`;
+  return InTurn;
 }

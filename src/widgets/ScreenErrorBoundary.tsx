@@ -22,7 +22,7 @@ function errorKind(error: unknown): string {
 /** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
 function leave(): void {
   if (nav.canPop()) nav.back();
-  else void pages.replaceAll('main');
+  else void pages.replaceAll('mainNavigation');
 }
 
 function ScreenFailure() {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { type LazyScreen, preloadInTurn } from './lazyScreen';
 import { nav } from './nav';
-import type { PageName, PageParams, ParamArgs } from './routeNames';
+import type { PageName, PageParams, ParamArgs, TabPlace } from './routeNames';
 
 // The screens one screen opens from another, by name. The app's list of screens registers its
 // pages here once at start-up, so a screen opening another imports neither that screen nor its
@@ -12,12 +12,22 @@ export type { PageName, PageParams };
 
 export type PageTable = { [N in PageName]: (...args: ParamArgs<N>) => ReactElement };
 
+/** A tab of the tab host: its page, its place in the bar and what it draws. */
+export interface PageTab {
+  readonly page: PageName;
+  readonly place: TabPlace;
+  /** The page, with the props its named route draws it with. */
+  build(): ReactElement;
+}
+
 export interface PageRegistration {
   table: PageTable;
   /** The named route each page is shown by, where it has one. */
   routes: Readonly<Partial<Record<PageName, string>>>;
   /** The screens' code loaders, in the order the preload fetches them. */
   preloadOrder: readonly Pick<LazyScreen<never>, 'preload'>[];
+  /** The tabs of the tab host, by position. */
+  tabs: readonly PageTab[];
 }
 
 let registered: PageRegistration | null = null;
@@ -37,6 +47,11 @@ export const pages = {
   element<N extends PageName>(name: N, ...args: ParamArgs<N>): ReactElement {
     const build = registration(`draw ${name}`).table[name] as (...params: ParamArgs<N>) => ReactElement;
     return build(...args);
+  },
+
+  /** The tabs of the tab host, by position. */
+  tabs(): readonly PageTab[] {
+    return registration('draw the tabs').tabs;
   },
 
   /** Pushes the page as a page object (no route guards); settles when it pops. */

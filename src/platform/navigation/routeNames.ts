@@ -46,15 +46,29 @@ export interface LoadedScreenEntry extends EntryBase {
   readonly name: string;
   // Each screen's props are its own (`params` names them).
   readonly loader: () => Promise<ComponentType<any>>;
-  /** Pages this screen draws on its first frame: it counts as loaded once their code is too. */
-  readonly waitsFor?: readonly string[];
+  /** The screen's place in the tab host's bottom bar, when it is a tab. */
+  readonly tab?: TabPlace;
+  /** The screen draws every tab on its first frame: it counts as loaded once their code is too. */
+  readonly hostsTabs?: true;
   readonly component?: never;
+}
+
+/** A place of the bottom bar. Pages of one position take turns there (the host chooses which shows). */
+export interface TabPlace {
+  /** From 0, at the left. */
+  readonly position: number;
+  readonly label: string;
+  /** Material icon names: at rest and when the tab is the current one. */
+  readonly icon: string;
+  readonly activeIcon: string;
 }
 
 /** A screen of the first route, drawn straight from its component. */
 export interface DirectScreenEntry extends EntryBase {
   readonly component: ComponentType<any>;
   readonly loader?: never;
+  readonly tab?: never;
+  readonly hostsTabs?: never;
 }
 
 export type ScreenEntry = LoadedScreenEntry | DirectScreenEntry;

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import type { ScreenTable } from './routeNames';
 import { deriveScreens, type ScreenWrapper } from './screenTable';
 
-// The derivation on a small list of its own: a first-route screen, a screen that waits for two
-// others, and one without a route.
+// The derivation on a small list of its own: a first-route screen, a tab host with two tabs that
+// take turns at one place and a third at another, and a screen without a tab.
 
 const named = (text: string): ComponentType<object> =>
   function Named() {
@@ -27,6 +27,8 @@ class Guard {
   }
 }
 
+const place = (position: number, label: string) => ({ position, label, icon: 'star', activeIcon: 'star' });
+
 const passThrough: ScreenWrapper = (_name, screen) => screen;
 
 const settle = async () => {
@@ -36,40 +38,58 @@ const settle = async () => {
 function fixture() {
   const tabA = heldLoader('a');
   const tabB = heldLoader('b');
+  const tabC = heldLoader('c');
   const home = heldLoader('home');
   const other = heldLoader('other');
   const Start = named('start');
   const list = {
     start: { route: '/start', guards: [Guard], component: Start },
-    home: { route: '/home', guards: [Guard, Guard], name: 'Home', loader: home.loader, waitsFor: ['tabA', 'tabB'] },
+    home: { route: '/home', guards: [Guard, Guard], name: 'Home', loader: home.loader, hostsTabs: true },
     other: { route: '/other', name: 'Other', loader: other.loader },
-    tabA: { route: null, name: 'TabA', loader: tabA.loader },
-    tabB: { route: null, name: 'TabB', loader: tabB.loader },
+    tabA: { route: null, name: 'TabA', loader: tabA.loader, tab: place(1, 'Second') },
+    tabB: { route: null, name: 'TabB', loader: tabB.loader, tab: place(0, 'First') },
+    tabC: { route: null, name: 'TabC', loader: tabC.loader, tab: place(1, 'Second'), routeProps: { mode: 'c' } },
   } satisfies ScreenTable;
-  return { list, tabA, tabB, home, other, Start };
+  return { list, tabA, tabB, tabC, home, other, Start };
 }
 
 describe('deriveScreens', () => {
-  it('fetches the waited-for screens first, then their waiter, then the rest in list order, each once', () => {
+  it('fetches the tabs first in list order, then their host, then the rest in list order, each once', () => {
     const { list } = fixture();
     const derived = deriveScreens(list, 'start', passThrough);
     const nameOf = new Map([...derived.lazy].map(([page, screen]) => [screen, page]));
-    expect(derived.preloadOrder.map((screen) => nameOf.get(screen))).toEqual(['tabA', 'tabB', 'home', 'other']);
+    expect(derived.preloadOrder.map((screen) => nameOf.get(screen))).toEqual(['tabA', 'tabB', 'tabC', 'home', 'other']);
   });
 
-  it('a screen that waits for others counts as loaded only once their code is there too', async () => {
-    const { list, tabA, tabB, home } = fixture();
+  it('the tab host counts as loaded only once the code of every tab is there too', async () => {
+    const { list, tabA, tabB, tabC, home } = fixture();
     const derived = deriveScreens(list, 'start', passThrough);
-    const waiter = derived.lazy.get('home')!;
-    void waiter.preload();
+    const host = derived.lazy.get('home')!;
+    void host.preload();
     home.release();
     tabA.release();
+    tabC.release();
     await settle();
-    expect(waiter.loaded()).toBeNull();
+    expect(host.loaded()).toBeNull();
     tabB.release();
     await settle();
-    expect(waiter.loaded()).not.toBeNull();
-    expect(['tabA', 'tabB'].map((tab) => derived.lazy.get(tab)!.loaded() !== null)).toEqual([true, true]);
+    expect(host.loaded()).not.toBeNull();
+    expect(['tabA', 'tabB', 'tabC'].map((tab) => derived.lazy.get(tab)!.loaded() !== null)).toEqual([true, true, true]);
+  });
+
+  it('lists the tabs by position, those of one position in list order, each drawn with its route props', () => {
+    const { list } = fixture();
+    const derived = deriveScreens(list, 'start', passThrough);
+    expect(derived.tabs.map((tab) => [tab.page, tab.place.position, tab.place.label])).toEqual([
+      ['tabB', 0, 'First'],
+      ['tabA', 1, 'Second'],
+      ['tabC', 1, 'Second'],
+    ]);
+    const drawn = derived.tabs.map((tab) => tab.build());
+    expect(drawn.map((element) => element.type)).toEqual(
+      ['tabB', 'tabA', 'tabC'].map((page) => derived.lazy.get(page)!.Screen),
+    );
+    expect(drawn.map((element) => element.props)).toEqual([{}, {}, { mode: 'c' }]);
   });
 
   it('builds the named routes only, each with guard instances of its own on every call', () => {
@@ -105,10 +125,8 @@ describe('deriveScreens', () => {
   });
 
   it.each`
-    fault                                    | list                                                                                                                | notFound  | message
-    ${'waits for a name not in the list'}    | ${{ a: { route: '/a', name: 'A', loader: jest.fn(), waitsFor: ['b'] } }}                                            | ${'a'}    | ${'a waits for b, which has no code of its own'}
-    ${'waits for a screen without a loader'} | ${{ a: { route: '/a', name: 'A', loader: jest.fn(), waitsFor: ['b'] }, b: { route: null, component: named('b') } }} | ${'a'}    | ${'a waits for b, which has no code of its own'}
-    ${'names no page for unknown routes'}    | ${{ a: { route: '/a', component: named('a') } }}                                                                    | ${'gone'} | ${'No screen named gone for unknown routes'}
+    fault                                 | list                                             | notFound  | message
+    ${'names no page for unknown routes'} | ${{ a: { route: '/a', component: named('a') } }} | ${'gone'} | ${'No screen named gone for unknown routes'}
   `('refuses a list that $fault', ({ list, notFound, message }) => {
     expect(() => deriveScreens(list as ScreenTable, notFound as string, passThrough)).toThrow(message as string);
   });

@@ -2,14 +2,18 @@ import { type ComponentType, createElement, type ReactElement } from 'react';
 
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { Guard, RouteDef } from './nav';
-import type { PageTable } from './pages';
-import { NOT_FOUND, type PageName, type ScreenEntry, type ScreenTable } from './routeNames';
+import type { PageTab, PageTable } from './pages';
+import { type LoadedScreenEntry, NOT_FOUND, type PageName, type ScreenEntry, type ScreenTable } from './routeNames';
 
 // What the app's list of screens turns into: a lazy loader for every screen with a chunk of its
-// own, the page table screens open each other by, the named routes and the preload order.
+// own, the page table screens open each other by, the named routes, the tabs and the preload order.
 
 /** Wraps a loaded screen (the app puts each under an error boundary of its own). */
-export type ScreenWrapper = <P extends object>(name: string, screen: ComponentType<P>) => ComponentType<P>;
+export type ScreenWrapper = <P extends object>(
+  name: string,
+  screen: ComponentType<P>,
+  entry: LoadedScreenEntry,
+) => ComponentType<P>;
 
 export interface DerivedScreens {
   /** The loader of every screen with a chunk of its own, by page name. */
@@ -18,9 +22,11 @@ export interface DerivedScreens {
   readonly pageTable: PageTable;
   /** The route of each page that has one. */
   readonly pageRoutes: Readonly<Partial<Record<PageName, string>>>;
+  /** The tabs, by position; the pages of one position in the list's order. */
+  readonly tabs: readonly PageTab[];
   /**
-   * The loaders in the order their code is fetched: what a waiting screen draws first, then that
-   * screen, then the others in the list's order.
+   * The loaders in the order their code is fetched: the tabs, then their host, then the others in
+   * the list's order.
    */
   readonly preloadOrder: readonly LazyScreen<object>[];
   /** The named routes, with fresh guard instances on every call; unknown names draw `notFoundPage`. */
@@ -35,17 +41,16 @@ export function deriveScreens(screens: ScreenTable, notFoundPage: string, wrap: 
     return found;
   };
 
+  const tabPages = Object.entries(screens).flatMap(([page, entry]) => (entry.tab ? [page] : []));
   for (const [page, entry] of Object.entries(screens)) {
     if (!entry.loader) continue;
-    const { name, loader, waitsFor = [] } = entry;
-    for (const waited of waitsFor) {
-      if (!screens[waited]?.loader) throw new Error(`${page} waits for ${waited}, which has no code of its own`);
-    }
+    const { name, loader } = entry;
+    const waitsFor = entry.hostsTabs ? tabPages : [];
     lazy.set(
       page,
       lazyScreen(name, () =>
         Promise.all([loader(), ...waitsFor.map((waited) => loaderOf(waited).preload())]).then(([screen]) =>
-          wrap(name, screen as ComponentType<object>),
+          wrap(name, screen as ComponentType<object>, entry),
         ),
       ),
     );
@@ -62,13 +67,15 @@ export function deriveScreens(screens: ScreenTable, notFoundPage: string, wrap: 
     if (entry.route) pageRoutes[page] = entry.route;
   }
 
-  const first: LazyScreen<object>[] = [];
-  for (const [page, entry] of Object.entries(screens)) {
-    if (entry.loader && entry.waitsFor) {
-      first.push(...entry.waitsFor.map(loaderOf), loaderOf(page));
-    }
-  }
-  const preloadOrder = [...new Set([...first, ...lazy.values()])];
+  const hosts = Object.entries(screens).flatMap(([page, entry]) => (entry.hostsTabs ? [page] : []));
+  const preloadOrder = [...new Set([...tabPages.map(loaderOf), ...hosts.map(loaderOf), ...lazy.values()])];
+
+  const tabs: PageTab[] = tabPages
+    .map((page) => {
+      const { tab, routeProps } = screens[page];
+      return { page: page as PageName, place: tab!, build: () => pageTable[page](routeProps) };
+    })
+    .sort((a, b) => a.place.position - b.place.position);
 
   const notFoundEntry = screens[notFoundPage];
   if (!notFoundEntry) throw new Error(`No screen named ${notFoundPage} for unknown routes`);
@@ -77,6 +84,7 @@ export function deriveScreens(screens: ScreenTable, notFoundPage: string, wrap: 
     lazy,
     pageTable: pageTable as PageTable,
     pageRoutes,
+    tabs,
     preloadOrder,
     routeTable() {
       const table: RouteDef[] = [];

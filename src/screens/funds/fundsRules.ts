@@ -1,4 +1,4 @@
-import { type Cents, fractionOfCentsDown, minimumDollars, type NotationAmount } from '@/platform/money';
+import { type Cents, fractionOfCentsDown, minimumDollars, type NotationAmount, usdt } from '@/platform/money';
 
 // The rules the funds screens apply to what the member types or pastes. Amounts the screens add,
 // subtract or offer are whole cents; they become text only where they are shown or sent.
@@ -61,7 +61,7 @@ export function depositErrorMessage(text: string, minDeposit: number): string {
   if (text.includes('user_id') && text.includes('not NULL')) return '❌ This deposit has already been claimed.';
   if (text.includes('status') && text.includes('approved')) return '❌ This deposit has already been processed.';
   if (text.includes('amount') && text.includes('minimum')) {
-    return `❌ Deposit amount is below the minimum requirement (${minimumDollars(minDeposit)} USDT).`;
+    return `❌ Deposit amount is below the minimum requirement (${usdt(minimumDollars(minDeposit))}).`;
   }
   if (text.includes('167')) return '❌ Server error (167). Please contact support or try again later.';
   if (text.includes('timeout')) return '⏱️ Request timeout. Please check your internet connection and try again.';

@@ -21,7 +21,7 @@ import { AppBar } from '@/widgets/AppBar';
 /** Back when something can be popped; otherwise a fresh main navigation (on its first tab). */
 export function backOrHome(): void {
   if (nav.canPop()) nav.back();
-  else void pages.replaceAll('main');
+  else void pages.replaceAll('mainNavigation');
 }
 
 const AMOUNT_PREFIX = /^[0-9]*[.]?[0-9]{0,2}/;

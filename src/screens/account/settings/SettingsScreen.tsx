@@ -14,7 +14,7 @@ import { colors } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { Card, ConfirmDialog, DialogCard, Divider, LinkTile, SectionHeader, SwitchTile } from '@/widgets/Cards';
 
-import { APP_SETTINGS_DEFAULTS, LANGUAGES, SETTINGS_PAGES, SettingsScreenState } from './settingsStates';
+import { APP_SETTINGS_DEFAULTS, LANGUAGES, SETTINGS_PAGES, SettingsScreenState } from './SettingsScreenState';
 
 type SwitchKey = keyof typeof APP_SETTINGS_DEFAULTS;
 

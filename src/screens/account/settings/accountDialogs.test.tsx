@@ -5,16 +5,16 @@ import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { confirmLogout } from '@/screens/main/profile/ProfileScreen';
-import { AboutDialog } from '@/screens/main/profile/ProfileTabParts';
-import type { ProfileTabState } from '@/screens/main/profile/ProfileTabState';
+import { confirmLogout } from '@/screens/main/profileTab/ProfileScreen';
+import { AboutDialog } from '@/screens/main/profileTab/ProfileScreenParts';
+import type { ProfileScreenState } from '@/screens/main/profileTab/ProfileScreenState';
 import { AuthService } from '@/services/session';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { switchIsOn } from '../../../../test/switches';
 import { settle } from '../../../../test/world';
-import { NotificationSettingsScreen } from '../notifications/NotificationSettingsScreen';
-import { SecuritySettingsScreen, TWO_FACTOR_TEXT } from '../security/SecuritySettingsScreen';
+import { NotificationSettingsScreen } from '../notificationSettings/NotificationSettingsScreen';
+import { SecuritySettingsScreen, TWO_FACTOR_TEXT } from '../securitySettings/SecuritySettingsScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 function Host({ children }: { children?: React.ReactNode }) {
@@ -41,7 +41,7 @@ beforeEach(() => {
 describe('the profile tab sign-out confirmation', () => {
   async function openConfirmation() {
     const signOut = jest.fn(async () => undefined);
-    const done = confirmLogout({ signOut } as unknown as ProfileTabState);
+    const done = confirmLogout({ signOut } as unknown as ProfileScreenState);
     render(<Host />);
     await screen.findByText('Are you sure you want to logout?');
     expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();

@@ -18,7 +18,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CustomButton } from '@/widgets/CustomButton';
 
 import { RegisterScreenState, STEP_MOVE_MS } from './RegisterScreenState';
-import { FAINT, Step1, Step2, Step3 } from './RegisterSteps';
+import { FAINT, Step1, Step2, Step3 } from './RegisterScreenParts';
 import { makeStyles } from './registerStyles';
 
 /** The three-step registration wizard. */

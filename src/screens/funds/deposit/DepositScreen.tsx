@@ -1,5 +1,5 @@
 import type { MaterialIconName } from '@/platform/icons';
-import { formatCents, minimumDollars, type Cents } from '@/platform/money';
+import { type Cents, minimumDollars, usd, usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -95,7 +95,7 @@ const HeaderCard = observer(function HeaderCard({ state }: { state: DepositScree
       <View style={styles.row}>
         <MaterialIcons name="info-outline" size={s.sp(14)} color={colors.warning} />
         <AppText style={styles.warningLine}>
-          {`Minimum deposit: ${minimumDollars(state.minDeposit)} USDT • 3 confirmations required`}
+          {`Minimum deposit: ${usdt(minimumDollars(state.minDeposit))} • 3 confirmations required`}
         </AppText>
       </View>
     </View>
@@ -120,7 +120,7 @@ const PortfolioBalanceCard = observer(function PortfolioBalanceCard({ state }: {
         <View style={styles.innerBox}>
           <View style={styles.spread}>
             <AppText style={styles.secondary}>Total Balance</AppText>
-            <AppText style={styles.totalValue}>{`$${formatCents(state.totalBalanceCents)}`}</AppText>
+            <AppText style={styles.totalValue}>{usd(state.totalBalanceCents)}</AppText>
           </View>
           <View style={styles.tiles}>
             <BalanceItem
@@ -157,7 +157,9 @@ function BalanceItem({
       <AppText numberOfLines={1} style={[styles.tileLabel, { color }]}>
         {label}
       </AppText>
-      <AppText numberOfLines={1} style={[styles.tileValue, { color }]}>{`$${formatCents(cents)}`}</AppText>
+      <AppText numberOfLines={1} style={[styles.tileValue, { color }]}>
+        {usd(cents)}
+      </AppText>
     </View>
   );
 }
@@ -235,7 +237,7 @@ const ImportantNotes = observer(function ImportantNotes({ state }: { state: Depo
   const s = useScaler();
   const notes: [MaterialIconName, string][] = [
     ['warning', '• Only send USDT (BEP20) to this address'],
-    ['account-balance-wallet', `• Minimum deposit: ${minimumDollars(state.minDeposit)} USDT`],
+    ['account-balance-wallet', `• Minimum deposit: ${usdt(minimumDollars(state.minDeposit))}`],
     ['autorenew', '• Deposits are processed automatically'],
     ['link', '• Network: Binance Smart Chain (BSC)'],
   ];

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
-import { balanceCents, fixed, formatCents } from '@/platform/money';
+import { balanceCents, fixed, usd, usdt } from '@/platform/money';
 import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
@@ -118,13 +118,13 @@ export function SuccessDialog({ amount, newBalance }: { amount: number | null; n
       {amount !== null ? (
         <View style={styles.amountBox}>
           <AppText style={styles.secondary}>Deposited Amount</AppText>
-          <AppText style={styles.totalValue}>{`$${fixed(amount, 2)} USDT`}</AppText>
+          <AppText style={styles.totalValue}>{usdt(usd(fixed(amount, 2)))}</AppText>
         </View>
       ) : null}
       {newBalance !== null ? (
         <AppText style={styles.secondary}>
           {'New Balance: '}
-          <AppText style={styles.successText}>{`$${formatCents(balanceCents(newBalance))}`}</AppText>
+          <AppText style={styles.successText}>{usd(balanceCents(newBalance))}</AppText>
         </AppText>
       ) : null}
       <Pressable

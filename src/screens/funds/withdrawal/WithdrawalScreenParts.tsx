@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/platform/AppText';
-import { formatCents } from '@/platform/money';
+import { usd, usdt } from '@/platform/money';
 import { useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 
@@ -60,9 +60,7 @@ export const WithdrawalTypeCard = observer(function WithdrawalTypeCard({
         <AppText style={styles.secondary}>{type.description}</AppText>
       </View>
       <View style={styles.typeAmount}>
-        <AppText
-          style={[styles.amountValue, { color: type.color }]}
-        >{`$${formatCents(state.getProfitCents(type.name))}`}</AppText>
+        <AppText style={[styles.amountValue, { color: type.color }]}>{usd(state.getProfitCents(type.name))}</AppText>
         <AppText style={styles.muted}>Available</AppText>
       </View>
       {selected ? <MaterialIcons name="check-circle" size={s.sp(20)} color={type.color} /> : null}
@@ -96,7 +94,7 @@ export const AmountInput = observer(function AmountInput({ state }: { state: Wit
         <AppText style={styles.usdt}>USDT</AppText>
       </View>
       <View style={styles.spread}>
-        <AppText style={styles.secondary}>{`Available: $${formatCents(state.availableBalanceCents)} USDT`}</AppText>
+        <AppText style={styles.secondary}>{`Available: ${usdt(usd(state.availableBalanceCents))}`}</AppText>
         <AppText style={styles.hint}>{state.hintText}</AppText>
       </View>
       <View style={styles.chips}>

@@ -1,45 +1,43 @@
 import { makeAutoObservable } from 'mobx';
 
+import { config } from '@/config';
 import { afterFrame } from '@/platform/afterFrame';
+import { isJsonObject, type JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
-import type { Cents } from '@/platform/money';
+import { balanceCents, balanceSumCents, type Cents, fixed } from '@/platform/money';
 import { notify } from '@/platform/notify';
 import type { RandomSource } from '@/platform/random';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { NetworkService } from '@/services/NetworkService';
+import { isSuccess, list, messageOf, number, object, RecordTypeError, textForm } from '@/services/records';
 import type { AppDeps } from '@/screens/screenDeps';
 
 import {
-  BalanceCalls,
-  type BalanceLoad,
-  fetchLivePrices,
-  loadBalanceData,
-  loadCompanyHoldings,
-} from './dashboardLoads';
-import {
   type DashboardStats,
   defaultUserData,
+  keepingSameCards,
   type OverviewCard,
+  overviewCards,
   statsWith,
-  updateOverviewData,
 } from './dashboardOverview';
-import {
-  startLiveIndicatorBlink,
-  startLivePriceRefresh,
-  startOverviewSlider,
-  startPriceChangeTimer,
-  startRealTimeDataRefresh,
-} from './dashboardTimers';
-import { checkUpdateForModal, type DashboardViews, openSupportUrl } from './dashboardUpdatePrompt';
+import { asReceived, BalanceCalls, type BalanceLoad, isAuthMessage } from './dashboardReplies';
 import { InPlaceRecords } from './inPlaceRecords';
-import { type CoinRecord, type CompanyHolding, initialCoins } from './records';
+import {
+  type CoinRecord,
+  type CompanyHolding,
+  holdingFromRow,
+  initialCoins,
+  pairForHolding,
+  sampleHoldings,
+} from './records';
 
 // The member's home: balances and totals from the back end, the overview cards, the change chip,
-// the live coin prices, the company holdings, the start-up progress and the two refreshes. The
-// loads, the timers and the update check live beside it; the state starts them and holds what
-// they fill in.
+// the live coin prices, the company holdings, the start-up progress, the two refreshes and the
+// dashboard's own update check. The state runs its loads and timers itself; the cards and the
+// readings of a reply are plain helpers beside it. Every load and timer belongs to the lifetime it
+// started in and stops touching the state once that lifetime has ended.
 
-export type { BalanceLoad } from './dashboardLoads';
+export type { BalanceLoad } from './dashboardReplies';
 export {
   defaultUserData,
   overviewCards,
@@ -47,16 +45,18 @@ export {
   type OverviewCard,
   type OverviewMetric,
 } from './dashboardOverview';
-export {
-  LIVE_PRICE_PERIOD_MS,
-  OVERVIEW_PERIOD_MS,
-  REDRAW_PERIOD_MS,
-  SILENT_REFRESH_PERIOD_MS,
-} from './dashboardTimers';
-export type { DashboardViews } from './dashboardUpdatePrompt';
 
 export const PROGRESS_STEP_MS = 100;
 export const LOADING_MESSAGE = 'Loading dashboard data...';
+export const LIVE_PRICE_PERIOD_MS = 12_000;
+export const REDRAW_PERIOD_MS = 1_000;
+export const OVERVIEW_PERIOD_MS = 4_000;
+export const SILENT_REFRESH_PERIOD_MS = 30_000;
+
+/** What the state asks its view to put up. */
+export interface DashboardViews {
+  showUpdatePrompt(newVersion: string, downloadUrl: string): void;
+}
 
 export interface DashboardScreenDeps extends Pick<AppDeps, 'api' | 'tickers' | 'random' | 'network' | 'versionCheck'> {
   views: DashboardViews;
@@ -162,9 +162,19 @@ export class DashboardScreenState {
     return this.sortAscending ? sorted : sorted.reverse();
   }
 
-  /** Rebuilds the overview cards from the current totals and statistics. */
+  /** Rebuilds the overview cards from the current totals and statistics (unchanged cards keep their objects). */
   private _updateOverviewData(): void {
-    updateOverviewData(this);
+    const next = keepingSameCards(
+      this.overviewData,
+      overviewCards(
+        this.totalBalance,
+        this.totalStakedAmount,
+        this.installmentBalance,
+        this.dashboardStats,
+        this.balancesLoaded,
+      ),
+    );
+    if (next !== this.overviewData) this.overviewData = next;
   }
 
   // Start-up load with its progress display.
@@ -214,45 +224,235 @@ export class DashboardScreenState {
     this.lifetime.launch('Balance load', () => this._loadBalanceData());
   }
 
-  // The loads.
+  // The dashboard call: balances, member record, referral statistics.
 
-  private _loadBalanceData(): Promise<BalanceLoad> {
-    return loadBalanceData(this, this.deps.api, this.balanceCalls, this.lifetime);
+  private async _loadBalanceData(): Promise<BalanceLoad> {
+    const lifetime = this.lifetime;
+    const call = this.balanceCalls.start();
+    this.isLoadingBalance = true;
+    try {
+      const reply = await this.deps.api.getDashboard(lifetime.signal);
+      if (!lifetime.isAlive) return { ok: true };
+      return this.applyDashboardReply(call, reply);
+    } catch (error) {
+      if (!lifetime.isAlive) return { ok: true };
+      return this.balanceFailed(error);
+    }
   }
 
-  private _loadCompanyHoldings(): Promise<void> {
-    return loadCompanyHoldings(this, this.deps.api, this.lifetime);
+  /** Applies the reply's values in their order; a value of the wrong kind stops there, the ones before it stay. */
+  private applyDashboardReply(call: number, reply: JsonObject): BalanceLoad {
+    const data = isSuccess(reply) ? reply.data : undefined;
+    if (data === undefined || data === null) {
+      this.isLoadingBalance = false;
+      const message = messageOf(reply, 'Unknown error');
+      if (isAuthMessage(message, ['token', 'unauthorized', 'authentication', 'expired'])) {
+        log(`❌ Authentication error detected: ${message}`);
+      } else {
+        log(`❌ Balance data load failed: ${message}`);
+      }
+      return { ok: false, message };
+    }
+    if (this.balanceCalls.isOvertaken(call)) {
+      // A newer reply is on screen already; this older one would turn it back.
+      this.isLoadingBalance = false;
+      return { ok: true };
+    }
+    try {
+      if (!isJsonObject(data)) throw new RecordTypeError('data', 'an object', data);
+      const portfolio = object(data, 'portfolio');
+      const user = object(data, 'user');
+      const referralStats = object(data, 'referral_stats');
+      this.balanceCalls.markApplied(call);
+      this.totalStakedAmount = balanceCents(number(portfolio, 'total_staked_amount'));
+      this.installmentBalance = balanceCents(number(portfolio, 'installment_balance'));
+      this.userData = user;
+      this.dashboardStats = statsWith(
+        asReceived(referralStats, 'total_referrals'),
+        asReceived(referralStats, 'active_referrals'),
+        number(user, 'staking_profit'),
+      );
+      this.isLoadingBalance = false;
+      this.totalBalance = balanceSumCents(
+        number(user, 'staking_profit'),
+        number(user, 'installment_profit'),
+        number(user, 'team_profit'),
+      );
+      this.balancesLoaded = true;
+      this._updateOverviewData();
+      log('✅ Dashboard data loaded successfully');
+      return { ok: true };
+    } catch (error) {
+      return this.balanceFailed(error);
+    }
   }
+
+  private balanceFailed(error: unknown): BalanceLoad {
+    this.isLoadingBalance = false;
+    const text = errorText(error);
+    if (isAuthMessage(text, ['session expired', 'unauthorized', 'authentication'])) {
+      log(`❌ Authentication error in dashboard: ${text}`);
+    } else {
+      log(`❌ Error loading balance data: ${text}`);
+    }
+    return { ok: false, message: text };
+  }
+
+  // Company holdings.
+
+  private async _loadCompanyHoldings(): Promise<void> {
+    const lifetime = this.lifetime;
+    try {
+      const reply = await this.deps.api.getCompanyHoldings(lifetime.signal);
+      if (!lifetime.isAlive) return;
+      this.applyHoldingsReply(reply);
+    } catch (error) {
+      if (!lifetime.isAlive) return;
+      this.putSampleHoldings(`Error loading company holdings, using sample data: ${errorText(error)}`);
+    }
+  }
+
+  private applyHoldingsReply(reply: JsonObject): void {
+    const data = isSuccess(reply) ? reply.data : undefined;
+    if (data === undefined || data === null) {
+      this.putSampleHoldings('Using sample company holdings data');
+      return;
+    }
+    try {
+      if (!isJsonObject(data)) throw new RecordTypeError('data', 'an object', data);
+      this.companyHoldings = list(data, 'holdings').map(holdingFromRow);
+    } catch (error) {
+      this.putSampleHoldings(`Error loading company holdings, using sample data: ${errorText(error)}`);
+    }
+  }
+
+  private putSampleHoldings(line: string): void {
+    this.companyHoldings = sampleHoldings();
+    log(line);
+  }
+
+  // Live prices: the coins and the holdings side by side, each one request after the other.
 
   /** One live-price poll of the coins and the holdings; a poll asked for while one runs ends at once. Never fails. */
-  fetchLivePrices(): Promise<void> {
-    return fetchLivePrices(this, this.deps.tickers, this.lifetime);
+  async fetchLivePrices(): Promise<void> {
+    const lifetime = this.lifetime;
+    if (this.isFetchingPrices) return;
+    this.isFetchingPrices = true;
+    try {
+      await Promise.all([this._fetchCryptoAssetsPrices(lifetime), this._fetchCompanyHoldingsPrices(lifetime)]);
+      if (!lifetime.isAlive) return;
+      this.pollEnded();
+    } catch (error) {
+      log(`Error loading live prices: ${errorText(error)}`);
+      if (!lifetime.isAlive) return;
+      this.pollEnded();
+      log(`Live prices fetch failed: ${errorText(error)}`);
+    }
   }
 
-  // Timers.
+  /** The poll's closing redraw: the flags, and the prices it changed. */
+  private pollEnded(): void {
+    this.isLoadingPrices = false;
+    this.isFetchingPrices = false;
+    this.coinPrices.redraw();
+  }
+
+  private async _fetchCryptoAssetsPrices(lifetime: ScreenLifetime): Promise<void> {
+    for (const coin of this.cryptoAssets) {
+      try {
+        const price = await this.deps.tickers.fetchCoinPrice(coin.binanceSymbol, lifetime.signal);
+        if (!lifetime.isAlive) return;
+        this.applyCoinPrice(coin, price);
+      } catch (error) {
+        log(`Error fetching price for ${coin.symbol}: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** Prices the coin in place; the coin list shows it at the next redraw. */
+  private applyCoinPrice(coin: CoinRecord, price: number): void {
+    if (!(price > 0)) return;
+    const old = coin.price;
+    coin.price = price;
+    coin.change24h = old > 0 ? ((price - old) / old) * 100 : 0;
+    this.coinPrices.changed(coin);
+  }
+
+  private async _fetchCompanyHoldingsPrices(lifetime: ScreenLifetime): Promise<void> {
+    const { tickers } = this.deps;
+    // Two holdings of one pair share its quote (or its failure): each pair is asked once per poll.
+    const asked = new Map<string, ReturnType<AppDeps['tickers']['fetchCoinPriceAndChange']>>();
+    for (const holding of this.companyHoldings.slice()) {
+      try {
+        const pair = pairForHolding(holding.symbol);
+        let request = asked.get(pair);
+        if (request === undefined) {
+          request = tickers.fetchCoinPriceAndChange(pair, lifetime.signal);
+          asked.set(pair, request);
+        }
+        const quote = await request;
+        if (!lifetime.isAlive) return;
+        this.applyHoldingPrice(holding, quote.price, quote.change24h);
+      } catch (error) {
+        log(`Error fetching price for ${holding.symbol}: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private applyHoldingPrice(holding: CompanyHolding, price: number, change: number): void {
+    if (!(price > 0)) return;
+    holding.price = price;
+    holding.value = price * holding.amount;
+    holding.changePercent = change;
+  }
+
+  // Timers: the live-price poll, the one-second redraw, the overview carousel, the change chip
+  // and the silent refresh.
 
   private _startLivePriceRefresh(): void {
-    startLivePriceRefresh(this.lifetime, () => this.fetchLivePrices());
+    this.lifetime.every(LIVE_PRICE_PERIOD_MS, () => this.fetchLivePrices());
   }
 
+  /** The one-second redraw: the views observe the other values themselves; it shows the prices a poll has written so far. */
   private _startLiveIndicatorBlink(): void {
-    startLiveIndicatorBlink(this.lifetime, this);
+    this.lifetime.every(REDRAW_PERIOD_MS, () => this.coinPrices.redraw());
   }
 
+  /** The carousel's step; it stops for good when there are no cards. */
   private _startOverviewSlider(): void {
-    startOverviewSlider(this.lifetime, this);
+    const stop = this.lifetime.every(OVERVIEW_PERIOD_MS, () => {
+      if (this.overviewData.length === 0) {
+        stop();
+        return;
+      }
+      this.advanceOverview();
+    });
   }
 
+  private advanceOverview(): void {
+    this.currentOverviewIndex = (this.currentOverviewIndex + 1) % this.overviewData.length;
+  }
+
+  /** The change chip's timer: its period (5 to 10 s) is drawn once, here. */
   private _startPriceChangeTimer(): void {
-    startPriceChangeTimer(this.lifetime, this, this.random);
+    this.priceChangePeriodMs = (5 + this.random.nextInt(6)) * 1000;
+    this.lifetime.every(this.priceChangePeriodMs, () => this._generateRandomPriceChange());
   }
 
+  private _generateRandomPriceChange(): void {
+    const a = this.random.nextDouble();
+    const b = this.random.nextDouble();
+    this.priceChangePercent = a < 0.8 ? 0.32 + 0.53 * b : 0.85 + (1.6 - 0.85) * b;
+    this.isPriceChangePositive = this.random.nextBool();
+    log(`Price change updated: ${this.isPriceChangePositive ? '+' : '-'}${fixed(this.priceChangePercent, 2)}%`);
+  }
+
+  /** Every 30 s a silent refresh, unless a pull-down refresh runs. */
   private _startRealTimeDataRefresh(): void {
-    startRealTimeDataRefresh(
-      this.lifetime,
-      () => this.isRefreshing,
-      () => this._refreshDataSilently(),
-    );
+    const lifetime = this.lifetime;
+    lifetime.every(SILENT_REFRESH_PERIOD_MS, () => {
+      if (!this.isRefreshing) lifetime.launch('Silent refresh', () => this._refreshDataSilently());
+    });
   }
 
   // Refreshes.
@@ -316,11 +516,30 @@ export class DashboardScreenState {
 
   // The dashboard's own update check, and the support page.
 
-  private _checkUpdateForModal(): Promise<void> {
-    return checkUpdateForModal(this.deps, this.lifetime);
+  /** Asks the back end for the latest version; an incompatible one puts up the prompt. Never fails. */
+  private async _checkUpdateForModal(): Promise<void> {
+    const lifetime = this.lifetime;
+    try {
+      const reply = await this.deps.api.getLatestAppUpdate(lifetime.signal);
+      if (!isSuccess(reply)) return;
+      const data = object(reply, 'data');
+      const newVersion = textForm(data, 'new_version');
+      const downloadUrl = textForm(data, 'android_download_url');
+      const compatible = this.deps.versionCheck().isVersionCompatible(newVersion);
+      if (!compatible && newVersion !== '' && lifetime.isAlive) {
+        this.deps.views.showUpdatePrompt(newVersion, downloadUrl);
+      }
+    } catch (error) {
+      if (!lifetime.isAlive) return;
+      log(`Update modal check failed: ${errorText(error)}`);
+    }
   }
 
-  openSupportUrl(): Promise<void> {
-    return openSupportUrl(this.deps.versionCheck);
+  async openSupportUrl(): Promise<void> {
+    try {
+      await this.deps.versionCheck().openUpdateUrl(`${config.backendUrl}/support.php`);
+    } catch (error) {
+      notify.error('Error', `Failed to open support page: ${errorText(error)}`);
+    }
   }
 }

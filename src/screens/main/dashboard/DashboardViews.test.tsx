@@ -13,7 +13,7 @@ import { NetworkService } from '@/services/NetworkService';
 
 import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
-import { statsWith, updateOverviewData } from './dashboardOverview';
+import { statsWith } from './dashboardOverview';
 import { OverviewCarousel } from './OverviewCarousel';
 import { PortfolioOverview } from './PortfolioOverview';
 import { MASK, WalletBalanceCard } from './WalletCard';
@@ -115,7 +115,7 @@ describe('wallet card', () => {
       s.isLoadingBalance = false;
     });
     const retry = jest.spyOn(state, 'retryBalanceLoad').mockImplementation(() => undefined);
-    act(() => runInAction(() => updateOverviewData(state)));
+    act(() => runInAction(() => state['_updateOverviewData']()));
     render(
       <>
         <WalletBalanceCard state={state} />
@@ -135,7 +135,7 @@ describe('wallet card', () => {
     act(() =>
       runInAction(() => {
         loaded(state, { deposit_balance: 0, staking_profit: 0 }, 0n);
-        updateOverviewData(state);
+        state['_updateOverviewData']();
       }),
     );
     expect(screen.queryByText('Balances could not be loaded')).toBeNull();

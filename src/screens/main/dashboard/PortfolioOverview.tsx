@@ -6,9 +6,10 @@ import { AppText } from '@/platform/AppText';
 import type { Cents } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors } from '@/theme';
+import { usd } from '@/platform/money';
 
 import type { DashboardScreenState } from './DashboardScreenState';
-import { dollars, shareText } from './format';
+import { shareText } from './format';
 
 /** The total (never masked by the eye) and the shares of staking and installment in it. */
 export const PortfolioOverview = observer(function PortfolioOverview({ state }: { state: DashboardScreenState }) {
@@ -28,7 +29,7 @@ export const PortfolioOverview = observer(function PortfolioOverview({ state }: 
               <ActivityIndicator size="small" color={colors.gold} style={styles.totalSpinner} />
             ) : (
               <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="portfolio-total">
-                {dollars(total)}
+                {usd(total)}
               </AppText>
             )}
           </View>
@@ -80,7 +81,7 @@ function PortfolioItem({
         <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
       ) : (
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileAmount}>
-          {dollars(amount)}
+          {usd(amount)}
         </AppText>
       )}
     </View>

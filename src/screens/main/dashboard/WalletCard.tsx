@@ -5,14 +5,14 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { balanceCents, fixed } from '@/platform/money';
+import { balanceCents, fixed, usd } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 import { ShimmerLoading } from '@/widgets/ShimmerLoading';
 
 import type { DashboardScreenState } from './DashboardScreenState';
-import { contactLine, displayName, dollars } from './format';
+import { contactLine, displayName } from './format';
 
 export const MASK = '••••••';
 
@@ -136,7 +136,7 @@ const WalletTotal = observer(function WalletTotal({ state }: { state: DashboardS
   }
   return (
     <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.total} testID="wallet-total">
-      {state.isBalanceVisible ? dollars(state.totalBalance) : MASK}
+      {state.isBalanceVisible ? usd(state.totalBalance) : MASK}
     </AppText>
   );
 });
@@ -183,7 +183,7 @@ const BalanceItem = observer(function BalanceItem({
         <ActivityIndicator size="small" color={color} style={styles.tileSpinner} />
       ) : (
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.tileValue}>
-          {state.isBalanceVisible ? dollars(balanceCents(amount)) : MASK}
+          {state.isBalanceVisible ? usd(balanceCents(amount)) : MASK}
         </AppText>
       )}
     </View>

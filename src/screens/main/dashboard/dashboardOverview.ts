@@ -1,8 +1,6 @@
-import { action } from 'mobx';
+import { amountCents, balanceCents, type Cents, fixed, usd } from '@/platform/money';
 
-import { amountCents, balanceCents, fixed, type Cents } from '@/platform/money';
-
-import { availableAmount, countText, dollars, monthlyPayout } from './format';
+import { availableAmount, countText, monthlyPayout } from './format';
 
 // The dashboard's overview cards and the statistics behind them.
 
@@ -92,8 +90,8 @@ export function overviewCards(
       icon: 'trending-up',
       color: '#10B981',
       metrics: [
-        { label: 'Staked Balance', value: loadedText(dollars(totalStaked)) },
-        { label: 'Rewards Earned', value: loadedText(dollars(balanceCents(stats.staking_rewards))) },
+        { label: 'Staked Balance', value: loadedText(usd(totalStaked)) },
+        { label: 'Rewards Earned', value: loadedText(usd(balanceCents(stats.staking_rewards))) },
         { label: 'APY Rate', value: `${fixed(stats.apy_rate, 1)}%` },
         { label: 'Days Active', value: countText(stats.days_active, 'days') },
       ],
@@ -104,10 +102,10 @@ export function overviewCards(
       icon: 'account-balance-wallet',
       color: '#3B82F6',
       metrics: [
-        { label: 'Principal Balance', value: loadedText(dollars(installmentBalance)) },
-        { label: 'Monthly Payout', value: loadedText(dollars(monthlyPayout(installmentBalance))) },
+        { label: 'Principal Balance', value: loadedText(usd(installmentBalance)) },
+        { label: 'Monthly Payout', value: loadedText(usd(monthlyPayout(installmentBalance))) },
         { label: 'Months Remaining', value: countText(stats.months_remaining, 'months') },
-        { label: 'Total Return', value: dollars(amountCents(stats.total_return)) },
+        { label: 'Total Return', value: usd(amountCents(stats.total_return)) },
       ],
     },
     {
@@ -118,8 +116,8 @@ export function overviewCards(
       metrics: [
         { label: 'Total Referrals', value: loadedText(countText(stats.total_referrals, 'users')) },
         { label: 'Active Referrals', value: loadedText(countText(stats.active_referrals, 'users')) },
-        { label: 'Daily Commission', value: dollars(amountCents(stats.daily_commission)) },
-        { label: 'Total Earned', value: dollars(amountCents(stats.total_earned)) },
+        { label: 'Daily Commission', value: usd(amountCents(stats.daily_commission)) },
+        { label: 'Total Earned', value: usd(amountCents(stats.total_earned)) },
       ],
     },
     {
@@ -128,27 +126,16 @@ export function overviewCards(
       icon: 'pie-chart',
       color: '#F59E0B',
       metrics: [
-        { label: 'Total Balance', value: loadedText(dollars(totalBalance)) },
-        { label: 'Installment', value: loadedText(dollars(installmentBalance)) },
-        { label: 'Staking', value: loadedText(dollars(totalStaked)) },
+        { label: 'Total Balance', value: loadedText(usd(totalBalance)) },
+        { label: 'Installment', value: loadedText(usd(installmentBalance)) },
+        { label: 'Staking', value: loadedText(usd(totalStaked)) },
         {
           label: 'Available',
-          value: loadedText(dollars(availableAmount(totalBalance, totalStaked, installmentBalance))),
+          value: loadedText(usd(availableAmount(totalBalance, totalStaked, installmentBalance))),
         },
       ],
     },
   ];
-}
-
-/** What the cards are built from, and where they go. */
-export interface OverviewSource {
-  readonly totalBalance: Cents;
-  readonly totalStakedAmount: Cents;
-  readonly installmentBalance: Cents;
-  readonly dashboardStats: DashboardStats;
-  /** One dashboard reply has been applied. */
-  readonly balancesLoaded: boolean;
-  overviewData: OverviewCard[];
 }
 
 function sameCard(a: OverviewCard, b: OverviewCard): boolean {
@@ -163,19 +150,11 @@ function sameCard(a: OverviewCard, b: OverviewCard): boolean {
 }
 
 /**
- * Rebuilds the cards from the current totals and statistics. A card that reads the same keeps its
- * object, and the list stays as it is when every card does, so a reload that changed nothing (or
- * one card) redraws nothing (or that card's page) of the carousel.
+ * The cards to show after a rebuild: a card that reads the same as before keeps its object, and
+ * the list itself stays when every card does, so a reload that changed nothing (or one card)
+ * redraws nothing (or that card's page) of the carousel.
  */
-export const updateOverviewData = action((source: OverviewSource): void => {
-  const previous = source.overviewData;
-  const next = overviewCards(
-    source.totalBalance,
-    source.totalStakedAmount,
-    source.installmentBalance,
-    source.dashboardStats,
-    source.balancesLoaded,
-  ).map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
-  if (next.length === previous.length && next.every((card, i) => card === previous[i])) return;
-  source.overviewData = next;
-});
+export function keepingSameCards(previous: OverviewCard[], next: OverviewCard[]): OverviewCard[] {
+  const kept = next.map((card, i) => (previous[i] !== undefined && sameCard(previous[i], card) ? previous[i] : card));
+  return kept.length === previous.length && kept.every((card, i) => card === previous[i]) ? previous : kept;
+}

@@ -1,5 +1,3 @@
-import { balanceCents } from '@/platform/money';
-
 import { overviewCards, type DashboardStats } from './DashboardScreenState';
 import {
   availableAmount,
@@ -7,7 +5,6 @@ import {
   contactLine,
   countText,
   displayName,
-  dollars,
   formatPrice,
   monthlyPayout,
   shareText,
@@ -45,21 +42,7 @@ describe('formatPrice', () => {
   });
 });
 
-describe('money and change texts', () => {
-  test.each([
-    [12.5, '$12.50'],
-    [-887.5, '$-887.50'],
-    [0.129, '$0.12'],
-    [null, '$0.00'],
-    ['12', '$0.00'],
-    [[1], '$0.00'],
-    [Number.POSITIVE_INFINITY, '$0.00'],
-    [1e21, '$1000000000000000000000.00'],
-    [1e14, '$100000000000000.00'],
-  ])('a balance of %p shows as %p', (value, shown) => {
-    expect(dollars(balanceCents(value))).toBe(shown);
-  });
-
+describe('change texts', () => {
   test.each([
     [0, '+0.00%'],
     [1, '+1.00%'],

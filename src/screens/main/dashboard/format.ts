@@ -1,4 +1,4 @@
-import { fixed, formatCents, shareOfCents, type Cents } from '@/platform/money';
+import { fixed, shareOfCents, type Cents } from '@/platform/money';
 
 // Texts of the dashboard's figures. Every reader here takes whatever a reply held (a number, a
 // text, a list, null, nothing at all) and never throws. Money is held in whole cents.
@@ -6,11 +6,6 @@ import { fixed, formatCents, shareOfCents, type Cents } from '@/platform/money';
 /** A number as shown: values that are not finite numbers count as 0. */
 export function shownNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Cents as the dashboard shows money: "$" and two decimals; a negative amount reads "$-…". */
-export function dollars(cents: Cents): string {
-  return `$${formatCents(cents)}`;
 }
 
 /** The coin list's price text, without the dollar sign. */

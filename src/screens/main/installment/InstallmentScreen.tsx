@@ -9,7 +9,6 @@ import { pages } from '@/platform/navigation/pages';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { InstallmentScreenState, INSTALLMENT_MIN_CENTS, INSTALLMENT_MONTHS } from './InstallmentScreenState';
@@ -104,11 +103,7 @@ export function InstallmentScreen() {
   const state = useScreenState(
     () => new InstallmentScreenState({ ...appDeps(), openHistory: () => void pages.push('profit', { initialTab: 1 }) }),
   );
-  return (
-    <DrawnInTurn>
-      <InstallmentView state={state} />
-    </DrawnInTurn>
-  );
+  return <InstallmentView state={state} />;
 }
 
 const InstallmentView = observer(function InstallmentView({ state }: { state: InstallmentScreenState }) {

@@ -5,11 +5,10 @@ import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, View } fro
 
 import { AppText, AppTextInput } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
-import { formatCents } from '@/platform/money';
+import { usd } from '@/platform/money';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors, tint } from '@/theme';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { PlanAppBar } from '../planParts';
@@ -109,11 +108,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export function ProfitScreen({ initialTab = 0 }: { initialTab?: number }) {
   const state = useScreenState(() => new ProfitScreenState(appDeps(), initialTab));
-  return (
-    <DrawnInTurn>
-      <ProfitView state={state} />
-    </DrawnInTurn>
-  );
+  return <ProfitView state={state} />;
 }
 
 const ProfitView = observer(function ProfitView({ state }: { state: ProfitScreenState }) {
@@ -243,19 +238,9 @@ function StatisticsSection({ stats, word, styles }: { stats: ScheduleStats | nul
         <StatCard label="Pending" value={String(stats.pending_count)} color={colors.warning} styles={styles} />
       </View>
       <View style={styles.statsRow}>
-        <StatCard
-          label="Total Amount"
-          value={`$${formatCents(stats.total_amount)}`}
-          color={colors.gold}
-          styles={styles}
-        />
+        <StatCard label="Total Amount" value={usd(stats.total_amount)} color={colors.gold} styles={styles} />
         <View style={{ width: 8 }} />
-        <StatCard
-          label="Completed Amount"
-          value={`$${formatCents(stats.completed_amount)}`}
-          color={colors.success}
-          styles={styles}
-        />
+        <StatCard label="Completed Amount" value={usd(stats.completed_amount)} color={colors.success} styles={styles} />
       </View>
     </View>
   );

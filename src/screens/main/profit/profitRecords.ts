@@ -1,6 +1,6 @@
 import { readIsoMoment } from '@/platform/isoDate';
 import { isJsonObject, plainTextForm, type JsonObject } from '@/platform/json';
-import { amountCents, formatCents, type Cents } from '@/platform/money';
+import { amountCents, type Cents, usd } from '@/platform/money';
 import { asIs, number, RecordTypeError } from '@/services/records';
 
 // The payout-schedule rows and installment records of the profit screen, normalised from the
@@ -218,5 +218,5 @@ export function monthNumberOf(row: DisplayRow): number {
 
 export function amountText(row: DisplayRow): string {
   const amount = row.amount;
-  return `$${formatCents(typeof amount === 'number' ? amountCents(amount) : 0n)}`;
+  return usd(typeof amount === 'number' ? amountCents(amount) : 0n);
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { amountCents, balanceCents, formatCents, usdt } from '@/platform/money';
+import { amountCents, balanceCents, usd, usdt } from '@/platform/money';
 import { useEntry } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { notify } from '@/platform/notify';
@@ -188,7 +188,7 @@ function WithdrawCommissionDialog({ available }: { available: number }) {
         Withdraw Commission
       </AppText>
       <AppText style={styles.dialogBody}>
-        {`Available commission: $${formatCents(balanceCents(available))}\n\nMinimum withdrawal: 10 USDT\nWithdrawals processed within 24 hours\n\nThis feature will be available soon.`}
+        {`Available commission: ${usd(balanceCents(available))}\n\nMinimum withdrawal: 10 USDT\nWithdrawals processed within 24 hours\n\nThis feature will be available soon.`}
       </AppText>
       <Pressable
         accessibilityRole="button"

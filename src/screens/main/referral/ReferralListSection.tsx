@@ -15,7 +15,7 @@ import {
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
 import { errorText, log } from '@/platform/log';
-import { fixed, fixedShare } from '@/platform/money';
+import { fixed, fixedShare, usd, usdt } from '@/platform/money';
 import { MotionView, type MotionTrack } from '@/platform/motion';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { windowedListStyle } from '@/platform/windowedList';
@@ -87,19 +87,19 @@ export const ReferralItem = memo(function ReferralItem({ entry }: { entry: Refer
           </AppText>
         </View>
         <View style={styles.goldChip}>
-          <AppText style={styles.goldChipText}>{`$${fixed(entry.total_commission, 0)}`}</AppText>
+          <AppText style={styles.goldChipText}>{usd(fixed(entry.total_commission, 0))}</AppText>
         </View>
       </View>
 
       <View style={styles.commissionBox}>
-        <DetailRow label="Pending Staking Profit" value={`${fixed(entry.pending_staking_profit, 2)} USDT`} />
-        <DetailRow label="Your Commission (50%)" value={`${fixed(entry.pending_team_profit, 2)} USDT`} />
+        <DetailRow label="Pending Staking Profit" value={usdt(fixed(entry.pending_staking_profit, 2))} />
+        <DetailRow label="Your Commission (50%)" value={usdt(fixed(entry.pending_team_profit, 2))} />
         <View style={styles.detailRow}>
           <View style={styles.inline}>
             <MaterialIcons name="trending-up" size={s.sp(14)} color={colors.gold} />
             <AppText
               style={styles.goldText}
-            >{`Daily: +${fixedShare(entry.pending_staking_profit, 1n, 2n, 2)} USDT`}</AppText>
+            >{`Daily: +${usdt(fixedShare(entry.pending_staking_profit, 1n, 2n, 2))}`}</AppText>
           </View>
           <AppText style={styles.goldText}>{`Day ${entry.staking_count}/30`}</AppText>
         </View>
@@ -119,12 +119,12 @@ export const ReferralItem = memo(function ReferralItem({ entry }: { entry: Refer
       </View>
 
       <View style={styles.details}>
-        <DetailRow label="Staking Balance" value={`${fixed(entry.staking_balance, 0)} USDT`} />
-        <DetailRow label="Staking Profit" value={`${fixed(entry.staking_profit, 2)} USDT`} />
-        <DetailRow label="Installment Balance" value={`${fixed(entry.installment_balance, 0)} USDT`} />
-        <DetailRow label="Installment Profit" value={`${fixed(entry.installment_profit, 2)} USDT`} />
-        <DetailRow label="Pending Staking Profit" value={`${fixed(entry.pending_staking_profit, 2)} USDT`} />
-        <DetailRow label="Your Pending Commission (50%)" value={`${fixed(entry.pending_team_profit, 2)} USDT`} />
+        <DetailRow label="Staking Balance" value={usdt(fixed(entry.staking_balance, 0))} />
+        <DetailRow label="Staking Profit" value={usdt(fixed(entry.staking_profit, 2))} />
+        <DetailRow label="Installment Balance" value={usdt(fixed(entry.installment_balance, 0))} />
+        <DetailRow label="Installment Profit" value={usdt(fixed(entry.installment_profit, 2))} />
+        <DetailRow label="Pending Staking Profit" value={usdt(fixed(entry.pending_staking_profit, 2))} />
+        <DetailRow label="Your Pending Commission (50%)" value={usdt(fixed(entry.pending_team_profit, 2))} />
         <DetailRow label="Daily Commission Rate" value="50%" />
       </View>
 

@@ -11,7 +11,6 @@ import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { colors } from '@/theme';
 import { CustomBackButton } from '@/widgets/CustomBackButton';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 import { appDeps } from '@/screens/screenDeps';
 
 import { CommissionHistorySection, SummaryItem, SummarySection, TeamCommissionSection } from './CommissionSections';
@@ -23,7 +22,7 @@ import { CommissionSlider, ReferralStatsSlider, SCREEN_PADDING } from './Referra
 /** Back: pops a pushed referral screen; as the main navigation's tab, starts a new main navigation. */
 function goBack(): void {
   if (nav.canPop()) nav.pop();
-  else void pages.replaceAll('main');
+  else void pages.replaceAll('mainNavigation');
 }
 
 const ReferralOverview = observer(function ReferralOverview({ state }: { state: ReferralScreenState }) {
@@ -53,11 +52,7 @@ const ReferralOverview = observer(function ReferralOverview({ state }: { state: 
 /** The referral programme tab: code and link, team figures, commission and the referred members. */
 export function ReferralScreen() {
   const state = useScreenState(() => new ReferralScreenState(appDeps()));
-  return (
-    <DrawnInTurn>
-      <ReferralView state={state} />
-    </DrawnInTurn>
-  );
+  return <ReferralView state={state} />;
 }
 
 function ReferralView({ state }: { state: ReferralScreenState }) {

@@ -13,7 +13,7 @@ import {
 
 import { AppText } from '@/platform/AppText';
 import type { MaterialIconName } from '@/platform/icons';
-import { balanceCents, fixed, formatCents } from '@/platform/money';
+import { balanceCents, fixed, usd } from '@/platform/money';
 import { OutOfReach } from '@/platform/OutOfReach';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
@@ -64,12 +64,12 @@ export function commissionCards(state: ReferralScreenState): SliderCard[] {
   return [
     {
       label: 'Available Commission',
-      value: `$${formatCents(balanceCents(state.availableCommission))}`,
+      value: usd(balanceCents(state.availableCommission)),
       color: colors.success,
       icon: 'account-balance-wallet',
     },
-    { label: 'Team Commission', value: `$${fixed(state.pendingCommission, 2)}`, color: colors.gold, icon: 'groups' },
-    { label: 'Total Commission', value: `$${fixed(state.totalCommission, 2)}`, color: colors.info, icon: 'paid' },
+    { label: 'Team Commission', value: usd(fixed(state.pendingCommission, 2)), color: colors.gold, icon: 'groups' },
+    { label: 'Total Commission', value: usd(fixed(state.totalCommission, 2)), color: colors.info, icon: 'paid' },
   ];
 }
 

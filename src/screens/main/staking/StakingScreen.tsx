@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/platform/AppText';
-import { formatCents, usdt } from '@/platform/money';
+import { usdt } from '@/platform/money';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import { useScaledStyles, useScaler } from '@/platform/scale';
 import { useScreenState } from '@/platform/useScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { colors } from '@/theme';
-import { DrawnInTurn } from '@/widgets/DrawnInTurn';
 
 import {
   BalanceBoxes,
@@ -32,11 +31,7 @@ import { makeStyles, type Styles } from './stakingStyles';
 
 export function StakingScreen() {
   const state = useScreenState(() => new StakingScreenState(appDeps()));
-  return (
-    <DrawnInTurn>
-      <StakingView state={state} />
-    </DrawnInTurn>
-  );
+  return <StakingView state={state} />;
 }
 
 const StakingView = observer(function StakingView({ state }: { state: StakingScreenState }) {
@@ -146,14 +141,14 @@ const StartStakingSection = observer(function StartStakingSection({
         <View style={[styles.notice, { backgroundColor: 'rgba(16, 185, 129, 0.12)' }]}>
           <MaterialIcons name="check-circle" size={s.sp(18)} color={colors.success} />
           <AppText style={[styles.noticeText, { color: colors.success }]}>
-            {`Ready to auto-start. Deposit balance: ${formatCents(state.depositBalanceCents)} USDT`}
+            {`Ready to auto-start. Deposit balance: ${usdt(state.depositBalanceCents)}`}
           </AppText>
         </View>
       ) : (
         <View style={[styles.notice, { backgroundColor: 'rgba(245, 158, 11, 0.12)' }]}>
           <MaterialIcons name="info" size={s.sp(18)} color={colors.warning} />
           <AppText style={[styles.noticeText, { color: colors.warning }]}>
-            {`Your account balance is low: ${formatCents(state.depositBalanceCents)} USDT. Minimum 500 USDT required.`}
+            {`Your account balance is low: ${usdt(state.depositBalanceCents)}. Minimum 500 USDT required.`}
           </AppText>
         </View>
       )}

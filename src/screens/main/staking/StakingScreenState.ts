@@ -236,7 +236,7 @@ export class StakingScreenState {
   /** "—" without a staking balance, else 0.2 % of it a day, with four decimals. */
   get dailyProfitText(): string {
     if (this.stakingBalanceCents <= 0n) return '—';
-    return `${shareText(this.stakingBalanceCents, 2n, 1000n, 4)} USDT`;
+    return usdt(shareText(this.stakingBalanceCents, 2n, 1000n, 4));
   }
 
   /** The join button is inert while a load or a join request runs. */
