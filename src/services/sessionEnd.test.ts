@@ -1,8 +1,6 @@
-import { createElement, Fragment } from 'react';
-
 import { locator } from '@/platform/locator';
-import { nav } from '@/platform/navigation/nav';
 import { settle, world } from '../../test/world';
+import { openAtMain } from '../../test/routes';
 
 import { endpoints } from './backend/endpoints';
 import { session, AuthService } from './session';
@@ -16,19 +14,11 @@ const TOKEN = 'tok-4f1e9a';
 const MEMBER = { full_name: 'Ada Member', email: 'ada@example.com', wallet_address: '0xabc', deposit_balance: 12.5 };
 const UNAUTHORIZED = { status: 401, json: { success: false, message: 'Unauthorized: invalid or expired token' } };
 
-const page = () => createElement(Fragment);
 const idle = () => settle(100);
 
 beforeEach(() => {
   locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
-  nav.setRoutes(
-    [
-      { name: '/login', build: page, guards: [] },
-      { name: '/main', build: page, guards: [] },
-    ],
-    { name: '/not-found', build: page, guards: [] },
-  );
-  void nav.push(page, { name: '/main' });
+  openAtMain();
 });
 
 afterEach(() => {

@@ -1,5 +1,3 @@
-import { createElement, Fragment } from 'react';
-
 import { lifecycle } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import type { JsonObject } from '@/platform/json';
@@ -7,6 +5,7 @@ import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
 import { settle, world } from '../../test/world';
+import { openAtMain } from '../../test/routes';
 
 import { endpoints } from './backend/endpoints';
 import { AuthService, session } from './session';
@@ -14,8 +13,6 @@ import { AuthService, session } from './session';
 const TOKEN = 'stored-token-9f2c';
 const NEW_TOKEN = 'fresh-token-71ab';
 const MEMBER = { id: 7, email: 'member@example.com', full_name: 'Ada Member' };
-
-const page = () => createElement(Fragment);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -52,14 +49,7 @@ async function startSignedIn(): Promise<AuthService> {
 }
 
 beforeEach(() => {
-  nav.setRoutes(
-    [
-      { name: '/login', build: page, guards: [] },
-      { name: '/main', build: page, guards: [] },
-    ],
-    { name: '/not-found', build: page, guards: [] },
-  );
-  void nav.push(page, { name: '/main' });
+  openAtMain();
 });
 
 afterEach(() => {
