@@ -177,7 +177,11 @@ function historyRowDrawn(prefix) {
 /** The id prefix of the rows of history page `page` (see `historyId`). */
 const pagePrefix = (page) => `LTX${String(page - 1).padStart(4, '0')}`;
 
-/** Scrolls the "All" history list to its end, as the End key does, until its "Load More" or `lastId` shows in it. */
+/**
+ * Scrolls the "All" history list to its end, as the End key does, until `lastId` is drawn in view.
+ * The list draws its rows as it nears them and its "Load More" comes right after the rows drawn
+ * so far: that button in view is not the end.
+ */
 async function scrollHistoryToEnd(page, lastId) {
   await page.evaluate(
     async ({ lastId, timeout }) => {
@@ -189,15 +193,11 @@ async function scrollHistoryToEnd(page, lastId) {
         const [outer, inner] = [list.getBoundingClientRect(), element.getBoundingClientRect()];
         return inner.height > 0 && inner.top >= outer.top && inner.bottom <= outer.bottom + 1;
       };
-      // The list draws its rows as it nears them: the end is its last row drawn, then its "Load More" in view.
-      const end = () => {
-        const last = [...list.querySelectorAll('div')].find((el) => el.textContent === lastId);
-        return !!last && (inView(last) || inView(list.querySelector('[aria-label="Load More"]')));
-      };
+      const lastRow = () => [...list.querySelectorAll('div')].find((el) => el.textContent === lastId);
       while (performance.now() < deadline) {
         list.scrollTop = list.scrollHeight;
         await frame();
-        if (end()) return;
+        if (inView(lastRow())) return;
       }
       throw new Error('the history list did not reach its end');
     },
@@ -418,7 +418,11 @@ export function listRows(bySize) {
     '',
     '',
   ]);
-  timed('history: "Load More" → new rows painted, less the reply (slowest of 4)', 'historyLoadMoreMs', LIST_BUDGETS.historyLoadMoreMs);
+  timed(
+    'history: "Load More" → new rows painted, less the reply (slowest of 4)',
+    'historyLoadMoreMs',
+    LIST_BUDGETS.historyLoadMoreMs,
+  );
   timed('history: longest task, scrolling to the end', 'historyScrollLongestMs', LIST_BUDGETS.scrollTaskMs);
   count('history: DOM elements, settled (open, after 4 loads)', 'historyDom', LIST_BUDGETS.domElements);
   count('history: DOM elements, most in any frame', 'historyPeakDom', LIST_BUDGETS.domElements);
