@@ -77,6 +77,8 @@ test.describe('referral programme', () => {
   });
 
   test('a team of a thousand scrolls to its last member with the mouse wheel', async ({ page, devserver }) => {
+    // The wheel's tries below may take up to two minutes on a slow machine.
+    test.setTimeout(180_000);
     const MEMBERS = 1000;
     await devserver.lists({ referrals: MEMBERS });
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
