@@ -5,7 +5,8 @@ import { expect, test } from './support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_REFERRAL_CODE } from '../devserver/demo';
 
 // The "Invite" tab end to end: the demo member's code and its QR code, copying the sign-up link,
-// and paging through the twelve referred members (ten on the first page, two on the second).
+// and paging through the twelve referred members (ten on the first page, two on the second); a
+// team of a thousand scrolled to its last member with the mouse wheel.
 
 test.describe('referral programme', () => {
   test('the demo member sees the code, copies the link and pages through the team', async ({
@@ -73,5 +74,46 @@ test.describe('referral programme', () => {
     await button(page, 'Previous').click();
     await expect(text(page, 'Page 1 of 2')).toBeVisible();
     await expect(page.getByTestId('referral-card').filter({ visible: true })).toHaveCount(10);
+  });
+
+  test('a team of a thousand scrolls to its last member with the mouse wheel', async ({ page, devserver }) => {
+    // The wheel's tries below may take up to two minutes on a slow machine.
+    test.setTimeout(180_000);
+    const MEMBERS = 1000;
+    await devserver.lists({ referrals: MEMBERS });
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await tab(page, 'Invite').click();
+    await onScreen(text(page, 'Referral Program'));
+    const viewMore = button(page, 'View More');
+    await viewMore.scrollIntoViewIfNeeded();
+    await viewMore.click();
+    await expect(button(page, 'Show Less')).toHaveCount(1);
+    const viewport = page.viewportSize()!;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    const last = text(page, `Member ${MEMBERS}`);
+    // Wholly in view: not clipped by the list's box nor drawn ahead of the scroll below it.
+    const wholly = () =>
+      last.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const observer = new IntersectionObserver(([entry]) => {
+              observer.disconnect();
+              resolve(entry.intersectionRatio === 1);
+            });
+            observer.observe(element);
+          }),
+      );
+    // One wheel turn per try: the list draws its cards as it nears them, at the machine's pace, and a
+    // turn that meets the end of the cards drawn so far must not leave it stuck there.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1200);
+          return (await last.count()) > 0 && (await wholly());
+        },
+        { timeout: 120_000, intervals: [50] },
+      )
+      .toBe(true);
+    await snap(page, 'referral-long-wheel-end');
   });
 });

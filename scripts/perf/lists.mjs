@@ -1,10 +1,15 @@
 // The app's long lists in Chromium (through Playwright) at 4× CPU, with the stand-in back end
 // sending N generated rows (its control API: /__dev/lists for the history and the referral list, a
-// reply in place of the staking schedules for the profit screen). For each N, in one signed-in
-// session per run:
-// - the transaction history: the menu tap → its first row drawn; the list scrolled to its end (the
-//   longest main-thread task meanwhile); four "Load More" taps, each → its first new row drawn; the
-//   DOM elements and the JS heap (after two garbage collections) once open and after the four;
+// reply in place of the staking schedules for the profit screen). Each size first has one session
+// that is not measured (the browser's caches and code warmed), then the sizes take turns, one
+// signed-in session per run, so a slow spell of the machine falls on all of them. In each session:
+// - the transaction history: the menu tap → the frame after the one where its list's first
+//   screenful of rows is laid out (so that frame is painted), less the time the stand-in took to
+//   send the rows (the request's start to its reply's end), which is not the app's; the list
+//   scrolled to its end (the longest main-thread task meanwhile); four "Load More" taps, each → its
+//   first new row painted; the DOM elements and the JS heap (after two garbage collections) once
+//   open and after the four, both once the page has settled (no change in its element count for
+//   a second), and the most elements seen in any frame from the open to the end;
 // - the referral tab: the "View More" tap → the expanded list drawn; DOM and heap expanded; the
 //   longest task of a 20-s reload while expanded;
 // - the profit screen's search: keystroke → paint (the Event Timing API's duration of the key's
@@ -78,7 +83,10 @@ async function startControlledServer(root, staticDir, port) {
 
 const domElements = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Clicks `locator` and returns the milliseconds from the press to the first frame where `drawn(arg)` holds. */
+/**
+ * Clicks `locator` and returns the milliseconds from the press to the frame after the first one in
+ * which `drawn(arg)` holds: the frame it holds in is painted before that next frame starts.
+ */
 async function timedTap(page, locator, drawn, arg) {
   await locator.scrollIntoViewIfNeeded();
   await page.evaluate(() => {
@@ -90,7 +98,40 @@ async function timedTap(page, locator, drawn, arg) {
   await locator.click();
   const handle = await page.waitForFunction(drawn, arg, { polling: 'raf', timeout: TIMEOUT });
   await handle.dispose();
-  return page.evaluate(() => performance.now() - window.__zsListTapAt);
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.__zsListTapAt))),
+  );
+}
+
+/** In the page: milliseconds from the start of the last request to `path` to its reply's end, or 0. */
+function replyMs(path) {
+  const entry = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith(path))
+    .at(-1);
+  return entry ? entry.responseEnd - entry.startTime : 0;
+}
+
+/** In the page: counts the DOM elements in every frame from now on; `__zsDomPeak` keeps the most. */
+function watchDomPeak() {
+  window.__zsDomPeak = 0;
+  const count = () => {
+    window.__zsDomPeak = Math.max(window.__zsDomPeak, document.getElementsByTagName('*').length);
+    window.__zsDomWatch = requestAnimationFrame(count);
+  };
+  count();
+}
+
+/** The DOM elements once the count has stayed the same for a second (or after 10 s). */
+async function settledDom(page) {
+  let last = await domElements(page);
+  for (let waited = 0; waited < 10_000; waited += 1_000) {
+    await page.waitForTimeout(1_000);
+    const now = await domElements(page);
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
 }
 
 /** In the page: whether an element holding exactly `text` is laid out. */
@@ -100,6 +141,26 @@ function textDrawn(text) {
     if (node.nodeValue === text && node.parentElement?.getClientRects().length) return true;
   }
   return false;
+}
+
+/**
+ * In the page: whether the "All" history list has laid out its first screenful: the row `firstId`,
+ * and rows down to the list's lower edge (or its "Load More", when the rows are fewer).
+ */
+function historyScreenfulDrawn(firstId) {
+  const list = document.querySelector('[aria-label="All transactions"]');
+  if (!list) return false;
+  const bottom = list.getBoundingClientRect().bottom;
+  let first = false;
+  let lowest = -Infinity;
+  const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const rect = node.parentElement?.getBoundingClientRect();
+    if (!rect || rect.height === 0) continue;
+    if (node.nodeValue === firstId) first = true;
+    lowest = Math.max(lowest, rect.bottom);
+  }
+  return first && (lowest >= bottom - 1 || !!list.querySelector('[aria-label="Load More"]'));
 }
 
 /** In the page: whether the "All" history list has drawn a row whose id begins with `prefix`. */
@@ -116,7 +177,11 @@ function historyRowDrawn(prefix) {
 /** The id prefix of the rows of history page `page` (see `historyId`). */
 const pagePrefix = (page) => `LTX${String(page - 1).padStart(4, '0')}`;
 
-/** Scrolls the "All" history list to its end, as the End key does, until its "Load More" or `lastId` shows in it. */
+/**
+ * Scrolls the "All" history list to its end, as the End key does, until `lastId` is drawn in view.
+ * The list draws its rows as it nears them and its "Load More" comes right after the rows drawn
+ * so far: that button in view is not the end.
+ */
 async function scrollHistoryToEnd(page, lastId) {
   await page.evaluate(
     async ({ lastId, timeout }) => {
@@ -128,15 +193,11 @@ async function scrollHistoryToEnd(page, lastId) {
         const [outer, inner] = [list.getBoundingClientRect(), element.getBoundingClientRect()];
         return inner.height > 0 && inner.top >= outer.top && inner.bottom <= outer.bottom + 1;
       };
-      // The list draws its rows as it nears them: the end is its last row drawn, then its "Load More" in view.
-      const end = () => {
-        const last = [...list.querySelectorAll('div')].find((el) => el.textContent === lastId);
-        return !!last && (inView(last) || inView(list.querySelector('[aria-label="Load More"]')));
-      };
+      const lastRow = () => [...list.querySelectorAll('div')].find((el) => el.textContent === lastId);
       while (performance.now() < deadline) {
         list.scrollTop = list.scrollHeight;
         await frame();
-        if (end()) return;
+        if (inView(lastRow())) return;
       }
       throw new Error('the history list did not reach its end');
     },
@@ -146,9 +207,10 @@ async function scrollHistoryToEnd(page, lastId) {
 
 async function measureHistory(page, cdp, n) {
   const menuItem = page.getByRole('button', { name: 'Transaction History', exact: true }).filter({ visible: true });
-  const openMs = await timedTap(page, menuItem, textDrawn, historyId(1, 0));
-  await page.waitForTimeout(1_000);
-  const openDom = await domElements(page);
+  await page.evaluate(watchDomPeak);
+  const tapToDrawnMs = await timedTap(page, menuItem, historyScreenfulDrawn, historyId(1, 0));
+  const openReplyMs = await page.evaluate(replyMs, '/transaction_history.php');
+  const openDom = await settledDom(page);
   const openHeap = await usedHeap(cdp);
   const scrollEvents = await traceEvents(cdp, () => scrollHistoryToEnd(page, historyId(1, n - 1)));
   const scroll = mainThreadTasks(scrollEvents, 100);
@@ -156,7 +218,8 @@ async function measureHistory(page, cdp, n) {
   for (let tap = 0; tap < LOAD_MORE_TAPS; tap++) {
     const list = page.getByRole('region', { name: 'All transactions', exact: true });
     const button = list.getByRole('button', { name: 'Load More', exact: true });
-    loadMoreMs.push(await timedTap(page, button, historyRowDrawn, pagePrefix(tap + 2)));
+    const tapMs = await timedTap(page, button, historyRowDrawn, pagePrefix(tap + 2));
+    loadMoreMs.push(tapMs - (await page.evaluate(replyMs, '/transaction_history.php')));
     await page.waitForTimeout(300);
     if (tap < LOAD_MORE_TAPS - 1) {
       await scrollHistoryToEnd(page, historyId(tap + 2, n - 1));
@@ -164,11 +227,25 @@ async function measureHistory(page, cdp, n) {
       await page.waitForTimeout(500);
     }
   }
-  await page.waitForTimeout(1_000);
-  const loadedDom = await domElements(page);
+  const loadedDom = await settledDom(page);
+  const peakDom = await page.evaluate(() => {
+    cancelAnimationFrame(window.__zsDomWatch);
+    return window.__zsDomPeak;
+  });
   const loadedHeap = await usedHeap(cdp);
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
-  return { openMs, openDom, openHeap, scrollLongestMs: scroll.longestMs, loadMoreMs, loadedDom, loadedHeap };
+  return {
+    openMs: tapToDrawnMs - openReplyMs,
+    tapToDrawnMs,
+    openReplyMs,
+    openDom,
+    openHeap,
+    scrollLongestMs: scroll.longestMs,
+    loadMoreMs,
+    loadedDom,
+    peakDom,
+    loadedHeap,
+  };
 }
 
 async function measureReferral(page, cdp, n) {
@@ -178,8 +255,7 @@ async function measureReferral(page, cdp, n) {
   await page.waitForTimeout(1_500);
   // Expanded: the sixth member is drawn (the list draws a window of them, not all N).
   const drawnMs = await timedTap(page, viewMore, textDrawn, 'Member 6');
-  await page.waitForTimeout(1_000);
-  const dom = await domElements(page);
+  const dom = await settledDom(page);
   const heap = await usedHeap(cdp);
   const refresh = mainThreadTasks(await traceEvents(cdp, () => page.waitForTimeout(REFRESH_WINDOW_MS)), 100);
   return { n, drawnMs, dom, heap, refreshLongestMs: refresh.longestMs };
@@ -217,6 +293,8 @@ async function oneSession({ browser, origin, email, password, slowdown, n }) {
     body: schedulesReply(n),
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // Every request of the session keeps its timing (the browser keeps 250 unless told).
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -244,9 +322,11 @@ export function listFigures(runs) {
   const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   return {
     historyOpenMs: spread(pick((r) => r.history.openMs)),
+    historyOpenReplyMs: spread(pick((r) => r.history.openReplyMs)),
     historyLoadMoreMs: spread(pick((r) => Math.max(...r.history.loadMoreMs))),
     historyScrollLongestMs: spread(pick((r) => r.history.scrollLongestMs)),
     historyDom: Math.max(...pick((r) => Math.max(r.history.openDom, r.history.loadedDom))),
+    historyPeakDom: Math.max(...pick((r) => r.history.peakDom)),
     historyHeap: median(pick((r) => r.history.loadedHeap)),
     referralMs: spread(pick((r) => r.referral.drawnMs)),
     referralDom: Math.max(...pick((r) => r.referral.dom)),
@@ -266,20 +346,20 @@ export async function measureLists({ root, staticDir, port, chromePath, email, p
     executablePath: chromePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
-  const result = {};
+  const sessions = Object.fromEntries(sizes.map((n) => [n, []]));
+  const session = (n) => oneSession({ browser, origin: server.origin, email, password, slowdown, n });
   try {
-    for (const n of sizes) {
-      const sessions = [];
-      for (let run = 0; run < runs; run++) {
-        sessions.push(await oneSession({ browser, origin: server.origin, email, password, slowdown, n }));
-      }
-      result[n] = { figures: listFigures(sessions), runs: sessions };
+    // One session per size is not measured: it warms the browser's caches and compiled code.
+    for (const n of sizes) await session(n);
+    // The sizes take turns, so the machine's slow spells fall on each of them alike.
+    for (let run = 0; run < runs; run++) {
+      for (const n of sizes) sessions[n].push(await session(n));
     }
   } finally {
     await browser.close();
     server.stop();
   }
-  return result;
+  return Object.fromEntries(sizes.map((n) => [n, { figures: listFigures(sessions[n]), runs: sessions[n] }]));
 }
 
 export const LIST_BUDGETS = {
@@ -330,10 +410,22 @@ export function listRows(bySize) {
   };
   const heap = (label, key) =>
     rows.push([label, ...sizes.map((n) => `${(bySize[n].figures[key] / 1024 / 1024).toFixed(1)} MiB`), '', '', '']);
-  timed('history: open → first rows drawn', 'historyOpenMs', LIST_BUDGETS.historyOpenMs);
-  timed('history: "Load More" → new rows drawn (slowest of 4)', 'historyLoadMoreMs', LIST_BUDGETS.historyLoadMoreMs);
+  timed('history: tap → first screenful painted, less the reply', 'historyOpenMs', LIST_BUDGETS.historyOpenMs);
+  rows.push([
+    "history: the stand-in's reply to the open",
+    ...sizes.map((n) => spreadText(bySize[n].figures.historyOpenReplyMs)),
+    '',
+    '',
+    '',
+  ]);
+  timed(
+    'history: "Load More" → new rows painted, less the reply (slowest of 4)',
+    'historyLoadMoreMs',
+    LIST_BUDGETS.historyLoadMoreMs,
+  );
   timed('history: longest task, scrolling to the end', 'historyScrollLongestMs', LIST_BUDGETS.scrollTaskMs);
-  count('history: DOM elements (open, after 4 loads)', 'historyDom', LIST_BUDGETS.domElements);
+  count('history: DOM elements, settled (open, after 4 loads)', 'historyDom', LIST_BUDGETS.domElements);
+  count('history: DOM elements, most in any frame', 'historyPeakDom', LIST_BUDGETS.domElements);
   heap('history: JS heap after 4 loads', 'historyHeap');
   timed('referral: "View More" → list drawn', 'referralMs', LIST_BUDGETS.referralMs);
   count('referral: DOM elements, expanded', 'referralDom', LIST_BUDGETS.domElements);

@@ -203,8 +203,11 @@ function EntrancePart({ entrance, children }: { entrance: Entrance; children: Re
   );
 }
 
-/** Viewports of cards drawn around the one shown; the rest are drawn as the list scrolls to them. */
-const WINDOW_SIZE = 3;
+/**
+ * Viewports of cards drawn around the one shown; the rest are drawn as the list scrolls to them (a
+ * narrower window leaves wheel scrolling at a blank end of a long team).
+ */
+const WINDOW_SIZE = 5;
 const BATCH = 10;
 
 export interface ReferralListSectionProps {
