@@ -13,13 +13,17 @@ export function renderWeb(element: ReactElement) {
   document.body.appendChild(container);
   const root = createRoot(container);
   act(() => root.render(element));
+  let drawn = true;
   const unmount = () => {
+    if (!drawn) return;
+    drawn = false;
     act(() => root.unmount());
     container.remove();
   };
   mounted.push(unmount);
   return {
     container,
+    rerender: (next: ReactElement) => act(() => root.render(next)),
     unmount,
     /** The texts drawn and not hidden from assistive technology. */
     visibleText: () =>

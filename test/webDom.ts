@@ -1,26 +1,5 @@
-// Drawing a browser twin into the test's DOM (jest-expo's web preset), and the Web Animations that
-// the DOM of the tests does not have: each `animate` call is recorded, to be finished or looked at.
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-export function renderInDom(element: ReactElement) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  // A callback that does not wait finishes its work before `act` returns.
-  void act(() => root.render(element));
-  return {
-    container,
-    rerender: (next: ReactElement) => void act(() => root.render(next)),
-    unmount: () => {
-      void act(() => root.unmount());
-      container.remove();
-    },
-  };
-}
-
+// The Web Animations that the DOM of the tests does not have: each `animate` call is recorded, to be
+// finished or looked at. (Views are drawn into that DOM with renderWeb.)
 export interface RecordedAnimation {
   element: HTMLElement;
   keyframes: Keyframe[];

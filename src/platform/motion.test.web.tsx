@@ -1,7 +1,8 @@
 import { act, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 
-import { recordAnimations, renderInDom } from '../../test/webDom';
+import { renderWeb } from '../../test/renderWeb';
+import { recordAnimations } from '../../test/webDom';
 
 import { MotionView } from './motion';
 import type { MotionTrack } from './motionTracks';
@@ -25,7 +26,7 @@ const running = () => animations.filter((animation) => !animation.cancelled);
 
 describe('MotionView in the browser', () => {
   it('is drawn at its ends and plays the way there from its starts, over the whole motion', () => {
-    const { container } = renderInDom(<Moving />);
+    const { container } = renderWeb(<Moving />);
     expect(moving(container).style.opacity).toBe('1');
     expect(animations).toHaveLength(1);
     const [{ element, keyframes, options }] = animations;
@@ -36,7 +37,7 @@ describe('MotionView in the browser', () => {
   });
 
   it('holds at its starts until it plays, and plays again from them per replay key', () => {
-    const { container, rerender } = renderInDom(<Moving play={false} />);
+    const { container, rerender } = renderWeb(<Moving play={false} />);
     expect(moving(container).style.opacity).toBe('0');
     expect(animations).toHaveLength(0);
     rerender(<Moving play replayKey={1} />);
@@ -51,7 +52,7 @@ describe('MotionView in the browser', () => {
     const Tab = ({ hidden, children }: { hidden: boolean; children: ReactNode }) => (
       <Freeze freeze={hidden}>{children}</Freeze>
     );
-    const { rerender } = renderInDom(
+    const { rerender } = renderWeb(
       <Tab hidden={false}>
         <Moving />
       </Tab>,
@@ -83,7 +84,7 @@ describe('MotionView in the browser', () => {
 
   it('tells when it has run to its end, not when it is cut short or goes away', () => {
     const onFinish = jest.fn();
-    const { rerender, unmount } = renderInDom(<Moving replayKey={1} onFinish={onFinish} />);
+    const { rerender, unmount } = renderWeb(<Moving replayKey={1} onFinish={onFinish} />);
     rerender(<Moving replayKey={2} onFinish={onFinish} />);
     expect(onFinish).not.toHaveBeenCalled();
     void act(() => animations[1].finish());

@@ -1,4 +1,5 @@
-import { recordAnimations, renderInDom } from '../../test/webDom';
+import { renderWeb } from '../../test/renderWeb';
+import { recordAnimations } from '../../test/webDom';
 
 import { ProgressFill } from './ProgressFill';
 import { PROGRESS_GLIDE_MS } from './progressGlide';
@@ -13,7 +14,7 @@ const widths = (index: number) => animations[index].keyframes.map((frame) => par
 
 describe('ProgressFill in the browser', () => {
   it('is drawn at its value and glides there from empty, then from where the glide under way stands', () => {
-    const { container, rerender } = renderInDom(<ProgressFill progress={0.8} style={null} />);
+    const { container, rerender } = renderWeb(<ProgressFill progress={0.8} style={null} />);
     const fill = container.querySelector<HTMLElement>('[data-testid="progress-fill"]')!;
     expect(fill.style.width).toBe('80%');
     expect(widths(0)[0]).toBe(0);

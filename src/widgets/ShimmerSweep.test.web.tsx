@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { renderInDom } from '../../test/webDom';
+import { renderWeb } from '../../test/renderWeb';
 
 import { ShimmerSweep } from './ShimmerSweep';
 
@@ -22,7 +22,7 @@ function watchBand(): () => string {
 describe('ShimmerSweep in the browser', () => {
   it('moves its band from frame to frame in step with its clock, and stops when it goes away', () => {
     const band = watchBand();
-    const { unmount } = renderInDom(<ShimmerSweep origin={Date.now()} />);
+    const { unmount } = renderWeb(<ShimmerSweep origin={Date.now()} />);
     // Where the band's middle stands, in percent of the width (none when it is at the left edge).
     const middle = () => Number(/rgba\(42,42,64,1\.00\)(?: ([\d.]+)%)?/.exec(band())?.[1] ?? 0);
     expect(band()).toContain('linear-gradient(90deg');
