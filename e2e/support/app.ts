@@ -71,10 +71,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expectMainNavigation(page);
 }
 
+/** Marks the element `onScreen` picked, so the locator it returns keeps naming that element. */
+const PICKED = 'data-e2e-picked';
+let pickedSerial = 0;
+
 /**
  * The match that lies on the screen: a page view keeps its other pages beside the one shown (and
  * a stack may keep pages under the top one), so a text or control can be present more than once.
- * Of several on screen, the last one drawn (the top page) wins.
+ * Of several on screen, the last one drawn (the top page) wins. The locator returned names that
+ * very element: a position among the visible matches would point elsewhere, or nowhere, once a
+ * page sliding out is hidden.
  */
 export async function onScreen(locator: Locator): Promise<Locator> {
   let found: Locator | null = null;
@@ -82,14 +88,22 @@ export async function onScreen(locator: Locator): Promise<Locator> {
     found = null;
     const viewport = locator.page().viewportSize() ?? { width: 375, height: 812 };
     const matches = await locator.filter({ visible: true }).all();
+    let picked: Locator | null = null;
     for (const match of matches) {
-      const box = await match.boundingBox();
+      const box = await match.boundingBox({ timeout: 1_000 }).catch(() => null);
       if (!box) continue;
       const centreX = box.x + box.width / 2;
       const centreY = box.y + box.height / 2;
-      if (centreX >= 0 && centreX < viewport.width && centreY >= 0 && centreY < viewport.height) found = match;
+      if (centreX >= 0 && centreX < viewport.width && centreY >= 0 && centreY < viewport.height) picked = match;
     }
-    expect(found, `nothing on screen matches ${locator}`).not.toBeNull();
+    expect(picked, `nothing on screen matches ${locator}`).not.toBeNull();
+    const mark = String(++pickedSerial);
+    await (picked as unknown as Locator).evaluate(
+      (element, [name, value]) => element.setAttribute(name, value),
+      [PICKED, mark] as const,
+      { timeout: 1_000 },
+    );
+    found = locator.page().locator(`[${PICKED}="${mark}"]`);
   }).toPass({ timeout: 15_000 });
   return found as unknown as Locator;
 }
