@@ -1,11 +1,10 @@
 import { createElement, Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
-import { world } from '../../test/world';
-import { AuthService, session } from './session';
+import { restartAppServices, world } from '../../test/world';
+import { session } from './session';
 
 // The session on the device: the token's start-up load, save and removal, the one end of a
 // session, the profile tab's sign-out and the end of a lost session.
@@ -97,7 +96,7 @@ describe('session token', () => {
 
 describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
-    const auth = locator.put(new AuthService());
+    const auth = restartAppServices().auth;
     await jest.advanceTimersByTimeAsync(0);
     seedSession();
     jest.spyOn(auth, 'markSignedOut');
