@@ -2,7 +2,7 @@ import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
 import { session } from '@/services/session';
 
-import { world } from './world';
+import { noticesFromNow } from './world';
 
 // The common ground of a screen-state test: before each test a member is signed in (the world's
 // link is up, so the connectivity service allows back-end calls); after it, every screen lifetime
@@ -13,6 +13,14 @@ export interface ScreenStateKit {
   newLifetime(): ScreenLifetime;
   /** The notices shown from now on, in order. */
   recordNotices(): SnackbarOptions[];
+}
+
+/**
+ * The app's session for a state's `deps.session`, with the operations given in place of its own; every
+ * other member (the token and member record included) stays the session's.
+ */
+export function sessionWith(overrides: Partial<typeof session>): typeof session {
+  return Object.assign(Object.create(session) as typeof session, overrides);
 }
 
 /** Gives `state` the lifetime of one run of its view, as the view's hook does before `initState`. */
@@ -39,9 +47,6 @@ export function screenStateKit(): ScreenStateKit {
       lifetimes.push(lifetime);
       return lifetime;
     },
-    recordNotices() {
-      world.notices.length = 0;
-      return world.notices;
-    },
+    recordNotices: noticesFromNow,
   };
 }

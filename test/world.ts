@@ -141,6 +141,12 @@ export function resetTestWorld(): TestWorld {
   return world;
 }
 
+/** The notices the snackbar is asked for from now on, in order (those before are dropped). */
+export function noticesFromNow(): SnackbarOptions[] {
+  world.notices.length = 0;
+  return world.notices;
+}
+
 /** Lets pending promise callbacks run (with fake timers, nothing else moves). */
 export async function settle(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();

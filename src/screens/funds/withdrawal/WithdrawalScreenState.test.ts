@@ -4,9 +4,7 @@ import { logControl } from '@/platform/log';
 import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
-import { locator } from '@/platform/locator';
 import { endpoints } from '@/services/backend/endpoints';
-import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { inRun, screenStateKit } from '../../../../test/screenStateKit';
@@ -383,7 +381,7 @@ describe('a withdrawal whose reply is lost', () => {
 
   it('offline: nothing is sent and the plain failure shows', async () => {
     const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
-    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    world.links.emit(['none']);
     f.state.amountController.setText('10');
     await f.state.processWithdrawal();
     expect(withdrawals()).toHaveLength(0);
