@@ -3,7 +3,7 @@ import { createElement, Fragment } from 'react';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
-import { restartAppServices, world } from '../../test/world';
+import { startSignedIn, world } from '../../test/world';
 import { session } from './session';
 
 // The session on the device: the token's start-up load, save and removal, the one end of a
@@ -96,16 +96,14 @@ describe('session token', () => {
 
 describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
-    const auth = restartAppServices().auth;
-    await jest.advanceTimersByTimeAsync(0);
+    const { auth } = await startSignedIn();
     seedSession();
-    jest.spyOn(auth, 'markSignedOut');
     logControl.capture();
     nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
     void nav.pushNamed('/main');
     session.handleAuthError();
     expect(session.token).toBeNull();
-    expect(auth.markSignedOut).toHaveBeenCalledTimes(1);
+    expect([auth.isAuthenticated, auth.currentUser]).toEqual([false, {}]);
     expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
     expect(logControl.lines()).toEqual([
       '🔐 ApiService: Handling authentication error globally',

@@ -9,7 +9,7 @@ import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../../test/fakeBackend';
-import { restartAppServices, world } from '../../../test/world';
+import { restartAppServices, startSignedIn, world } from '../../../test/world';
 import { ApiException, NotSentException, replyLostCause, ReplyLostException } from '../ApiException';
 import { NetworkService } from '../NetworkService';
 import { session } from '../session';
@@ -621,12 +621,11 @@ describe('401 replies', () => {
   });
 
   it('leaves the signed-in flag alone', async () => {
-    const auth = restartAppServices().auth;
-    await jest.advanceTimersByTimeAsync(0);
-    jest.spyOn(auth, 'markSignedOut');
+    const { auth } = await startSignedIn();
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
     await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
-    expect(auth.markSignedOut).not.toHaveBeenCalled();
+    expect(session.token).toBeNull();
+    expect(auth.isAuthenticated).toBe(true);
   });
 
   it('fails as an unexpected error when the session cannot be cleared', async () => {
