@@ -21,19 +21,19 @@ import { FakeBackend } from './fakeBackend';
 // The one way a test swaps what the code under test works with:
 //
 // - The outside world is replaced here, once per test: a fake back end over `http` (and the
-//   reachability probe's web sites beside it), in-memory stores, connectivity pushed by hand (`links`), request
-//   keys "key-1", "key-2", ..., a recording URL launcher, the clipboard's double (setup.ts), the log captured, and the
-//   notices the snackbar was asked for (`notices`). The page stack is nav's own record
-//   (`nav.currentRoute()`, `nav.pages`).
+//   reachability probe's web sites beside it), in-memory stores, connectivity pushed by hand
+//   (`links`), request keys "key-1", "key-2", ..., a recording URL launcher, the log captured, and
+//   the notices the snackbar was asked for (`notices`); the clipboard's double is set up once
+//   (setup.ts). The page stack is nav's own record (`nav.currentRoute()`, `nav.pages`).
 // - Over those doubles the world starts the app's own services as start-up does (connectivity,
 //   version check, session), so a test steers them through the world: `links.emit(['none'])`
 //   takes the device offline, the back end's replies decide a session check. A test that seeds
-//   the stores or the link first calls `restartAppServices()`.
-// - A collaborator of the code under test (a state class, a service, a widget) is swapped only
-//   through its `deps` object: `new XState({ ...appDeps(), api: fakeApi })`.
+//   the stores or the link first calls `restartAppServices()` (or `startSignedIn()`).
+// - Any other collaborator of the code under test (a state class, a service, a guard, a widget)
+//   is swapped only through its `deps` object: `new XState({ ...appDeps(), api: fakeApi })`.
 //
-// Tests neither register fakes in the locator nor spy on the app's services to replace what
-// they do; the lint configuration refuses both.
+// Tests neither register services in the locator nor spy on the app's services; the lint
+// configuration refuses both.
 
 export interface AppServices {
   network: NetworkService;
