@@ -65,10 +65,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests: one way to swap a collaborator. The locator's own registration rules and start-up's are
-    // the subject of their own tests, and the world starts the services as start-up does.
+    // Tests: one way to swap a collaborator. Start-up's own test watches its registrations, and the
+    // world starts the services as start-up does.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
-    ignores: ['test/world.ts', 'src/main.test.tsx', 'src/platform/locator.test.ts'],
+    ignores: ['test/world.ts', 'src/main.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
