@@ -7,7 +7,7 @@ import { PROBE_DELAY_MS } from '@/services/NetworkService';
 // The list of screens registers the pages that screens open by name, as the start-up's import does in the app.
 import '@/screens/registry';
 
-import { resetTestWorld, world } from './world';
+import { resetTestWorld, stopAppServices, world } from './world';
 
 // Load the icon font once, so drawing an icon does not update state outside act(). In a browser
 // the test page has no font files to load: there the font counts as loaded (see setup.ts).
@@ -27,7 +27,9 @@ beforeEach(async () => {
   world.sites.requests.length = 0;
 });
 
-// A suite that turns fake timers on gets the real ones back after each test.
+// The services end with their test, on the clock that test ran (their pending probes go with them);
+// a suite that turns fake timers on gets the real ones back after each test.
 afterEach(() => {
+  stopAppServices();
   jest.useRealTimers();
 });
