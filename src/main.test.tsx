@@ -6,11 +6,11 @@ import { appControl } from '@/platform/appControl';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { AuthService, session } from '@/services/session';
+import { session } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
 import { RealUSDTWalletService } from '@/services/RealUSDTWalletService';
 import { VersionCheckService } from '@/services/VersionCheckService';
-import { settle } from '../test/world';
+import { settle, stopAppServices, world } from '../test/world';
 
 import { Boot, main, startup, ZelvaneStakingApp } from './main';
 
@@ -49,6 +49,9 @@ afterEach(() => {
 });
 
 describe('main', () => {
+  // The process starts with nothing registered; start-up registers the services.
+  beforeEach(() => stopAppServices());
+
   it('runs the start-up steps in order, each finished before the next', async () => {
     const init = deferred();
     jest.spyOn(session, 'init').mockReturnValue(init.promise);
@@ -113,26 +116,17 @@ describe('main', () => {
 });
 
 describe('ZelvaneStakingApp', () => {
-  class CheckCounter {
-    isCheckingVersion = false;
-    checkAppVersion = jest.fn(() => {
-      this.isCheckingVersion = true;
-      return new Promise<boolean>(() => {});
-    });
+  /** The version checks started so far: the back end never answers one, so each stays running. */
+  const checks = () => world.backend.requestsTo('/app_settings.php').length;
+
+  /** Over the world's services, as start-up registers them (the member signed out). */
+  function registerServices(): void {
+    world.backend.on('GET', '/app_settings.php', { hang: true });
   }
 
-  function registerServices(): CheckCounter {
-    const checks = new CheckCounter();
-    locator.put(checks as unknown as VersionCheckService, VersionCheckService);
-    locator.put({ isAuthenticated: false } as AuthService, AuthService);
-    locator.put(new NetworkService());
-    return checks;
-  }
-
-  function renderApp(): CheckCounter {
-    const checks = registerServices();
+  function renderApp(): void {
+    registerServices();
     render(<ZelvaneStakingApp />);
-    return checks;
   }
 
   it('the registered root draws only the background until start-up has finished', async () => {
@@ -148,26 +142,25 @@ describe('ZelvaneStakingApp', () => {
   });
 
   it('starts at the splash and, at the first frame, runs the builder’s check while the route’s own is skipped', async () => {
-    const checks = renderApp();
+    renderApp();
     expect(nav.pages.map((page) => page.name)).toEqual(['/splash']);
     expect(pendingAfterFrame()).toBe(2);
     await act(async () => flushAfterFrame());
-    expect(checks.checkAppVersion).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     expect(await screen.findByText('ZELVANE STAKING')).toBeOnTheScreen();
   });
 
   it('queues one more check on every run of the builder without restarting the stack', async () => {
-    const checks = renderApp();
+    renderApp();
     await act(async () => flushAfterFrame());
     const splash = nav.pages[0].id;
-    checks.isCheckingVersion = false;
 
     screen.rerender(<ZelvaneStakingApp />);
     screen.rerender(<ZelvaneStakingApp />);
     expect(pendingAfterFrame()).toBe(2);
     // Both run, although the first one is still going when the second starts.
     await act(async () => flushAfterFrame());
-    expect(checks.checkAppVersion).toHaveBeenCalledTimes(3);
+    expect(checks()).toBe(3);
     expect(nav.pages.map((page) => page.id)).toEqual([splash]);
   });
 

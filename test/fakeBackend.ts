@@ -19,7 +19,8 @@ export interface FakeReply {
   delayMs?: number;
 }
 
-export type Responder = FakeReply | ((request: HttpRequest) => FakeReply);
+/** A reply, or a function of the request that gives one (at once, or once its promise settles). */
+export type Responder = FakeReply | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
 
 export interface RecordedRequest extends HttpRequest {
   path: string;
@@ -62,21 +63,33 @@ export class FakeBackend {
       return Promise.reject(new HttpError('SocketException', `No fake route for ${request.method} ${path}`));
     }
     const responder = route.sticky ? route.replies[0] : route.replies.shift()!;
-    const reply = typeof responder === 'function' ? responder(request) : responder;
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const finish = () => {
-        if (reply.error) {
-          reject(typeof reply.error === 'string' ? new HttpError(reply.error, 'fake failure') : reply.error);
-          return;
-        }
-        resolve(toResponse(reply));
-      };
-      signal.addEventListener('abort', () => reject(new HttpError('TimeoutException', 'aborted')));
-      if (reply.hang) return;
-      if (reply.delayMs) setTimeout(finish, reply.delayMs);
-      else finish();
-    });
+    const given = typeof responder === 'function' ? responder(request) : responder;
+    if (given instanceof Promise) return given.then((reply) => answer(reply, signal));
+    return answer(given, signal);
   };
+}
+
+function answer(reply: FakeReply, signal: AbortSignal): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const finish = () => {
+      if (reply.error) {
+        reject(typeof reply.error === 'string' ? new HttpError(reply.error, 'fake failure') : reply.error);
+        return;
+      }
+      resolve(toResponse(reply));
+    };
+    signal.addEventListener('abort', () => reject(new HttpError('TimeoutException', 'aborted')));
+    if (reply.hang) return;
+    if (reply.delayMs) setTimeout(finish, reply.delayMs);
+    else finish();
+  });
+}
+
+/** A reply the test sends when it chooses: `responder` for the fake back end, `send` to answer. */
+export function heldReply(): { responder: () => Promise<FakeReply>; send: (reply: FakeReply) => void } {
+  let send: (reply: FakeReply) => void = () => {};
+  const held = new Promise<FakeReply>((resolve) => (send = resolve));
+  return { responder: () => held, send: (reply) => send(reply) };
 }
 
 function toResponse(reply: FakeReply): HttpResponse {

@@ -1,9 +1,11 @@
 import { createElement, Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
+import { act } from '@testing-library/react-native';
+
 import type { ResolvedName } from '@/platform/navigation/routeNames';
 import { nav, type RouteDef } from '@/platform/navigation/nav';
-import { VersionCheckService } from '@/services/VersionCheckService';
+
+import { settle, world } from './world';
 
 // Small navigation fixtures shared by the suites of the shell screens.
 
@@ -13,13 +15,17 @@ export const emptyPage = () => createElement(Fragment);
 /** A route without guards that shows an empty page. */
 export const plainRoute = (name: ResolvedName): RouteDef => ({ name, build: emptyPage, guards: [] });
 
-/** Registers a link opener in place of the version-check service; returns the links it was asked to open. */
-export function recordUpdateLinks(): string[] {
-  const opened: string[] = [];
-  const links = { openUpdateUrl: async (url: string) => void opened.push(url) };
-  locator.put(links as unknown as VersionCheckService, VersionCheckService);
-  return opened;
+/**
+ * The addresses the version-check service has opened so far (through the world's URL launcher), once
+ * the opening under way has run.
+ */
+export async function openedLinks(): Promise<string[]> {
+  await act(async () => settle());
+  return world.launcher.opened.map((entry) => entry.url);
 }
+
+/** The notice the version-check service shows for a link it cannot open. */
+export const LINK_REFUSED = { title: 'Error', message: 'Could not open update link' };
 
 /** A signed-in app at "/main", with "/login" to be sent to: the routes the session's tests need. */
 export function openAtMain(): void {

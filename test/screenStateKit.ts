@@ -1,18 +1,26 @@
-import { locator } from '@/platform/locator';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
+import type { SnackbarOptions } from '@/platform/snackbar';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
-// The common ground of a screen-state test: before each test the network is reachable and a
-// member is signed in; after it, every screen lifetime the test opened is disposed and the spies
-// are restored.
+import { noticesFromNow } from './world';
+
+// The common ground of a screen-state test: before each test a member is signed in (the world's
+// link is up, so the connectivity service allows back-end calls); after it, every screen lifetime
+// the test opened is disposed and the spies are restored.
 
 export interface ScreenStateKit {
   /** A screen lifetime that is disposed when the test ends. */
   newLifetime(): ScreenLifetime;
-  /** The notices shown from now on, in order (the snackbar itself shows nothing). */
+  /** The notices shown from now on, in order. */
   recordNotices(): SnackbarOptions[];
+}
+
+/**
+ * The app's session for a state's `deps.session`, with the operations given in place of its own; every
+ * other member (the token and member record included) stays the session's.
+ */
+export function sessionWith(overrides: Partial<typeof session>): typeof session {
+  return Object.assign(Object.create(session) as typeof session, overrides);
 }
 
 /** Gives `state` the lifetime of one run of its view, as the view's hook does before `initState`. */
@@ -30,7 +38,6 @@ export function screenStateKit(): ScreenStateKit {
   });
 
   beforeEach(() => {
-    locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
     session.setToken('token');
   });
 
@@ -40,10 +47,6 @@ export function screenStateKit(): ScreenStateKit {
       lifetimes.push(lifetime);
       return lifetime;
     },
-    recordNotices() {
-      const notices: SnackbarOptions[] = [];
-      jest.spyOn(snackbar, 'show').mockImplementation((options) => void notices.push(options));
-      return notices;
-    },
+    recordNotices: noticesFromNow,
   };
 }

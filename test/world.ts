@@ -1,44 +1,129 @@
 import { config } from '@/config';
 import { resetAfterFrameForTests } from '@/platform/afterFrame';
 import { connectivity, ManualConnectivitySource } from '@/platform/connectivity';
-import { http } from '@/platform/http';
+import { http, type Transport } from '@/platform/http';
 import { lifecycle } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
-import { snackbar } from '@/platform/snackbar';
+import { snackbar, type SnackbarOptions } from '@/platform/snackbar';
 import { MemoryStore, storeControl } from '@/platform/stores';
 import { RecordingLauncher, urlLauncher } from '@/platform/urlLauncher';
 import { uuid } from '@/platform/uuid';
-import { session } from '@/services/session';
+import { gatePresenter } from '@/screens/gatePresenter';
+import { NetworkService } from '@/services/NetworkService';
 import { operationKeys } from '@/services/operationKeys';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { AuthService, session, type AuthServiceDeps } from '@/services/session';
+import { type GatePresenter, VersionCheckService } from '@/services/VersionCheckService';
 
 import { FakeBackend } from './fakeBackend';
 
-// One fresh set of doubles for every test: stores in memory, a fake back end, connectivity
-// pushed by hand, a recording URL launcher, and the log captured instead of printed.
+// The one way a test swaps what the code under test works with:
+//
+// - The outside world is replaced here, once per test: a fake back end over `http` (and the
+//   reachability probe's web sites beside it), in-memory stores, connectivity pushed by hand
+//   (`links`), request keys "key-1", "key-2", ..., a recording URL launcher, the log captured, and
+//   the notices the snackbar was asked for (`notices`); the clipboard's double is set up once
+//   (setup.ts). The page stack is nav's own record (`nav.currentRoute()`, `nav.pages`).
+// - Over those doubles the world starts the app's own services as start-up does (connectivity,
+//   version check, session), so a test steers them through the world: `links.emit(['none'])`
+//   takes the device offline, the back end's replies decide a session check. A test that seeds
+//   the stores or the link first calls `restartAppServices()` (or `startSignedIn()`).
+// - Any other collaborator of the code under test (a state class, a service, a guard, a widget)
+//   is swapped only through its `deps` object: `new XState({ ...appDeps(), api: fakeApi })`.
+//
+// Tests neither register services in the locator nor spy on the app's services; the lint
+// configuration refuses both.
+
+export interface AppServices {
+  network: NetworkService;
+  versions: VersionCheckService;
+  auth: AuthService;
+}
+
+/** Collaborators the services take in place of their defaults. */
+export interface AppServiceDeps {
+  /** The version check's presenter: the gate presenter unless told; `{}` starts it with none. */
+  versions?: { presenter?: GatePresenter };
+  auth?: AuthServiceDeps;
+}
 
 export interface TestWorld {
   backend: FakeBackend;
+  /** The reachability probe's two web sites; both answer 200 unless told. */
+  sites: FakeBackend;
   secure: MemoryStore;
   preferences: MemoryStore;
   links: ManualConnectivitySource;
   launcher: RecordingLauncher;
+  /** The notices the snackbar was asked for, as given, in order. */
+  notices: SnackbarOptions[];
+  services: AppServices;
 }
 
 export let world: TestWorld;
 
+/** The app's services, registered in start-up's order over the world's doubles. */
+function startAppServices(deps: AppServiceDeps = {}): AppServices {
+  return {
+    network: locator.put(new NetworkService()),
+    versions: locator.put(new VersionCheckService(deps.versions ? deps.versions.presenter : gatePresenter)),
+    auth: locator.put(new AuthService(deps.auth)),
+  };
+}
+
+/** Ends the registered services (their close hooks run) and forgets them: the locator is as before start-up. */
+export function stopAppServices(): void {
+  locator.remove(NetworkService);
+  locator.remove(VersionCheckService);
+  locator.remove(AuthService);
+  lifecycle.resetForTests();
+}
+
+/**
+ * Starts the app's services afresh over the world as it now is (stores seeded, link set), as a
+ * start-up after the test's own set-up would; yields them. The session service's start-up check
+ * runs now, with what the stores hold.
+ */
+export function restartAppServices(deps: AppServiceDeps = {}): AppServices {
+  stopAppServices();
+  world.services = startAppServices(deps);
+  return world.services;
+}
+
+/**
+ * Starts the app's services over a stored session that the back end accepts, as a start-up after an
+ * earlier sign-in: the member is signed in.
+ */
+export async function startSignedIn(member: object = { id: 1, email: 'member@example.com' }): Promise<AppServices> {
+  world.secure.data.set('auth_token', 'stored-token');
+  world.backend.once('GET', '/dashboard.php', { json: { success: true, data: { user: member } } });
+  const services = restartAppServices();
+  await settle(100);
+  if (!services.auth.isAuthenticated) throw new Error('the stored session was not accepted');
+  return services;
+}
+
+/** The reachability probe's requests go to `sites`, every other to the fake back end. */
+function routeByHost(backend: FakeBackend, sites: FakeBackend): Transport {
+  const probed = new Set([config.probeUrl1, config.probeUrl2]);
+  return (request, signal) => (probed.has(request.url) ? sites : backend).transport(request, signal);
+}
+
 export function resetTestWorld(): TestWorld {
+  stopAppServices();
   locator.resetForTests();
   nav.resetForTests();
   snackbar.resetForTests();
-  lifecycle.resetForTests();
+  const notices = snackbar.recordForTests();
   resetAfterFrameForTests();
   logControl.silence();
   logControl.capture();
   const backend = new FakeBackend(config.apiBaseUrl);
-  http.setTransport(backend.transport);
+  const sites = new FakeBackend('')
+    .on('GET', config.probeUrl1, { status: 200 })
+    .on('GET', config.probeUrl2, { status: 200 });
+  http.setTransport(routeByHost(backend, sites));
   const secure = new MemoryStore();
   const preferences = new MemoryStore();
   storeControl.use({ secure, preferences });
@@ -52,8 +137,14 @@ export function resetTestWorld(): TestWorld {
   let keys = 0;
   uuid.setSource(() => `key-${++keys}`);
   operationKeys.resetForTests();
-  world = { backend, secure, preferences, links, launcher };
+  world = { backend, sites, secure, preferences, links, launcher, notices, services: startAppServices() };
   return world;
+}
+
+/** The notices the snackbar is asked for from now on, in order (those before are dropped). */
+export function noticesFromNow(): SnackbarOptions[] {
+  world.notices.length = 0;
+  return world.notices;
 }
 
 /** Lets pending promise callbacks run (with fake timers, nothing else moves). */

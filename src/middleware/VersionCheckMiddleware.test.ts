@@ -2,7 +2,7 @@ import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { VersionCheckService } from '@/services/VersionCheckService';
-import { settle } from '../../test/world';
+import { settle, world } from '../../test/world';
 
 import { VersionCheckMiddleware } from './VersionCheckMiddleware';
 
@@ -24,10 +24,8 @@ class ControlledCheck {
   }
 }
 
-function register(service: ControlledCheck): ControlledCheck {
-  locator.put(service as unknown as VersionCheckService, VersionCheckService);
-  return service;
-}
+/** A middleware that starts its checks on `service`. */
+const guardOver = (service: ControlledCheck) => new VersionCheckMiddleware({ versionCheck: () => service });
 
 // Fake timers also hold back the frame callback, so nothing runs after a test has ended.
 beforeEach(() => {
@@ -36,22 +34,21 @@ beforeEach(() => {
 
 describe('VersionCheckMiddleware', () => {
   it('never redirects and waits for the frame before it checks', () => {
-    const service = register(new ControlledCheck());
-    expect(new VersionCheckMiddleware().redirect('/login')).toBeNull();
+    const service = new ControlledCheck();
+    expect(guardOver(service).redirect('/login')).toBeNull();
     expect(service.checkAppVersion).not.toHaveBeenCalled();
     flushAfterFrame();
     expect(service.checkAppVersion).toHaveBeenCalledTimes(1);
   });
 
   it.each(['/force_update', '/maintenance'])('does nothing at all for the gate route %s', (name) => {
-    register(new ControlledCheck());
-    expect(new VersionCheckMiddleware().redirect(name)).toBeNull();
+    expect(guardOver(new ControlledCheck()).redirect(name)).toBeNull();
     expect(pendingAfterFrame()).toBe(0);
   });
 
   it('starts at most one check for several queued in one frame, and checks again once it has ended', async () => {
-    const service = register(new ControlledCheck());
-    const guards = [new VersionCheckMiddleware(), new VersionCheckMiddleware(), new VersionCheckMiddleware()];
+    const service = new ControlledCheck();
+    const guards = [guardOver(service), guardOver(service), guardOver(service)];
     guards.forEach((guard) => guard.redirect('/splash'));
     flushAfterFrame();
     expect(service.checkAppVersion).toHaveBeenCalledTimes(1);
@@ -64,14 +61,23 @@ describe('VersionCheckMiddleware', () => {
   });
 
   it('skips its check while another caller’s check is running', () => {
-    const service = register(new ControlledCheck());
+    const service = new ControlledCheck();
     void service.checkAppVersion();
-    new VersionCheckMiddleware().redirect('/splash');
+    guardOver(service).redirect('/splash');
     flushAfterFrame();
     expect(service.checkAppVersion).toHaveBeenCalledTimes(1);
   });
 
+  it('checks with the registered service unless given one', async () => {
+    world.backend.on('GET', '/app_settings.php', { json: { success: true } });
+    new VersionCheckMiddleware().redirect('/splash');
+    flushAfterFrame();
+    expect(world.services.versions.isCheckingVersion).toBe(true);
+    expect(world.backend.requestsTo('/app_settings.php')).toHaveLength(1);
+  });
+
   it('logs a failure, the missing service included, instead of passing it on', async () => {
+    locator.remove(VersionCheckService);
     new VersionCheckMiddleware().redirect('/splash');
     expect(() => flushAfterFrame()).not.toThrow();
     await settle();

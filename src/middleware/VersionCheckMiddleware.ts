@@ -7,9 +7,18 @@ import { VersionCheckService } from '@/services/VersionCheckService';
 // Routes whose screens are the gates themselves: checking again from there would only reopen them.
 const GATE_ROUTES = new Set(['/force_update', '/maintenance']);
 
+export interface VersionCheckMiddlewareDeps {
+  /** The version-check service, looked up when a check starts. */
+  versionCheck: () => Pick<VersionCheckService, 'isCheckingVersion' | 'checkAppVersion'>;
+}
+
+const registered: VersionCheckMiddlewareDeps = { versionCheck: () => locator.find(VersionCheckService) };
+
 /** Never redirects; after the frame it starts a version check unless one is already running. */
 export class VersionCheckMiddleware implements Guard {
   readonly priority = 1;
+
+  constructor(private readonly deps: VersionCheckMiddlewareDeps = registered) {}
 
   redirect(routeName: string): RouteName | null {
     if (GATE_ROUTES.has(routeName)) return null;
@@ -25,7 +34,7 @@ export class VersionCheckMiddleware implements Guard {
     try {
       // No await before the flag is read: a check started by an earlier callback of the same
       // frame has already raised it, so several queued checks start at most one.
-      const service = locator.find(VersionCheckService);
+      const service = this.deps.versionCheck();
       if (!service.isCheckingVersion) await service.checkAppVersion();
     } catch (error) {
       log(`Version check middleware error: ${errorText(error)}`);

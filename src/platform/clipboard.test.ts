@@ -2,15 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 
 import { type BrowserClipboard, clipboard, copyText, writeInBrowser } from './clipboard';
 import { logControl } from './log';
-import { snackbar } from './snackbar';
+import { snackbar, type SnackbarOptions } from './snackbar';
+import { noticesFromNow } from '../../test/world';
 
 // The real port over expo-clipboard (mocked in every suite), unless a case swaps in its own.
 const realPort = { setText: clipboard.setText, getText: clipboard.getText };
 
-let shown: jest.SpyInstance;
+let shown: SnackbarOptions[];
 
 beforeEach(() => {
-  shown = jest.spyOn(snackbar, 'show');
+  shown = noticesFromNow();
 });
 
 afterEach(() => {
@@ -18,7 +19,7 @@ afterEach(() => {
   snackbar.resetForTests();
 });
 
-const notices = () => shown.mock.calls.map(([o]) => [o.title, o.message, o.position, o.durationMs]);
+const notices = () => shown.map((o) => [o.title, o.message, o.position, o.durationMs]);
 
 describe('copying a text', () => {
   it.each([
@@ -64,7 +65,7 @@ describe('copying a text', () => {
     try {
       await copyText('abc', jest.fn(), { failure: { durationMs: 1500 } });
       expect(notices()).toEqual([['Error', 'Could not copy to the clipboard', 'bottom', 1500]]);
-      shown.mockClear();
+      shown.length = 0;
       const onCopied = jest.fn();
       await copyText('abc', onCopied, { isAlive: () => false });
       expect(notices()).toEqual([]);

@@ -27,12 +27,19 @@ class SnackbarModel {
   queue: SnackbarEntry[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Every notice asked for, as given, while a test records them; null in the app. */
+  private shown: SnackbarOptions[] | null = null;
 
   constructor() {
-    makeAutoObservable<SnackbarModel, 'timer' | 'nextId'>(this, { timer: false, nextId: false });
+    makeAutoObservable<SnackbarModel, 'timer' | 'nextId' | 'shown'>(this, {
+      timer: false,
+      nextId: false,
+      shown: false,
+    });
   }
 
   show(options: SnackbarOptions): void {
+    this.shown?.push(options);
     const entry: SnackbarEntry = {
       id: this.nextId++,
       title: options.title,
@@ -87,6 +94,12 @@ class SnackbarModel {
     this.clearTimer();
     this.current = null;
     this.queue = [];
+  }
+
+  /** From now on every notice asked for is kept, as given and in order, in the list returned. */
+  recordForTests(): SnackbarOptions[] {
+    this.shown = [];
+    return this.shown;
   }
 }
 

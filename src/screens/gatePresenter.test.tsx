@@ -43,13 +43,11 @@ describe('gatePresenter', () => {
     ${'Update Available'} | ${false}  | ${{ barrierDismissible: true, persistent: false }}
     ${'Update Required'}  | ${true}   | ${{ barrierDismissible: false, persistent: true }}
   `('the "$title" prompt opens above the pages with $options', ({ title, mandatory, options }) => {
-    const showDialog = jest.spyOn(nav, 'showDialog');
     gatePresenter.showUpdatePrompt({ ...details, title, mandatory });
-    expect(showDialog).toHaveBeenCalledWith(expect.any(Function), options);
     expect(stack()).toEqual(['page:/splash', 'dialog:dialog', 'dialog:dialog']);
-    expect(nav.entries[2].barrierDismissible).toBe(!mandatory);
+    const { barrierDismissible, persistent } = nav.entries[2];
+    expect({ barrierDismissible, persistent }).toEqual(options);
     expect(built(2).type).toBe(AppUpdateModal);
     expect(built(2).props).toEqual({ ...details, title, isMandatory: mandatory, canDismiss: !mandatory });
-    showDialog.mockRestore();
   });
 });

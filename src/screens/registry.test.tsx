@@ -1,32 +1,22 @@
 import { flushAfterFrame, pendingAfterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { nav, type RouteName } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 import type { Params, RoutesMissingProps, ScreenTable } from '@/platform/navigation/routeNames';
 import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
 import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { AuthService } from '@/services/session';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { settle, startSignedIn, world } from '../../test/world';
 
 import { createRouteTable, preloadOrder, screenCode, screens } from './registry';
 
-class CheckCounter {
-  isCheckingVersion = false;
-  checkAppVersion = jest.fn(() => {
-    // Like the real service: the flag is up from the call on, and this check never ends.
-    this.isCheckingVersion = true;
-    return new Promise<boolean>(() => {});
-  });
-}
+/** The version checks started so far: the back end never answers one, so each stays running. */
+const checks = () => world.backend.requestsTo('/app_settings.php').length;
 
-function setUp(signedIn: boolean): CheckCounter {
-  locator.put({ isAuthenticated: signedIn } as AuthService, AuthService);
-  const checks = new CheckCounter();
-  locator.put(checks as unknown as VersionCheckService, VersionCheckService);
+async function setUp(signedIn: boolean): Promise<void> {
+  if (signedIn) await startSignedIn();
+  world.backend.on('GET', '/app_settings.php', { hang: true });
   const { table, notFound } = createRouteTable();
   nav.setRoutes(table, notFound);
-  return checks;
 }
 
 // Fake timers also hold back the frame callback, so nothing runs after a test has ended.
@@ -55,8 +45,8 @@ describe('route table and guards', () => {
     ${true}  | ${'no-such-route'} | ${'/not-found'}
     ${true}  | ${'/profile'}      | ${'/profile'}
     ${true}  | ${'/withdrawal'}   | ${'/withdrawal'}
-  `('signed in $signedIn: "$name" lands on "$landing"', ({ signedIn, name, landing }) => {
-    setUp(signedIn);
+  `('signed in $signedIn: "$name" lands on "$landing"', async ({ signedIn, name, landing }) => {
+    await setUp(signedIn);
     void nav.replaceAllNamed(name);
     expect(nav.pages.map((page) => page.name)).toEqual([landing]);
   });
@@ -65,33 +55,40 @@ describe('route table and guards', () => {
     signedIn | name
     ${true}  | ${'/login'}
     ${false} | ${'/main'}
-  `('resolves the redirect of "$name" (signed in $signedIn) with the target’s own guards', ({ signedIn, name }) => {
-    setUp(signedIn);
-    void nav.pushNamed(name);
-    // One background check from each route passed on the way; the first starts, the second finds it running.
-    expect(pendingAfterFrame()).toBe(2);
-    flushAfterFrame();
-  });
+  `(
+    'resolves the redirect of "$name" (signed in $signedIn) with the target’s own guards',
+    async ({ signedIn, name }) => {
+      await setUp(signedIn);
+      void nav.pushNamed(name);
+      // One background check from each route passed on the way; the first starts, the second finds it running.
+      expect(pendingAfterFrame()).toBe(2);
+      flushAfterFrame();
+    },
+  );
 
-  it('several named navigations in one frame start one background check', () => {
-    const checks = setUp(true);
+  it('several named navigations in one frame start one background check', async () => {
+    await setUp(true);
     void nav.replaceAllNamed('/splash');
     void nav.pushNamed('/login');
     void nav.pushNamed('/main');
     flushAfterFrame();
-    expect(checks.checkAppVersion).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(checks()).toBe(1);
   });
 
-  it.each(['/force_update', '/maintenance'] as const)('"%s" runs no guard and queues no background check', (name) => {
-    const checks = setUp(false);
-    void nav.replaceAllNamed(name);
-    expect(pendingAfterFrame()).toBe(0);
-    flushAfterFrame();
-    expect(checks.checkAppVersion).not.toHaveBeenCalled();
-  });
+  it.each(['/force_update', '/maintenance'] as const)(
+    '"%s" runs no guard and queues no background check',
+    async (name) => {
+      await setUp(false);
+      void nav.replaceAllNamed(name);
+      expect(pendingAfterFrame()).toBe(0);
+      flushAfterFrame();
+      expect(checks()).toBe(0);
+    },
+  );
 
-  it('builds the screens the routes name: splash for unknown names, gate screens without reply data', () => {
-    setUp(false);
+  it('builds the screens the routes name: splash for unknown names, gate screens without reply data', async () => {
+    await setUp(false);
     // A name from outside the table (a stale link, say) still resolves.
     void nav.replaceAllNamed('/unknown' as RouteName);
     expect(nav.pages[0].build().type).toBe(SplashScreen);
@@ -149,8 +146,8 @@ describe('the list of screens', () => {
 
   it.each(entries.filter(([, entry]) => entry.route !== null))(
     'the route of "%s" draws its screen, as its page does',
-    (page, entry) => {
-      setUp(true);
+    async (page, entry) => {
+      await setUp(true);
       const route = createRouteTable().table.find((row) => row.name === entry.route);
       const screen = 'component' in entry ? entry.component : screenCode.get(page)!.Screen;
       expect(route?.build().type).toBe(screen);
@@ -161,8 +158,8 @@ describe('the list of screens', () => {
 
   it.each(
     entries.flatMap(([, entry]) => (entry.route ? [true, false].map((signedIn) => [entry.route, signedIn]) : [])),
-  )('"%s" (signed in %s) lands on a route of the list', (route, signedIn) => {
-    setUp(signedIn as boolean);
+  )('"%s" (signed in %s) lands on a route of the list', async (route, signedIn) => {
+    await setUp(signedIn as boolean);
     void nav.replaceAllNamed(route as RouteName);
     expect(createRouteTable().table.map((row) => row.name)).toContain(nav.currentRoute());
   });
@@ -187,8 +184,8 @@ describe('the list of screens', () => {
     ${'mainNavigation'} | ${'/main'}
     ${'login'}          | ${'/login'}
     ${'profileTab'}     | ${'page'}
-  `('replacing everything with "$page" reports the current route "$route"', ({ page, route }) => {
-    setUp(true);
+  `('replacing everything with "$page" reports the current route "$route"', async ({ page, route }) => {
+    await setUp(true);
     void (pages.replaceAll as (name: string) => Promise<unknown>)(page);
     expect(nav.currentRoute()).toBe(route);
   });

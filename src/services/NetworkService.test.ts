@@ -3,22 +3,22 @@ import type { LinkKind } from '@/platform/connectivity';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import type { FakeReply } from '../../test/fakeBackend';
-import { settle, world } from '../../test/world';
+import { restartAppServices, settle, world } from '../../test/world';
 
 import { BroadcastStream, NetworkService, NetworkStatus, networkStatusText } from './NetworkService';
 
 function start(kinds: LinkKind[]): NetworkService {
   world.links.current = kinds;
-  return locator.put(new NetworkService());
+  return restartAppServices().network;
 }
 
 function probes(first: FakeReply, second: FakeReply = { status: 200 }): void {
-  world.backend.on('GET', config.probeUrl1, first);
-  world.backend.on('GET', config.probeUrl2, second);
+  world.sites.on('GET', config.probeUrl1, first);
+  world.sites.on('GET', config.probeUrl2, second);
 }
 
 const probeRequests = () =>
-  world.backend.requests.filter((request) => request.url === config.probeUrl1 || request.url === config.probeUrl2);
+  world.sites.requests.filter((request) => request.url === config.probeUrl1 || request.url === config.probeUrl2);
 
 const statusLines = () => logControl.lines().filter((line) => line.startsWith('Network status changed: '));
 
@@ -271,5 +271,13 @@ describe('closing', () => {
     await service.checkConnectivity();
     await settle();
     expect(events).toEqual([]);
+  });
+
+  it('drops a reachability probe still waiting to start', async () => {
+    start(['wifi']);
+    await settle();
+    locator.remove(NetworkService);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(probeRequests()).toEqual([]);
   });
 });

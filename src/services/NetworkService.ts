@@ -89,12 +89,14 @@ export class NetworkService {
   connectionType = '';
   private readonly _statusStream = new BroadcastStream<NetworkStatus>();
   private _subscription: (() => void) | null = null;
+  private readonly _probeTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<NetworkService, '_connectivity' | '_statusStream' | '_subscription'>(this, {
+    makeAutoObservable<NetworkService, '_connectivity' | '_statusStream' | '_subscription' | '_probeTimers'>(this, {
       _connectivity: false,
       _statusStream: false,
       _subscription: false,
+      _probeTimers: false,
     });
   }
 
@@ -105,6 +107,8 @@ export class NetworkService {
   onClose(): void {
     this._subscription?.();
     this._subscription = null;
+    for (const timer of this._probeTimers) clearTimeout(timer);
+    this._probeTimers.clear();
     this._statusStream.close();
   }
 
@@ -220,11 +224,13 @@ export class NetworkService {
   }
 
   private _testInternetConnectivityInBackground(): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this._probeTimers.delete(timer);
       this._testInternetConnectivity().catch((error: unknown) =>
         log(`Internet connectivity test failed: ${errorText(error)}`),
       );
     }, PROBE_DELAY_MS);
+    this._probeTimers.add(timer);
   }
 
   /** The reachability probe: the first site decides online or slow; only when it fails is the second asked. */

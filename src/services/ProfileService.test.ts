@@ -1,20 +1,10 @@
 import { AppException } from '@/platform/AppException';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 
 import { world } from '../../test/world';
 import { ApiException } from './ApiException';
-import { transport } from './backend/transport';
 import { session } from './session';
-import { NetworkService } from './NetworkService';
-import { ProfileService } from './ProfileService';
-
-const link = { online: true };
-
-beforeEach(() => {
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
-});
+import { ProfileService, type ProfileDeps } from './ProfileService';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -31,17 +21,22 @@ async function failureText(call: Promise<unknown>): Promise<string> {
 }
 
 describe('failure texts', () => {
-  const operations: [string, () => Promise<unknown>, string, string][] = [
-    ['getProfile', () => ProfileService.getProfile(), 'access your profile', 'Failed to load profile: '],
+  /** Endpoints whose every call fails with `error`. */
+  const failingWith = (error: unknown): ProfileDeps => {
+    const fail = () => Promise.reject(error);
+    return { api: { getProfile: fail, saveProfile: fail, generateReferralCode: fail } };
+  };
+  const operations: [string, (deps: ProfileDeps) => Promise<unknown>, string, string][] = [
+    ['getProfile', (deps) => ProfileService.getProfile(deps), 'access your profile', 'Failed to load profile: '],
     [
       'updateProfile',
-      () => ProfileService.updateProfile('a@b.co'),
+      (deps) => ProfileService.updateProfile('a@b.co', null, null, {}, deps),
       'update your profile',
       'Failed to update profile: ',
     ],
     [
       'generateReferralCode',
-      () => ProfileService.generateReferralCode(),
+      (deps) => ProfileService.generateReferralCode(deps),
       'generate referral code',
       'Failed to generate referral code: ',
     ],
@@ -80,12 +75,11 @@ describe('failure texts', () => {
       causes.map(([cause, error, expected]) => [name, cause, call, error, expected(noToken, other)] as const),
     ),
   )('%s after %s', async (_name, _cause, call, error, expected) => {
-    jest.spyOn(transport, 'send').mockRejectedValue(error);
-    await expect(failureText(call())).resolves.toBe(`Exception: ${expected}`);
+    await expect(failureText(call(failingWith(error)))).resolves.toBe(`Exception: ${expected}`);
   });
 
   it('getProfile while offline names the request core failure', async () => {
-    link.online = false;
+    world.links.emit(['none']);
     await expect(failureText(ProfileService.getProfile())).resolves.toBe(
       'Exception: Failed to load profile: ApiException: No internet connection (Status: 0)',
     );
@@ -102,7 +96,8 @@ describe('failure texts', () => {
   });
 
   it('generateReferralCode logs nothing', async () => {
-    link.online = false;
+    world.links.emit(['none']);
+    logControl.clear();
     await failureText(ProfileService.generateReferralCode());
     expect(logControl.lines()).toEqual([]);
   });

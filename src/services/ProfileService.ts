@@ -4,7 +4,7 @@ import type { JsonObject } from '@/platform/json';
 import { errorText, log } from '@/platform/log';
 
 import { ApiException } from './ApiException';
-import { endpoints } from './backend/endpoints';
+import { endpoints, type Endpoints } from './backend/endpoints';
 import type { ProfileUpdateBody } from './envelope';
 
 // The member's profile: read, update, a new referral code, and the checks of e-mail addresses and
@@ -41,6 +41,13 @@ export interface ProfileUpdate {
   newPassword?: string | null;
 }
 
+/** What the profile's operations call: the back end's endpoints. */
+export interface ProfileDeps {
+  api: Pick<Endpoints, 'getProfile' | 'saveProfile' | 'generateReferralCode'>;
+}
+
+const PROFILE_DEPS: ProfileDeps = { api: endpoints };
+
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
 }
@@ -60,9 +67,9 @@ export class ProfileService {
     return new AppException(texts.other + text);
   }
 
-  static async getProfile(): Promise<JsonObject> {
+  static async getProfile(deps: ProfileDeps = PROFILE_DEPS): Promise<JsonObject> {
     try {
-      return await endpoints.getProfile();
+      return await deps.api.getProfile();
     } catch (error) {
       log(`ProfileService.getProfile error: ${errorText(error)}`);
       throw ProfileService._failure(error, GET_TEXTS);
@@ -74,6 +81,7 @@ export class ProfileService {
     fullName?: string | null,
     username?: string | null,
     update: ProfileUpdate = {},
+    deps: ProfileDeps = PROFILE_DEPS,
   ): Promise<JsonObject> {
     try {
       const { phone, address, dateOfBirth, country, currentPassword, newPassword } = update;
@@ -90,7 +98,7 @@ export class ProfileService {
         body.new_password = newPassword;
       }
       if (Object.keys(body).length === 0) throw new AppException('No fields to update');
-      return await endpoints.saveProfile(body);
+      return await deps.api.saveProfile(body);
     } catch (error) {
       log(`ProfileService.updateProfile error: ${errorText(error)}`);
       throw ProfileService._failure(error, UPDATE_TEXTS);
@@ -122,9 +130,9 @@ export class ProfileService {
     return moment ? ymdOf(moment) : trimmed;
   }
 
-  static async generateReferralCode(): Promise<JsonObject> {
+  static async generateReferralCode(deps: ProfileDeps = PROFILE_DEPS): Promise<JsonObject> {
     try {
-      return await endpoints.generateReferralCode();
+      return await deps.api.generateReferralCode();
     } catch (error) {
       throw ProfileService._failure(error, REFERRAL_TEXTS);
     }

@@ -1,20 +1,17 @@
 import { createElement, Fragment, type ReactElement } from 'react';
 
-import { config } from '@/config';
 import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { packageInfo } from '@/platform/packageInfo';
 import { snackbar } from '@/platform/snackbar';
 import { ForceUpdateScreen } from '@/screens/forceUpdate/ForceUpdateScreen';
-import { gatePresenter } from '@/screens/gatePresenter';
 import { MaintenanceScreen } from '@/screens/maintenance/MaintenanceScreen';
 import { AppUpdateModal } from '@/widgets/AppUpdateModal';
 import type { FakeReply } from '../../test/fakeBackend';
-import { settle, world } from '../../test/world';
+import { type AppServiceDeps, restartAppServices, settle, world } from '../../test/world';
 
 import { session } from './session';
-import { NetworkService } from './NetworkService';
 import { type GatePresenter, VersionCheckService } from './VersionCheckService';
 
 type Network = 'online' | 'offline' | 'unknown';
@@ -22,18 +19,18 @@ type Network = 'online' | 'offline' | 'unknown';
 const page = () => createElement(Fragment);
 
 async function connect(network: Network = 'online'): Promise<void> {
-  world.backend.on('GET', config.probeUrl1, { status: 200 });
   world.links.current = network === 'offline' ? ['none'] : ['wifi'];
   if (network === 'unknown') jest.spyOn(world.links, 'check').mockReturnValue(new Promise(() => {}));
-  locator.put(new NetworkService());
+  restartAppServices();
   await settle();
 }
 
-async function startService(installed = '1.0.0'): Promise<VersionCheckService> {
+/** The app's services started afresh, the version check over `installed` (and `deps`). */
+async function startService(installed = '1.0.0', deps: AppServiceDeps = {}): Promise<VersionCheckService> {
   packageInfo.use(async () => installed);
-  const service = locator.put(new VersionCheckService(gatePresenter));
+  const { versions } = restartAppServices(deps);
   await settle();
-  return service;
+  return versions;
 }
 
 function appSettings(reply: FakeReply): void {
@@ -397,13 +394,14 @@ describe('versions', () => {
     packageInfo.use(async () => {
       throw new Error('no package info');
     });
-    const service = locator.put(new VersionCheckService(gatePresenter));
+    const service = restartAppServices().versions;
     await settle();
     expect(service.currentVersion).toBe('1.0.0');
     expect(logControl.lines()).toContain('Error getting package info: Error: no package info');
   });
 
   it('the registered instance is found through the class', async () => {
+    locator.remove(VersionCheckService);
     expect(() => VersionCheckService.instance).toThrow(/not found/);
     const service = await startService();
     expect(VersionCheckService.instance).toBe(service);
@@ -584,10 +582,8 @@ describe('what the service hands its presenter', () => {
     await connect();
     appSettings(reply);
     if (latest) latestVersion(latest);
-    packageInfo.use(async () => '1.4.0');
     const recorder = recordingPresenter();
-    const service = locator.put(new VersionCheckService(recorder.presenter));
-    await settle();
+    const service = await startService('1.4.0', { versions: { presenter: recorder.presenter } });
     await check(service);
     expect(recorder.calls).toEqual(calls);
     // The service itself puts nothing on the stack.
@@ -597,8 +593,7 @@ describe('what the service hands its presenter', () => {
   it('without a presenter the decision is logged and nothing is drawn', async () => {
     await connect();
     appSettings({ json: { success: false, maintenance_mode: true } });
-    const service = locator.put(new VersionCheckService());
-    await settle();
+    const service = await startService('1.0.0', { versions: {} });
     await expect(check(service)).resolves.toBe(false);
     expect(service.maintenanceMode).toBe(true);
     expect(stack()).toEqual(['page:/home']);

@@ -1,15 +1,8 @@
-import { locator } from '@/platform/locator';
-
 import { world } from '../../test/world';
 import { session } from './session';
-import { NetworkService } from './NetworkService';
 import { WalletService } from './WalletService';
 
-const link = { online: true };
-
 beforeEach(() => {
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
   session.setToken('abc');
 });
 
@@ -41,7 +34,7 @@ describe('WalletService requests', () => {
       'Failed to connect wallet: ApiException: No internet connection (Status: 0)',
     ],
   ])('%s yields a failure envelope', async (_case, call, message) => {
-    link.online = false;
+    world.links.emit(['none']);
     await expect(call()).resolves.toEqual({ success: false, message });
   });
 

@@ -1,11 +1,9 @@
-import { locator } from '@/platform/locator';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../test/fakeBackend';
 import { world } from '../../test/world';
 import { endpoints } from './backend/endpoints';
 import { sendMoneyRequest, type MoneyOutcome } from './moneyRequest';
-import { NetworkService } from './NetworkService';
 import { operationKeys } from './operationKeys';
 import { session } from './session';
 
@@ -13,13 +11,10 @@ import { session } from './session';
 // withdrawal, as every money road but one takes it) and the second client (the installment start). Only a
 // definite answer forgets the key; every other outcome sends the same key on the next tap.
 
-const link = { online: true };
 let lifetime: ScreenLifetime;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
   lifetime = new ScreenLifetime();
 });
@@ -108,11 +103,11 @@ describe.each<Road>(['withdrawal', 'installment'])('the %s', (road) => {
   });
 
   it('offline: nothing sent, and the key of the refused tap forgotten', async () => {
-    link.online = false;
+    world.links.emit(['none']);
     const outcome = await attempt(road);
     expect(outcome.kind === 'unknown').toBe(false);
     expect(world.backend.requests).toHaveLength(0);
-    link.online = true;
+    world.links.emit(['wifi']);
     world.backend.on('POST', roads[road].path, { json: { success: true } });
     await attempt(road);
     expect(keysSent(road)).toEqual(['key-2']);

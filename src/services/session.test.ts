@@ -1,11 +1,10 @@
 import { createElement, Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
-import { world } from '../../test/world';
-import { AuthService, session } from './session';
+import { startSignedIn, world } from '../../test/world';
+import { session } from './session';
 
 // The session on the device: the token's start-up load, save and removal, the one end of a
 // session, the profile tab's sign-out and the end of a lost session.
@@ -97,16 +96,14 @@ describe('session token', () => {
 
 describe('handleAuthError', () => {
   it('drops the token at once, clears the signed-in flag and leaves only "/login"', async () => {
-    const auth = locator.put(new AuthService());
-    await jest.advanceTimersByTimeAsync(0);
+    const { auth } = await startSignedIn();
     seedSession();
-    jest.spyOn(auth, 'markSignedOut');
     logControl.capture();
     nav.setRoutes([route('/login'), route('/main')], route('/not-found'));
     void nav.pushNamed('/main');
     session.handleAuthError();
     expect(session.token).toBeNull();
-    expect(auth.markSignedOut).toHaveBeenCalledTimes(1);
+    expect([auth.isAuthenticated, auth.currentUser]).toEqual([false, {}]);
     expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
     expect(logControl.lines()).toEqual([
       '🔐 ApiService: Handling authentication error globally',

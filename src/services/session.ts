@@ -273,6 +273,11 @@ function userOf(data: unknown): JsonObject {
   return user;
 }
 
+/** What the session service works with: the back end's endpoints. */
+export interface AuthServiceDeps {
+  api: Pick<Endpoints, 'login' | 'register' | 'logout' | 'getDashboard'>;
+}
+
 /** The session service: the signed-in flag, the member record shown, and the flows of the session. */
 export class AuthService implements LifecycleObserver {
   // Changed only by the service's own methods; everyone else reads them through the getters.
@@ -289,8 +294,9 @@ export class AuthService implements LifecycleObserver {
    */
   private _sessionGeneration = 0;
 
-  constructor() {
-    makeAutoObservable<AuthService, '_currentUser' | '_isValidatingSession' | '_sessionGeneration'>(this, {
+  constructor(private readonly deps: AuthServiceDeps = { api: endpoints }) {
+    makeAutoObservable<AuthService, 'deps' | '_currentUser' | '_isValidatingSession' | '_sessionGeneration'>(this, {
+      deps: false,
       _currentUser: observableRef,
       _isValidatingSession: false,
       _sessionGeneration: false,
@@ -352,7 +358,7 @@ export class AuthService implements LifecycleObserver {
     this._errorMessage = '';
     let storing = false;
     try {
-      const reply = await endpoints.login(email, password);
+      const reply = await this.deps.api.login(email, password);
       if (reply.success === true) {
         log('AuthService: Login successful, processing user data...');
         const data = reply.data;
@@ -401,7 +407,7 @@ export class AuthService implements LifecycleObserver {
     this._errorMessage = '';
     let storing = false;
     try {
-      const reply = await endpoints.register(...registration);
+      const reply = await this.deps.api.register(...registration);
       if (reply.success !== true) {
         this.setError(text(reply, 'message', 'Registration failed'));
         this.setLoading(false);
@@ -438,7 +444,7 @@ export class AuthService implements LifecycleObserver {
       log('🔐 AuthService: Starting logout process...');
       if (this._isAuthenticated || heldToken !== null) {
         try {
-          await endpoints.logout(heldToken ?? token);
+          await this.deps.api.logout(heldToken ?? token);
           log('✅ AuthService: Logout API called successfully');
         } catch (error) {
           log(`⚠️ AuthService: Logout API call failed: ${errorText(error)}`);
@@ -490,7 +496,7 @@ export class AuthService implements LifecycleObserver {
       log('🔐 AuthService: Calling dashboard API to validate token...');
       let user: JsonObject | null = null;
       try {
-        const reply = await endpoints.getDashboard();
+        const reply = await this.deps.api.getDashboard();
         log(`🔐 AuthService: Dashboard response: ${String(reply.success ?? null)}`);
         if (reply.success === true && reply.data !== undefined && reply.data !== null) {
           user = userOf(reply.data);
@@ -538,7 +544,7 @@ export class AuthService implements LifecycleObserver {
           if (this.isCurrent(generation)) this.endSession(false);
           return;
         }
-        const reply = await endpoints.getDashboard();
+        const reply = await this.deps.api.getDashboard();
         if (reply.success === true && reply.data !== undefined && reply.data !== null) return;
         if (!this.applies(generation)) return;
         signingOut = true;

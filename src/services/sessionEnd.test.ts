@@ -1,10 +1,8 @@
-import { locator } from '@/platform/locator';
-import { settle, world } from '../../test/world';
+import { restartAppServices, settle, world } from '../../test/world';
 import { openAtMain } from '../../test/routes';
 
 import { endpoints } from './backend/endpoints';
 import { session, AuthService } from './session';
-import { NetworkService } from './NetworkService';
 
 // When the session ends on the device, whichever road it takes, the member record cached for it
 // goes too: the second client's record in memory, its "current_user" preference and the encrypted
@@ -17,7 +15,6 @@ const UNAUTHORIZED = { status: 401, json: { success: false, message: 'Unauthoriz
 const idle = () => settle(100);
 
 beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   openAtMain();
 });
 
@@ -39,7 +36,7 @@ const NO_TRACES = { token: null, cachedUser: null, currentUser: null, secureKeys
 
 /** A member signed in through the login screen's road, with the record cached everywhere it goes. */
 async function signedIn(): Promise<AuthService> {
-  const auth = locator.put(new AuthService());
+  const auth = restartAppServices().auth;
   await idle();
   world.backend.once('POST', '/login.php', { json: { success: true, data: { token: TOKEN, user: MEMBER } } });
   await expect(auth.login(MEMBER.email, 'secret-pass')).resolves.toBe(true);
@@ -96,7 +93,7 @@ describe('a session the back end ended leaves no member record behind', () => {
     world.secure.data.set('user_data', '{full_name: Ada Member}');
     world.preferences.data.set('current_user', JSON.stringify(MEMBER));
     world.backend.on('GET', '/dashboard.php', UNAUTHORIZED);
-    const auth = locator.put(new AuthService());
+    const auth = restartAppServices().auth;
     await idle();
     expect(auth.isAuthenticated).toBe(false);
     expect(memberTraces()).toEqual(NO_TRACES);
@@ -137,7 +134,7 @@ describe('a refused sign-in leaves no member record behind', () => {
     // A record left from an earlier session goes as well.
     world.preferences.data.set('current_user', JSON.stringify({ full_name: 'Earlier Member' }));
     world.secure.data.set('user_data', '{full_name: Earlier Member}');
-    const auth = locator.put(new AuthService());
+    const auth = restartAppServices().auth;
     await idle();
     world.backend.on('POST', '/login.php', reply);
     await expect(auth.login(MEMBER.email, 'secret-pass')).resolves.toBe(false);

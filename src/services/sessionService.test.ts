@@ -1,13 +1,12 @@
 import { lifecycle } from '@/platform/lifecycle';
-import { locator } from '@/platform/locator';
 import type { JsonObject } from '@/platform/json';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { settle, world } from '../../test/world';
+import { restartAppServices, settle, world } from '../../test/world';
 import { openAtMain } from '../../test/routes';
 
-import { endpoints } from './backend/endpoints';
+import { Endpoints } from './backend/endpoints';
 import { AuthService, session } from './session';
 
 const TOKEN = 'stored-token-9f2c';
@@ -34,13 +33,16 @@ const loginReply = (token = NEW_TOKEN, user: object | null = MEMBER) => ({
   token,
 });
 
+/** The endpoints the session service calls; a test spies on this instance only. */
+let api: Endpoints;
+
 function startWith(storedToken: string | null): AuthService {
   if (storedToken !== null) world.secure.data.set('auth_token', storedToken);
-  return locator.put(new AuthService());
+  return restartAppServices({ auth: { api } }).auth;
 }
 
 async function startSignedIn(): Promise<AuthService> {
-  const dashboard = jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
+  const dashboard = jest.spyOn(api, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
   const service = startWith(TOKEN);
   await idle();
   expect(service.isAuthenticated).toBe(true);
@@ -49,6 +51,7 @@ async function startSignedIn(): Promise<AuthService> {
 }
 
 beforeEach(() => {
+  api = new Endpoints();
   openAtMain();
 });
 
@@ -58,7 +61,7 @@ afterEach(() => {
 
 describe('start-up check', () => {
   it('without a stored token sends nothing and leaves the member signed out', async () => {
-    const dashboard = jest.spyOn(endpoints, 'getDashboard');
+    const dashboard = jest.spyOn(api, 'getDashboard');
     const service = startWith(null);
     await idle();
     expect(service.isAuthenticated).toBe(false);
@@ -75,7 +78,7 @@ describe('start-up check', () => {
     ['a "user" that is not an object', { success: true, data: { user: 'member' } }, false, {}],
   ])('with a stored token and %s', async (_name, reply, signedIn, user) => {
     world.secure.data.set('remember_me', 'true');
-    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue(reply);
+    jest.spyOn(api, 'getDashboard').mockResolvedValue(reply);
     const service = startWith(TOKEN);
     await idle();
     expect(service.isAuthenticated).toBe(signedIn);
@@ -104,7 +107,7 @@ describe('start-up check', () => {
   });
 
   it("logs presence and record keys, never the token or the member's data", async () => {
-    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
+    jest.spyOn(api, 'getDashboard').mockResolvedValue({ success: true, data: { user: MEMBER } });
     startWith(TOKEN);
     await idle();
     const lines = logControl.lines();
@@ -128,7 +131,7 @@ describe('return to the foreground', () => {
     session.setToken(TOKEN);
     jest.restoreAllMocks();
     world.backend.on('GET', '/dashboard.php', { error: 'SocketException' });
-    const logout = jest.spyOn(endpoints, 'logout');
+    const logout = jest.spyOn(api, 'logout');
     lifecycle.emit('resumed');
     await idle();
     expect(logout).toHaveBeenCalledTimes(1);
@@ -159,7 +162,7 @@ describe('return to the foreground', () => {
     const service = await startSignedIn();
     lifecycle.emit('resumed');
     await idle();
-    expect(endpoints.getDashboard).toHaveBeenCalledTimes(1);
+    expect(api.getDashboard).toHaveBeenCalledTimes(1);
     expect(service.isAuthenticated).toBe(true);
     expect(nav.currentRoute()).toBe('/main');
     expect(snackbar.current).toBeNull();
@@ -168,11 +171,11 @@ describe('return to the foreground', () => {
   it('without a stored token only clears the flag: nothing is sent, cleared or shown', async () => {
     const service = await startSignedIn();
     world.secure.data.delete('auth_token');
-    const logout = jest.spyOn(endpoints, 'logout');
+    const logout = jest.spyOn(api, 'logout');
     lifecycle.emit('resumed');
     await idle();
     expect(service.isAuthenticated).toBe(false);
-    expect(endpoints.getDashboard).not.toHaveBeenCalled();
+    expect(api.getDashboard).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
     expect(nav.currentRoute()).toBe('/main');
   });
@@ -180,17 +183,17 @@ describe('return to the foreground', () => {
   it('twice in quick succession runs one check; a later return runs a new one', async () => {
     const service = await startSignedIn();
     const reply = deferred<object>();
-    jest.spyOn(endpoints, 'getDashboard').mockReturnValueOnce(reply.promise as never);
+    jest.spyOn(api, 'getDashboard').mockReturnValueOnce(reply.promise as never);
     lifecycle.emit('resumed');
     lifecycle.emit('resumed');
     lifecycle.emit('paused');
     await idle();
-    expect(endpoints.getDashboard).toHaveBeenCalledTimes(1);
+    expect(api.getDashboard).toHaveBeenCalledTimes(1);
     reply.resolve({ success: true, data: { user: MEMBER } });
     await idle();
     lifecycle.emit('resumed');
     await idle();
-    expect(endpoints.getDashboard).toHaveBeenCalledTimes(2);
+    expect(api.getDashboard).toHaveBeenCalledTimes(2);
     expect(service.isAuthenticated).toBe(true);
   });
 });
@@ -198,8 +201,8 @@ describe('return to the foreground', () => {
 describe('an older session check never undoes a newer session', () => {
   it('a start-up check that fails after a sign-in leaves the new session in place', async () => {
     const dashboard = deferred<object>();
-    jest.spyOn(endpoints, 'getDashboard').mockReturnValue(dashboard.promise as never);
-    jest.spyOn(endpoints, 'login').mockImplementation(async () => {
+    jest.spyOn(api, 'getDashboard').mockReturnValue(dashboard.promise as never);
+    jest.spyOn(api, 'login').mockImplementation(async () => {
       await session.saveToken(NEW_TOKEN);
       return loginReply();
     });
@@ -216,7 +219,7 @@ describe('an older session check never undoes a newer session', () => {
 
   it('a start-up check that succeeds after a sign-out does not sign the member in again', async () => {
     const dashboard = deferred<object>();
-    jest.spyOn(endpoints, 'getDashboard').mockReturnValue(dashboard.promise as never);
+    jest.spyOn(api, 'getDashboard').mockReturnValue(dashboard.promise as never);
     const service = startWith(TOKEN);
     await idle();
     await service.logout();
@@ -229,9 +232,9 @@ describe('an older session check never undoes a newer session', () => {
   it('a resume check that fails after a new sign-in does not sign the member out', async () => {
     const service = await startSignedIn();
     const dashboard = deferred<object>();
-    jest.spyOn(endpoints, 'getDashboard').mockReturnValueOnce(dashboard.promise as never);
-    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
-    const logout = jest.spyOn(endpoints, 'logout');
+    jest.spyOn(api, 'getDashboard').mockReturnValueOnce(dashboard.promise as never);
+    jest.spyOn(api, 'login').mockResolvedValue(loginReply());
+    const logout = jest.spyOn(api, 'logout');
     lifecycle.emit('resumed');
     await idle();
     await service.login('member@example.com', 'secret1');
@@ -249,7 +252,7 @@ describe('login', () => {
     const service = startWith(null);
     await idle();
     service.setRememberMe(true);
-    const login = jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
+    const login = jest.spyOn(api, 'login').mockResolvedValue(loginReply());
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
     expect(login).toHaveBeenCalledWith('member@example.com', 'secret1');
     expect(service.isAuthenticated).toBe(true);
@@ -280,7 +283,7 @@ describe('login', () => {
     ],
     [
       'a sign-in whose wrapper stored nothing',
-      () => jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply()),
+      () => jest.spyOn(api, 'login').mockResolvedValue(loginReply()),
       ['auth_token', 'user_data', 'remember_me'],
     ],
   ])('%s writes each session key once, in order', async (_name, arrange, writes) => {
@@ -317,7 +320,7 @@ describe('login', () => {
   it('a reply without a member record takes the "data" object, with its token and null "user", as the record', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply(NEW_TOKEN, null));
+    jest.spyOn(api, 'login').mockResolvedValue(loginReply(NEW_TOKEN, null));
     await expect(service.login('member@example.com', 'secret1')).resolves.toBe(true);
     expect(service.currentUser).toEqual({ token: NEW_TOKEN, user: null });
   });
@@ -326,7 +329,7 @@ describe('login', () => {
     const service = startWith(null);
     await idle();
     const reply = deferred<object>();
-    jest.spyOn(endpoints, 'login').mockReturnValue(reply.promise as never);
+    jest.spyOn(api, 'login').mockReturnValue(reply.promise as never);
     const running = service.login('member@example.com', 'secret1');
     expect(service.isLoading).toBe(true);
     reply.resolve({ success: false });
@@ -342,7 +345,7 @@ describe('login', () => {
   ])('fails with %s', async (_name, reply, message) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'login').mockResolvedValue(reply);
+    jest.spyOn(api, 'login').mockResolvedValue(reply);
     await expect(service.login('member@example.com', 'wrong-password')).resolves.toBe(false);
     expect(service.errorMessage).toBe(message);
     expect(service.isAuthenticated).toBe(false);
@@ -363,7 +366,7 @@ describe('login', () => {
   it('a store that fails half-way leaves the member signed out with nothing of the session kept', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'login').mockResolvedValue(loginReply());
+    jest.spyOn(api, 'login').mockResolvedValue(loginReply());
     const store = world.secure;
     jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
       if (key === 'user_data') throw new Error('PlatformException: keystore locked');
@@ -383,7 +386,7 @@ describe('registration', () => {
   it('hands the six arguments on in order', async () => {
     const service = startWith(null);
     await idle();
-    const register = jest.spyOn(endpoints, 'register').mockResolvedValue({ success: false });
+    const register = jest.spyOn(api, 'register').mockResolvedValue({ success: false });
     await service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l');
     expect(register).toHaveBeenCalledWith('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l');
   });
@@ -409,7 +412,7 @@ describe('registration', () => {
   ])('%s', async (_name, reply, result, signedIn, storedToken) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'register').mockResolvedValue(reply);
+    jest.spyOn(api, 'register').mockResolvedValue(reply);
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', 'INV1', 'ada_l')).resolves.toBe(
       result,
     );
@@ -427,7 +430,7 @@ describe('registration', () => {
   ])('sets the failure text: %s', async (_name, reply, message) => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'register').mockResolvedValue(reply);
+    jest.spyOn(api, 'register').mockResolvedValue(reply);
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);
     expect(service.errorMessage).toBe(message);
   });
@@ -435,7 +438,7 @@ describe('registration', () => {
   it('a store that fails leaves the member signed out with no token kept', async () => {
     const service = startWith(null);
     await idle();
-    jest.spyOn(endpoints, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
+    jest.spyOn(api, 'register').mockResolvedValue({ success: true, data: { user: MEMBER, token: NEW_TOKEN } });
     jest.spyOn(world.secure, 'setItem').mockRejectedValueOnce(new Error('PlatformException: keystore locked'));
     await expect(service.register('new@example.com', 'Ada', 'Lovelace', 'secret1', null, 'ada_l')).resolves.toBe(false);
     expect(service.isAuthenticated).toBe(false);
@@ -447,7 +450,7 @@ describe('registration', () => {
 describe('logout', () => {
   it('signed in: tells the server, clears everything, shows "Logged Out" and "/login"', async () => {
     const service = await startSignedIn();
-    const logout = jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
+    const logout = jest.spyOn(api, 'logout').mockResolvedValue(undefined);
     await service.logout();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(service.isAuthenticated).toBe(false);
@@ -470,7 +473,7 @@ describe('logout', () => {
   it('signed out: sends nothing and still ends on "/login"', async () => {
     const service = startWith(null);
     await idle();
-    const logout = jest.spyOn(endpoints, 'logout');
+    const logout = jest.spyOn(api, 'logout');
     await service.logout();
     expect(logout).not.toHaveBeenCalled();
     expect(nav.currentRoute()).toBe('/login');
@@ -478,7 +481,7 @@ describe('logout', () => {
 
   it('a server logout that fails is logged and the sign-out goes on', async () => {
     const service = await startSignedIn();
-    jest.spyOn(endpoints, 'logout').mockRejectedValue(new Error('socket closed'));
+    jest.spyOn(api, 'logout').mockRejectedValue(new Error('socket closed'));
     await service.logout();
     expect(logControl.lines()).toContain('⚠️ AuthService: Logout API call failed: Error: socket closed');
     expect(service.isAuthenticated).toBe(false);
@@ -488,7 +491,7 @@ describe('logout', () => {
 
   it('a store that fails on both tries still ends the session in memory and shows "/login"', async () => {
     const service = await startSignedIn();
-    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
+    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
     world.secure.failing = true;
     await expect(service.logout()).resolves.toBeUndefined();
     expect(service.isAuthenticated).toBe(false);
@@ -501,8 +504,8 @@ describe('logout', () => {
 
   it('the sign-out of a return to the foreground ends on "/login" even when the store fails', async () => {
     const service = await startSignedIn();
-    jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: false });
-    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
+    jest.spyOn(api, 'getDashboard').mockResolvedValue({ success: false });
+    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
     world.secure.failing = true;
     lifecycle.emit('resumed');
     await idle();
@@ -521,7 +524,7 @@ describe('logout', () => {
 
   it('a failing step clears the session once more and goes to "/login" without the snackbar', async () => {
     const service = await startSignedIn();
-    jest.spyOn(endpoints, 'logout').mockResolvedValue(undefined);
+    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
     jest.spyOn(world.secure, 'deleteItem').mockRejectedValueOnce(new Error('PlatformException: busy'));
     await service.logout();
     expect(logControl.lines()).toContain('❌ AuthService: Logout error: Error: PlatformException: busy');

@@ -3,18 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { config } from '@/config';
-import { locator } from '@/platform/locator';
+import { packageInfo } from '@/platform/packageInfo';
 import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { AuthService } from '@/services/session';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { restartAppServices, world } from '../../test/world';
 
 import { AppUpdateModal, type AppUpdateModalProps } from './AppUpdateModal';
-import { emptyPage as page, plainRoute as plain, recordUpdateLinks } from '../../test/routes';
-
-let opened: string[] = [];
+import { emptyPage as page, plainRoute as plain, LINK_REFUSED, openedLinks } from '../../test/routes';
 
 // The two uses as the version check opens them.
 const optional: AppUpdateModalProps = {
@@ -48,7 +45,6 @@ const button = (name: string) => screen.queryByRole('button', { name });
 beforeEach(() => {
   // The entrance effect stays still unless a test moves the clock.
   jest.useFakeTimers();
-  opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
 });
 
@@ -102,13 +98,14 @@ describe('AppUpdateModal', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Need help? Contact Support' }));
     });
     expect(nav.overlays.map((entry) => entry.id)).toEqual([id]);
-    expect(opened).toEqual([mandatory.downloadUrl, `${config.siteUrl}/support.php`]);
+    expect(await openedLinks()).toEqual([mandatory.downloadUrl, `${config.siteUrl}/support.php`]);
   });
 
   it('"Update Now" hands an empty download link on unchanged', async () => {
     await open({ ...optional, downloadUrl: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    expect(opened).toEqual(['']);
+    expect(await openedLinks()).toEqual([]);
+    expect(world.notices).toEqual([expect.objectContaining(LINK_REFUSED)]);
   });
 
   it('"Retry" replaces the prompt and every page under it with the splash', async () => {
@@ -121,23 +118,12 @@ describe('AppUpdateModal', () => {
 describe('the mandatory prompt over the splash', () => {
   it('stays on top when the splash moves on to the login screen, and keeps the login out of reach', async () => {
     // The start-up check finds an update required: it opens the prompt to stay, and lets the splash go on.
-    const checkAppVersion = jest.fn(async () => {
-      if (!nav.isDialogOpen()) {
-        void nav.showDialog(() => <AppUpdateModal {...mandatory} />, { barrierDismissible: false, persistent: true });
-      }
-      return true;
+    world.backend.on('GET', '/app_settings.php', { json: { success: true } });
+    world.backend.on('GET', '/app_update_latest.php', {
+      json: { success: true, data: { new_version: '2.0.0', android_download_url: mandatory.downloadUrl } },
     });
-    locator.resetForTests();
-    locator.put(
-      {
-        isCheckingVersion: false,
-        maintenanceMode: false,
-        checkAppVersion,
-        openUpdateUrl: async () => {},
-      } as unknown as VersionCheckService,
-      VersionCheckService,
-    );
-    locator.put({ isAuthenticated: false } as AuthService, AuthService);
+    packageInfo.use(async () => '1.0.0');
+    restartAppServices();
     nav.setRoutes(
       [
         { name: '/splash', build: () => <SplashScreen />, guards: [] },
@@ -157,7 +143,7 @@ describe('the mandatory prompt over the splash', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(nav.pages.map((entry) => entry.name)).toEqual(['/login']);
-    expect(checkAppVersion).toHaveBeenCalledTimes(2);
+    expect(world.backend.requestsTo('/app_settings.php')).toHaveLength(2);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
     expect(screen.getByText('Welcome Back', { includeHiddenElements: true })).toBeTruthy();

@@ -21,7 +21,15 @@ export interface AppUpdateModalProps {
   title: string;
   isMandatory: boolean;
   canDismiss: boolean;
+  /** Where the links open: the version-check service, looked up at the tap unless given. */
+  deps?: AppUpdateModalDeps;
 }
+
+export interface AppUpdateModalDeps {
+  versionCheck: () => Pick<VersionCheckService, 'openUpdateUrl'>;
+}
+
+const registered: AppUpdateModalDeps = { versionCheck: () => locator.find(VersionCheckService) };
 
 const ENTRANCE_MS = 1200;
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -36,6 +44,7 @@ export function AppUpdateModal({
   title,
   isMandatory,
   canDismiss,
+  deps = registered,
 }: AppUpdateModalProps) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
@@ -53,13 +62,13 @@ export function AppUpdateModal({
     if (dismissible) entry.close();
   };
   const launchUpdate = async () => {
-    await locator.find(VersionCheckService).openUpdateUrl(downloadUrl);
+    await deps.versionCheck().openUpdateUrl(downloadUrl);
   };
   const handleRetry = () => {
     void nav.replaceAllNamed('/splash');
   };
   const contactSupport = () => {
-    void locator.find(VersionCheckService).openUpdateUrl(supportPageUrl());
+    void deps.versionCheck().openUpdateUrl(supportPageUrl());
   };
 
   return (

@@ -4,12 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { config } from '@/config';
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { OfflineScreen } from '@/screens/offline/OfflineScreen';
 import { NetworkService, NetworkStatus } from '@/services/NetworkService';
-import { settle, world } from '../../test/world';
+import { restartAppServices, settle, world } from '../../test/world';
 
 import { NetworkWrapper } from './NetworkWrapper';
 import { emptyPage as page, plainRoute as plain } from '../../test/routes';
@@ -22,14 +20,14 @@ const StandInNavigator = observer(function StandInNavigator() {
 });
 
 async function startService(): Promise<NetworkService> {
-  const service = locator.put(new NetworkService());
+  const { network } = restartAppServices();
   await act(async () => settle());
-  return service;
+  return network;
 }
 
-function renderWrapper() {
+function renderWrapper(network?: () => NetworkService) {
   return render(
-    <NetworkWrapper offline={() => <OfflineScreen />}>
+    <NetworkWrapper offline={() => <OfflineScreen />} network={network}>
       <StandInNavigator />
     </NetworkWrapper>,
   );
@@ -38,7 +36,6 @@ function renderWrapper() {
 beforeEach(() => {
   jest.useFakeTimers();
   navigatorsCreated = 0;
-  world.backend.on('GET', config.probeUrl1, { status: 200 });
   nav.setRoutes([plain('/splash'), plain('/register')], plain('/not-found'));
 });
 
@@ -81,7 +78,7 @@ describe('NetworkWrapper', () => {
   it('starting without a link shows the offline screen in place of the splash, then starts afresh', async () => {
     world.links.current = ['none'];
     void nav.replaceAll(page, { name: '/splash' });
-    locator.put(new NetworkService());
+    restartAppServices();
     renderWrapper();
     await act(async () => settle());
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
@@ -100,12 +97,12 @@ describe('NetworkWrapper', () => {
       // The first check never ends, so only the status set here counts.
       jest.spyOn(world.links, 'check').mockReturnValue(new Promise(() => {}));
       const service = new NetworkService();
-      locator.put(service);
+      service.onInit();
       runInAction(() => {
         service.networkStatus = status;
       });
       void nav.replaceAll(page, { name: '/register' });
-      renderWrapper();
+      renderWrapper(() => service);
       expect(screen.getByText('navigator 1: /register')).toBeOnTheScreen();
       expect(nav.pages).toHaveLength(1);
     },

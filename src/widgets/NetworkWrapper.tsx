@@ -11,14 +11,22 @@ export interface NetworkWrapperProps {
   children: ReactNode;
   /** Draws the offline screen (the screens layer hands it in). */
   offline: () => ReactElement;
+  /** The connectivity service; the registered one unless given. */
+  network?: () => NetworkService;
 }
+
+const registered = () => locator.find(NetworkService);
 
 /**
  * Shows the offline screen in place of the navigator while the device is offline. Going offline
  * discards every page; coming back starts a new navigator at the splash.
  */
-export const NetworkWrapper = observer(function NetworkWrapper({ children, offline }: NetworkWrapperProps) {
-  const service = locator.find(NetworkService);
+export const NetworkWrapper = observer(function NetworkWrapper({
+  children,
+  offline,
+  network = registered,
+}: NetworkWrapperProps) {
+  const service = network();
   // Each return from offline gets a new navigator, so nothing of the old one survives.
   const [generation, setGeneration] = useState(0);
 

@@ -5,6 +5,8 @@ import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { pages } from '@/platform/navigation/pages';
 
+import { emptyPage } from '../../test/routes';
+
 import { guarded } from './ScreenErrorBoundary';
 
 // A screen that fails while drawing, with the member's data in its error message.
@@ -52,14 +54,16 @@ describe('a screen that fails to draw', () => {
     ['goes back when something can be popped', true],
     ['otherwise opens a fresh main navigation', false],
   ])('its back control %s', (_case, canPop) => {
-    jest.spyOn(nav, 'canPop').mockReturnValue(canPop);
-    const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
-    const replaceAll = jest.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
+    // The failed screen pushed above the main navigation, or the only page.
+    void nav.replaceAll(emptyPage, { name: '/main' });
+    if (canPop) void nav.push(emptyPage, { name: '/deposit' });
+    const first = nav.pages[0].id;
     const Guarded = guarded('DepositScreen', Broken);
     render(<Guarded />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(back).toHaveBeenCalledTimes(canPop ? 1 : 0);
-    expect(replaceAll).toHaveBeenCalledTimes(canPop ? 0 : 1);
+    expect(nav.pages).toHaveLength(1);
+    // Going back leaves the page below; a fresh main navigation replaces it.
+    expect(nav.pages[0].id === first).toBe(canPop);
   });
 
   it('draws a screen that does not fail as it is', () => {

@@ -2,6 +2,7 @@ import { snackbar } from '@/platform/snackbar';
 
 import { NotificationSettingsScreenState } from './notificationSettings/NotificationSettingsScreenState';
 import { SecuritySettingsScreenState } from './securitySettings/SecuritySettingsScreenState';
+import { noticesFromNow } from '../../../test/world';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -15,10 +16,10 @@ describe('the security and notification pages’ notices', () => {
     ['two-factor "Enable"', () => new SecuritySettingsScreenState().enableTwoFactor()],
     ['"Save Settings"', () => new NotificationSettingsScreenState().saveSettings(() => undefined)],
   ])('%s: dark text for 2 s', (_case, act) => {
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     act();
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(shown.mock.calls[0][0]).toMatchObject({ textColor: '#0A0A14', durationMs: 2000 });
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ textColor: '#0A0A14', durationMs: 2000 });
     snackbar.resetForTests();
   });
 });

@@ -7,9 +7,8 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 
 import { ForceUpdateScreen, type ForceUpdateScreenProps } from './ForceUpdateScreen';
 import { DEFAULT_UPDATE_MESSAGE } from './ForceUpdateScreenState';
-import { emptyPage as page, plainRoute as plain, recordUpdateLinks } from '../../../test/routes';
-
-let opened: string[] = [];
+import { world } from '../../../test/world';
+import { emptyPage as page, plainRoute as plain, LINK_REFUSED, openedLinks } from '../../../test/routes';
 
 async function show(props: ForceUpdateScreenProps, below = true) {
   if (below) void nav.push(page, { name: '/main' });
@@ -23,7 +22,6 @@ const names = () => nav.pages.map((entry) => entry.name);
 beforeEach(() => {
   // The frame callback runs only when a test flushes it.
   jest.useFakeTimers();
-  opened = recordUpdateLinks();
   nav.setRoutes([plain('/splash')], plain('/not-found'));
 });
 
@@ -66,14 +64,15 @@ describe('ForceUpdateScreen', () => {
   `('"Update Now" with the link $downloadUrl opens "$opens" and stays', async ({ downloadUrl, opens }) => {
     await show({ downloadUrl });
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    expect(opened).toEqual([opens]);
+    expect(await openedLinks()).toEqual(opens === '' ? [] : [opens]);
+    if (opens === '') expect(world.notices).toEqual([expect.objectContaining(LINK_REFUSED)]);
     expect(names()).toEqual(['/main', '/force_update']);
   });
 
   it('"Contact Support" opens the public site’s support page', async () => {
     await show({});
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
-    expect(opened).toEqual([`${config.siteUrl}/support.php`]);
+    expect(await openedLinks()).toEqual([`${config.siteUrl}/support.php`]);
   });
 
   it('"Retry" replaces the whole stack with the splash, and the screen does not come back', async () => {
@@ -100,6 +99,6 @@ describe('ForceUpdateScreen', () => {
     expect(await screen.findByText('Please update')).toBeOnTheScreen();
     expect(screen.getByText('3.1.0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    expect(opened).toEqual(['https://example.com/a.apk']);
+    expect(await openedLinks()).toEqual(['https://example.com/a.apk']);
   });
 });

@@ -3,7 +3,7 @@ import { emptyPage as page } from '../../../test/routes';
 import { settle } from '../../../test/world';
 
 import { ForceUpdateScreenState } from './ForceUpdateScreenState';
-import { appDeps } from '@/screens/screenDeps';
+import { appDeps, ServiceNotFoundError } from '@/screens/screenDeps';
 
 describe('ForceUpdateScreenState', () => {
   it.each`
@@ -13,7 +13,10 @@ describe('ForceUpdateScreenState', () => {
   `(
     '$action without a version-check service logs the failure instead of leaving it unhandled',
     async ({ action, line }) => {
-      const state = new ForceUpdateScreenState({}, { ...appDeps(), rebuild: page });
+      const missing = () => {
+        throw new ServiceNotFoundError('VersionCheckService');
+      };
+      const state = new ForceUpdateScreenState({}, { ...appDeps(), versionCheck: missing, rebuild: page });
       await (state[action as 'launchUpdate' | 'contactSupport'] as () => unknown)();
       await settle();
       expect(logControl.lines().some((logged) => logged.startsWith(line))).toBe(true);

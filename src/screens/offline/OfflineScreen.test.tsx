@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type LinkKind } from '@/platform/connectivity';
-import { locator } from '@/platform/locator';
 import { snackbar } from '@/platform/snackbar';
 import { type BroadcastStream, NetworkService, type NetworkStatus } from '@/services/NetworkService';
-import { settle, world } from '../../../test/world';
+import { restartAppServices, settle, world } from '../../../test/world';
 
 import { OfflineScreen } from './OfflineScreen';
 
 async function offline(): Promise<NetworkService> {
   world.links.current = ['none'];
-  const service = locator.put(new NetworkService());
+  const { network } = restartAppServices();
   await act(async () => settle());
-  return service;
+  return network;
 }
 
 beforeEach(() => {

@@ -1,12 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar } from '@/platform/snackbar';
-import { NetworkService } from '@/services/NetworkService';
+import { type SnackbarOptions } from '@/platform/snackbar';
 
-import { world } from '../../../test/world';
+import { noticesFromNow, world } from '../../../test/world';
 import { editorRules, formatRelative, ProfileScreenState } from './ProfileScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../test/screenStateKit';
@@ -21,13 +19,12 @@ const PROFILE = {
   },
 };
 
-let shown: jest.SpyInstance;
+let shown: SnackbarOptions[];
 
 beforeEach(async () => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('editor-token');
   world.backend.on('GET', '/profile.php', { json: PROFILE });
-  shown = jest.spyOn(snackbar, 'show');
+  shown = noticesFromNow();
 });
 
 afterEach(() => {
@@ -35,7 +32,7 @@ afterEach(() => {
 });
 
 function notices(): string[] {
-  return shown.mock.calls.map(([options]) => `${options.title} / ${options.message}`);
+  return shown.map((options) => `${options.title} / ${options.message}`);
 }
 
 async function loadedState(): Promise<ProfileScreenState> {

@@ -1,22 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
-import { AuthService } from '@/services/session';
-import { VersionCheckService } from '@/services/VersionCheckService';
+
+import { world } from '../../../test/world';
 
 import { SplashScreen } from './SplashScreen';
 
-const checkAppVersion = jest.fn(async () => true);
+/** The version checks the splash has started: each asks the back end for the app settings. */
+const checks = () => world.backend.requestsTo('/app_settings.php').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  checkAppVersion.mockClear();
-  const checks = { isCheckingVersion: false, maintenanceMode: false, checkAppVersion };
-  locator.put(checks as unknown as VersionCheckService, VersionCheckService);
-  locator.put({ isAuthenticated: false } as AuthService, AuthService);
+  world.backend.on('GET', '/app_settings.php', { json: { success: true } });
+  world.backend.on('GET', '/app_update_latest.php', { json: { success: false } });
 });
 
 describe('SplashScreen', () => {
@@ -39,7 +37,7 @@ describe('SplashScreen', () => {
       void nav.replaceAll(() => <Fragment />, { name: '/login' });
     });
     await act(async () => jest.advanceTimersByTimeAsync(10_000));
-    expect(checkAppVersion).not.toHaveBeenCalled();
+    expect(checks()).toBe(0);
     expect(nav.pages.map((page) => page.name)).toEqual(['/login']);
   });
 });

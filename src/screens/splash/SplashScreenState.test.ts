@@ -4,9 +4,9 @@ import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { AuthService } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { type GatePresenter, VersionCheckService } from '@/services/VersionCheckService';
 
-import { SplashScreenState } from './SplashScreenState';
+import { type SplashScreenDeps, SplashScreenState } from './SplashScreenState';
 import { emptyPage as page, plainRoute as plain } from '../../../test/routes';
 import { world } from '../../../test/world';
 import { appDeps } from '@/screens/screenDeps';
@@ -46,15 +46,29 @@ const session = { isAuthenticated: false };
 /** The lifetime of the splash under test; disposing it is the splash leaving the screen. */
 let lifetime: ScreenLifetime;
 
+/**
+ * The splash over `check` and the signed-in flag above. A service left out (`null`, `auth: false`) is
+ * looked up in the locator, as the app does, and is missing there.
+ */
 function start(check: ScriptedCheck | VersionCheckService | null, options: { auth?: boolean } = {}): SplashScreenState {
-  if (options.auth !== false) locator.put(session as AuthService, AuthService);
-  if (check) locator.put(check as unknown as VersionCheckService, VersionCheckService);
+  const deps: SplashScreenDeps = { ...appDeps(), registerServices: registerAppServices };
+  if (options.auth === false) locator.remove(AuthService);
+  else deps.auth = () => session as AuthService;
+  if (check) deps.versionCheck = () => check as VersionCheckService;
+  else locator.remove(VersionCheckService);
   nav.setRoutes((['/splash', '/main', '/login', '/force_update'] as const).map(plain), plain('/not-found'));
   void nav.replaceAll(page, { name: '/splash' });
   lifetime = new ScreenLifetime();
-  const state = inRun(new SplashScreenState({ ...appDeps(), registerServices: registerAppServices }), lifetime);
+  const state = inRun(new SplashScreenState(deps), lifetime);
   state.initState();
   return state;
+}
+
+/** A version check of the splash's own, started as registration would start it. */
+function checkWith(presenter: GatePresenter): VersionCheckService {
+  const service = new VersionCheckService(presenter);
+  service.onInit();
+  return service;
 }
 
 const stack = () => nav.entries.map((entry) => (entry.kind === 'page' ? entry.name : entry.kind));
@@ -152,8 +166,9 @@ describe('SplashScreenState', () => {
     // Registered ones keep their instance; the missing ones are there now.
     expect(locator.isRegistered(NetworkService)).toBe(true);
     expect(locator.isRegistered(VersionCheckService)).toBe(true);
-    if (missing === 'VersionCheckService') expect(locator.find(AuthService)).toBe(session);
-    else expect(locator.find(VersionCheckService)).toBe(check);
+    expect(locator.isRegistered(AuthService)).toBe(true);
+    if (missing === 'VersionCheckService') expect(locator.find(AuthService)).toBe(world.services.auth);
+    else expect(locator.find(VersionCheckService)).toBe(world.services.versions);
   });
 
   // With checks of 200 ms: first check 1300–1500, second 3000–3200, navigation at 3700.
@@ -196,12 +211,11 @@ describe('SplashScreenState with the real version check', () => {
 
   beforeEach(() => {
     for (const show of Object.values(presenter)) show.mockClear();
-    locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   });
 
   it('a GET retry still waiting when the splash goes is never sent, and nothing is applied', async () => {
     world.backend.on('GET', '/app_settings.php', { error: 'SocketException' });
-    const state = start(new VersionCheckService(presenter));
+    const state = start(checkWith(presenter));
     await jest.advanceTimersByTimeAsync(1300);
     expect(settingsRequests()).toBe(1);
     // The request core waits 2 s before its second attempt; the splash goes 700 ms into it.
@@ -224,7 +238,7 @@ describe('SplashScreenState with the real version check', () => {
       { json: { success: false, maintenance_mode: true }, delayMs: 500 },
     );
     session.isAuthenticated = true;
-    start(new VersionCheckService(presenter));
+    start(checkWith(presenter));
     await jest.advanceTimersByTimeAsync(3000 + 200);
     expect(settingsRequests()).toBe(2);
     lifetime.dispose();

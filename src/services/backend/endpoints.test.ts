@@ -9,20 +9,15 @@ import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 
 import type { FakeReply } from '../../../test/fakeBackend';
-import { world } from '../../../test/world';
+import { restartAppServices, startSignedIn, world } from '../../../test/world';
 import { ApiException, NotSentException, replyLostCause, ReplyLostException } from '../ApiException';
 import { NetworkService } from '../NetworkService';
-import { AuthService, session } from '../session';
-import { endpoints } from './endpoints';
+import { session } from '../session';
+import { endpoints, Endpoints, type SecondClient } from './endpoints';
 import * as secondClient from './secondClient';
-
-// A connectivity service whose answer the test sets.
-const link = { online: true };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
 });
 
 afterEach(() => {
@@ -188,7 +183,7 @@ describe('makeRequest failures', () => {
       1,
     ],
   ])('%s', async (_case, reply, expected, requests) => {
-    if (reply === 'offline') link.online = false;
+    if (reply === 'offline') world.links.emit(['none']);
     else world.backend.on('GET', '/thing.php', reply);
     const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message).toEqual(
@@ -208,15 +203,14 @@ describe('makeRequest failures', () => {
   });
 
   it('refuses a call made before the connectivity service has reported anything', async () => {
-    locator.resetForTests();
-    locator.put(new NetworkService());
+    restartAppServices();
     const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect([failure.message, failure.statusCode]).toEqual(['No internet connection', 0]);
     expect(world.backend.requestsTo('/thing.php')).toHaveLength(0);
   });
 
   it('reports a missing connectivity service as an unexpected error', async () => {
-    locator.resetForTests();
+    locator.remove(NetworkService);
     const failure = await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
     expect(failure.message).toMatch(/^Unexpected error: .*not found/);
     expect(failure.statusCode).toBe(0);
@@ -519,7 +513,7 @@ describe('money requests: not sent, or sent with the reply lost', () => {
     );
 
   it('offline: refused before sending, a plain "No internet connection" that is no lost reply', async () => {
-    link.online = false;
+    world.links.emit(['none']);
     const failure = await failureOf(send());
     expect(failure).toBeInstanceOf(NotSentException);
     expect([failure.toString(), replyLostCause(failure)]).toEqual([
@@ -627,12 +621,11 @@ describe('401 replies', () => {
   });
 
   it('leaves the signed-in flag alone', async () => {
-    const auth = locator.put(new AuthService());
-    await jest.advanceTimersByTimeAsync(0);
-    jest.spyOn(auth, 'markSignedOut');
+    const { auth } = await startSignedIn();
     world.backend.on('GET', '/thing.php', { status: 401, json: {} });
     await failureOf(endpoints.makeRequest('/thing.php', 'GET'));
-    expect(auth.markSignedOut).not.toHaveBeenCalled();
+    expect(session.token).toBeNull();
+    expect(auth.isAuthenticated).toBe(true);
   });
 
   it('fails as an unexpected error when the session cannot be cleared', async () => {
@@ -688,7 +681,7 @@ describe('getConfigValue and the pings', () => {
     ['pingAjexOnce', () => endpoints.pingAjexOnce(), 5_000],
     ['pingAjex', () => endpoints.pingAjex(), 10_000],
   ])('%s sends a bare GET and gives up after its time-out without failing', async (_name, ping, timeoutMs) => {
-    link.online = false;
+    world.links.emit(['none']);
     world.backend.on('GET', '/ajex.php', { hang: true });
     let done = false;
     const call = ping().then(() => {
@@ -709,14 +702,14 @@ describe('getConfigValue and the pings', () => {
 });
 
 describe("the second client's calls", () => {
-  it.each<[string, () => Promise<unknown>, 'login' | 'register' | 'getDashboardData' | 'startInstallment', string]>([
-    ['login', () => endpoints.login('a@b.co', 'pw'), 'login', 'Login error: '],
-    ['register', () => endpoints.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
-    ['getDashboard', () => endpoints.getDashboard(), 'getDashboardData', 'Dashboard error: '],
-    ['startInstallment', () => endpoints.startInstallment(50000n, 'key-1'), 'startInstallment', 'Installment error: '],
+  it.each<[string, (api: Endpoints) => Promise<unknown>, keyof SecondClient, string]>([
+    ['login', (api) => api.login('a@b.co', 'pw'), 'login', 'Login error: '],
+    ['register', (api) => api.register('a@b.co', 'A', 'B', 'pw', null, 'ab_c'), 'register', 'Registration error: '],
+    ['getDashboard', (api) => api.getDashboard(), 'getDashboardData', 'Dashboard error: '],
+    ['startInstallment', (api) => api.startInstallment(50000n, 'key-1'), 'startInstallment', 'Installment error: '],
   ])('%s turns anything that escapes into a failure envelope', async (_name, call, method, prefix) => {
-    jest.spyOn(secondClient, method).mockRejectedValue(new AppException('boom'));
-    await expect(call()).resolves.toEqual({ success: false, message: `${prefix}Exception: boom` });
+    const api = new Endpoints({ ...secondClient, [method]: () => Promise.reject(new AppException('boom')) });
+    await expect(call(api)).resolves.toEqual({ success: false, message: `${prefix}Exception: boom` });
   });
 
   it('the server logout sends the token given and never fails', async () => {

@@ -14,7 +14,7 @@ import {
   type WithdrawalBody,
 } from '../envelope';
 import { messageOf } from '../records';
-import * as second from './secondClient';
+import * as secondClient from './secondClient';
 import { transport, type CoreRequest } from './transport';
 
 // Every endpoint of the back end, in one place. The request core's operations yield the reply object or
@@ -44,7 +44,15 @@ function amountBody(amount: Cents): AmountBody {
   return { amount: real(bodyAmount(amount)) };
 }
 
+/** The second client's calls, as the endpoints make them. */
+export type SecondClient = Pick<
+  typeof secondClient,
+  'login' | 'register' | 'getDashboardData' | 'startInstallment' | 'logout'
+>;
+
 export class Endpoints {
+  constructor(private readonly second: SecondClient = secondClient) {}
+
   /** A request of the request core to `path`; the operations below are the app's own. */
   makeRequest(path: string, method: string, options: CoreRequest = {}): Promise<JsonObject> {
     return transport.send(path, method, options);
@@ -185,16 +193,16 @@ export class Endpoints {
 
   async login(email: string, password: string): Promise<Envelope> {
     try {
-      return await second.login(email, password);
+      return await this.second.login(email, password);
     } catch (error) {
       return failureEnvelope(`Login error: ${errorText(error)}`);
     }
   }
 
   /** The registration: e-mail, first name, last name, password, invitation code (or none) and user name. */
-  async register(...registration: Parameters<typeof second.register>): Promise<Envelope> {
+  async register(...registration: Parameters<SecondClient['register']>): Promise<Envelope> {
     try {
-      return await second.register(...registration);
+      return await this.second.register(...registration);
     } catch (error) {
       return failureEnvelope(`Registration error: ${errorText(error)}`);
     }
@@ -202,7 +210,7 @@ export class Endpoints {
 
   async getDashboard(signal?: AbortSignal): Promise<Envelope> {
     try {
-      return await second.getDashboardData(signal);
+      return await this.second.getDashboardData(signal);
     } catch (error) {
       return failureEnvelope(`Dashboard error: ${errorText(error)}`);
     }
@@ -214,7 +222,7 @@ export class Endpoints {
    */
   async startInstallment(amount: Cents, idempotencyKey: string): Promise<Envelope> {
     try {
-      return await second.startInstallment(amountBody(amount), idempotencyKey);
+      return await this.second.startInstallment(amountBody(amount), idempotencyKey);
     } catch (error) {
       return failureEnvelope(`Installment error: ${errorText(error)}`);
     }
@@ -223,7 +231,7 @@ export class Endpoints {
   /** Tells the back end that the session of `token` ends (nothing is sent without one); never fails. */
   async logout(token: string | null = transport.token): Promise<void> {
     try {
-      await second.logout(token);
+      await this.second.logout(token);
     } catch {
       // The server logout's outcome is only logged.
     }

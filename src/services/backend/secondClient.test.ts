@@ -1,22 +1,15 @@
 import { config } from '@/config';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 
 import type { FakeReply } from '../../../test/fakeBackend';
 import { world } from '../../../test/world';
 import { envelopeStatus, isReplayed, replyLostCause, wasNotSent } from '../ApiException';
-import { NetworkService } from '../NetworkService';
 import { session } from '../session';
 import { endpoints } from './endpoints';
 import * as secondClient from './secondClient';
 
-// A connectivity service whose answer the test sets.
-const link = { online: true };
-
 beforeEach(() => {
   jest.useFakeTimers();
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
 });
 
 /** Runs a call to its end, moving the fake clock past every time-out it may meet. */
@@ -410,7 +403,7 @@ describe('startInstallment', () => {
 
   it('offline: sends nothing and says so in the words of the second client', async () => {
     session.setToken('abc');
-    link.online = false;
+    world.links.emit(['none']);
     const envelope = await endpoints.startInstallment(25000n, 'key-1');
     expect(envelope).toEqual({
       success: false,

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { snackbar } from '@/platform/snackbar';
-import { NetworkService } from '@/services/NetworkService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
-import { settle, world } from '../../../../test/world';
+import { noticesFromNow, settle, world } from '../../../../test/world';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
 import { session } from '@/services/session';
 
@@ -18,7 +15,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   nav.setRoutes([plainRoute('/splash')], plainRoute('/not-found'));
   void nav.push(emptyPage, { name: '/main' });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('personal-token');
   world.backend.on('GET', '/profile.php', { json: { success: true, data: { user: USER } } });
 });
@@ -58,13 +54,13 @@ describe('the personal-information screen', () => {
   });
 
   it('an emptied name shows "Name is required" and sends nothing', async () => {
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     await renderScreen();
     fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await act(() => settle());
     expect(screen.getByText('Name is required')).toBeTruthy();
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
     expect(world.backend.requestsTo('/profile.php').filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 

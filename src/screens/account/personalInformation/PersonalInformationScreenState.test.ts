@@ -1,10 +1,8 @@
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar } from '@/platform/snackbar';
-import { NetworkService } from '@/services/NetworkService';
+import { type SnackbarOptions } from '@/platform/snackbar';
 
-import { world } from '../../../../test/world';
+import { noticesFromNow, world } from '../../../../test/world';
 import { CalendarState, dateOfBirthRange, formatPickedDate } from './dateOfBirth';
 import {
   clearedField,
@@ -26,15 +24,14 @@ const USER = {
   country: 'United States',
 };
 
-let shown: jest.SpyInstance;
+let shown: SnackbarOptions[];
 let dialog: { open: jest.Mock; close: jest.Mock };
 
 beforeEach(async () => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('personal-token');
   world.backend.on('GET', '/profile.php', { json: { success: true, data: { user: USER } } });
   world.backend.on('PUT', '/profile.php', { json: { success: true } });
-  shown = jest.spyOn(snackbar, 'show');
+  shown = noticesFromNow();
   dialog = { open: jest.fn(), close: jest.fn() };
 });
 
@@ -43,7 +40,7 @@ afterEach(() => {
 });
 
 function notices(): string[] {
-  return shown.mock.calls.map(([options]) => `${options.title} / ${options.message}`);
+  return shown.map((options) => `${options.title} / ${options.message}`);
 }
 
 function puts() {

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment } from 'react';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { snackbar } from '@/platform/snackbar';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { confirmLogout } from '@/screens/main/profileTab/ProfileScreen';
 import { AboutDialog } from '@/screens/main/profileTab/ProfileScreenParts';
 import type { ProfileScreenState } from '@/screens/main/profileTab/ProfileScreenState';
-import { AuthService } from '@/services/session';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { switchIsOn } from '../../../../test/switches';
-import { settle } from '../../../../test/world';
+import { noticesFromNow, settle, world } from '../../../../test/world';
 import { NotificationSettingsScreen } from '../notificationSettings/NotificationSettingsScreen';
 import { SecuritySettingsScreen, TWO_FACTOR_TEXT } from '../securitySettings/SecuritySettingsScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -124,8 +121,8 @@ describe('the settings page', () => {
   });
 
   it('"Sign Out" asks first, then signs out through the session service', async () => {
-    const logout = jest.fn(async () => undefined);
-    locator.put({ logout } as unknown as AuthService, AuthService);
+    nav.setRoutes([plainRoute('/splash'), plainRoute('/login')], plainRoute('/not-found'));
+    const signedOut = () => world.notices.filter((notice) => notice.title === 'Logged Out');
     render(
       <Host>
         <SettingsScreen />
@@ -135,7 +132,8 @@ describe('the settings page', () => {
     await screen.findByText('Are you sure you want to sign out?');
     fireEvent.press(button('Cancel'));
     await act(() => settle());
-    expect(logout).not.toHaveBeenCalled();
+    expect(signedOut()).toEqual([]);
+    expect(nav.currentRoute()).toBe('/main');
 
     fireEvent.press(button('Sign Out'));
     await screen.findByText('Are you sure you want to sign out?');
@@ -143,13 +141,14 @@ describe('the settings page', () => {
     fireEvent.press(buttons[buttons.length - 1]);
     await act(() => settle());
     expect(nav.overlays).toHaveLength(0);
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signedOut()).toHaveLength(1);
+    expect(nav.currentRoute()).toBe('/login');
   });
 });
 
 describe('security and notification settings', () => {
   it('"Enable" in the two-factor dialog only says the feature is coming; the switch stays off', async () => {
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     render(
       <Host>
         <SecuritySettingsScreen />
@@ -160,14 +159,12 @@ describe('security and notification settings', () => {
     fireEvent.press(button('Enable'));
     await act(() => settle());
     expect(nav.overlays).toHaveLength(0);
-    expect(shown.mock.calls.map(([o]) => `${o.title} / ${o.message}`)).toEqual([
-      'Info / Two-factor authentication is coming soon',
-    ]);
+    expect(shown.map((o) => `${o.title} / ${o.message}`)).toEqual(['Info / Two-factor authentication is coming soon']);
     expect(switchIsOn('Two-Factor Authentication')).toBe(false);
   });
 
   it('"Save Settings" says nothing is stored yet and leaves the page', async () => {
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     void nav.push(() => <NotificationSettingsScreen />);
     render(
       <Host>
@@ -177,7 +174,7 @@ describe('security and notification settings', () => {
     const pages = nav.pages.length;
     fireEvent.press(button('Save Settings'));
     expect(nav.pages.length).toBe(pages - 1);
-    expect(shown.mock.calls.map(([o]) => `${o.title} / ${o.message}`)).toEqual([
+    expect(shown.map((o) => `${o.title} / ${o.message}`)).toEqual([
       'Info / Notification preferences are not saved yet',
     ]);
   });

@@ -1,52 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { flushAfterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { AuthService } from '@/services/session';
+import type { AuthService } from '@/services/session';
 import { colors } from '@/theme';
 
-import { world } from '../../../../test/world';
+import { heldReply, type FakeReply } from '../../../../test/fakeBackend';
+import { settle, startSignedIn, world } from '../../../../test/world';
 
 import { LoginScreen } from './LoginScreen';
-import { LOGIN_FAILED_FALLBACK, loginEmailRule, loginPasswordRule, type LoginSession } from './LoginScreenState';
+import { LOGIN_FAILED_FALLBACK, loginEmailRule, loginPasswordRule } from './LoginScreenState';
 
-/** A session service whose sign-in answers what the test says. */
-class FakeSession implements LoginSession {
-  isLoading = false;
-  isAuthenticated = false;
-  errorMessage = '';
-  rememberMe = false;
-  calls: [string, string][] = [];
-  answer: (email: string, password: string) => Promise<boolean> = async () => true;
+const MEMBER = { id: 7, email: 'member@example.com' };
+const SIGNED_IN: FakeReply = { json: { success: true, data: { token: 'tok-1', user: MEMBER } } };
+const refused = (message: string): FakeReply => ({ json: { success: false, message } });
 
-  constructor() {
-    makeAutoObservable(this, { calls: false, answer: false });
-  }
-
-  clearError(): void {
-    this.errorMessage = '';
-  }
-
-  setRememberMe(value: boolean): void {
-    this.rememberMe = value;
-  }
-
-  login(email: string, password: string): Promise<boolean> {
-    this.calls.push([email, password]);
-    return this.answer(email, password);
-  }
-
-  failWith(message: string): void {
-    this.answer = async () => {
-      this.errorMessage = message;
-      return false;
-    };
-  }
+/** The sign-ins the back end received: e-mail and password as sent. */
+function sent(): [string, string][] {
+  return world.backend.requestsTo('/login.php').map((request) => {
+    const body = JSON.parse(request.body ?? '{}') as { login: string; password: string };
+    return [body.login, body.password];
+  });
 }
 
 function page(name: string) {
@@ -65,11 +42,12 @@ function useTestRoutes(): void {
   );
 }
 
-let session: FakeSession;
+/** The app's session service, which the screen signs in through. */
+let auth: AuthService;
 
 beforeEach(() => {
-  session = new FakeSession();
-  locator.put(session as unknown as AuthService, AuthService);
+  auth = world.services.auth;
+  world.backend.on('POST', '/login.php', SIGNED_IN);
   useTestRoutes();
   void nav.replaceAllNamed('/login');
 });
@@ -86,7 +64,7 @@ async function signIn(email: string, password: string): Promise<void> {
   type('Email Address', email);
   type('Password', password);
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-  await act(async () => {});
+  await act(() => settle(50));
 }
 
 describe('login field rules', () => {
@@ -109,14 +87,14 @@ describe('login field rules', () => {
     await signIn(' member@example.com', '12345');
     expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Password must be at least 6 characters')).toBeOnTheScreen();
-    expect(session.calls).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(snackbar.current).toBeNull();
   });
 
   it('sends a valid address unchanged and the password exactly as typed', async () => {
     renderLogin();
     await signIn('member@example.com', '  pass word ');
-    expect(session.calls).toEqual([['member@example.com', '  pass word ']]);
+    expect(sent()).toEqual([['member@example.com', '  pass word ']]);
     expect(nav.currentRoute()).toBe('/main');
   });
 });
@@ -126,7 +104,7 @@ describe('signing in', () => {
     ['the service message', 'Invalid email or password', 'Invalid email or password'],
     ['the fixed text when the service gives none', '', LOGIN_FAILED_FALLBACK],
   ])('a refused sign-in shows %s for 5 s and keeps the fields', async (_case, serviceMessage, shown) => {
-    session.failWith(serviceMessage);
+    world.backend.on('POST', '/login.php', refused(serviceMessage));
     renderLogin();
     await signIn('member@example.com', 'secret123');
 
@@ -145,14 +123,18 @@ describe('signing in', () => {
   });
 
   it('clears the last error before it sends', async () => {
-    session.errorMessage = 'old failure';
-    session.answer = async () => {
-      expect(session.errorMessage).toBe('');
-      return true;
-    };
+    world.backend.once('POST', '/login.php', refused('old failure'));
+    await auth.login('member@example.com', 'wrong-pass');
+    expect(auth.errorMessage).toBe('old failure');
+    const errorsWhenSent: string[] = [];
+    world.backend.once('POST', '/login.php', () => {
+      errorsWhenSent.push(auth.errorMessage);
+      return SIGNED_IN;
+    });
     renderLogin();
     await signIn('member@example.com', 'secret123');
-    expect(session.calls).toHaveLength(1);
+    expect(errorsWhenSent).toEqual(['']);
+    expect(sent()).toHaveLength(2);
   });
 
   it("the password field's return key signs in as the button does; the e-mail field's does not", async () => {
@@ -160,25 +142,28 @@ describe('signing in', () => {
     type('Email Address', 'member@example.com');
     type('Password', 'secret1');
     fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
-    await act(async () => {});
-    expect(session.calls).toEqual([]);
+    await act(() => settle(50));
+    expect(sent()).toEqual([]);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await act(async () => {});
-    expect(session.calls).toEqual([['member@example.com', 'secret1']]);
+    await act(() => settle(50));
+    expect(sent()).toEqual([['member@example.com', 'secret1']]);
     expect(nav.currentRoute()).toBe('/main');
   });
 
   it('a double tap sends one request', async () => {
-    let finish: (ok: boolean) => void = () => {};
-    session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));
+    const reply = heldReply();
+    world.backend.on('POST', '/login.php', reply.responder);
     renderLogin();
     type('Email Address', 'member@example.com');
     type('Password', 'secret123');
     const button = screen.getByRole('button', { name: 'Sign In' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(async () => finish(true));
-    expect(session.calls).toHaveLength(1);
+    await act(async () => {
+      reply.send(SIGNED_IN);
+      await settle(50);
+    });
+    expect(sent()).toHaveLength(1);
     expect(nav.currentRoute()).toBe('/main');
   });
 
@@ -186,24 +171,37 @@ describe('signing in', () => {
     renderLogin();
     type('Email Address', 'member@example.com');
     type('Password', 'secret123');
-    await act(async () => runInAction(() => (session.isLoading = true)));
+    // A sign-in started elsewhere keeps the service busy until its reply comes.
+    const reply = heldReply();
+    world.backend.on('POST', '/login.php', reply.responder);
+    let busy: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      busy = auth.login('other@example.com', 'other-pass');
+      await settle(50);
+    });
     expect(screen.getByTestId('custom-button-spinner')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    expect(session.calls).toEqual([]);
-    await act(async () => runInAction(() => (session.isLoading = false)));
+    await act(() => settle(50));
+    expect(sent()).toEqual([['other@example.com', 'other-pass']]);
+    await act(async () => {
+      reply.send(refused('No'));
+      await busy;
+    });
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
   });
 
   it('a sign-in that ends after the screen closed leaves no notice and no navigation', async () => {
-    let finish: (ok: boolean) => void = () => {};
-    session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));
-    session.errorMessage = '';
+    const reply = heldReply();
+    world.backend.on('POST', '/login.php', reply.responder);
     renderLogin();
     type('Email Address', 'member@example.com');
     type('Password', 'secret123');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     screen.unmount();
-    await act(async () => finish(false));
+    await act(async () => {
+      reply.send(refused('Invalid email or password'));
+      await settle(50);
+    });
     expect(snackbar.current).toBeNull();
     expect(nav.currentRoute()).toBe('/login');
   });
@@ -213,16 +211,16 @@ describe('after the first frame', () => {
   it.each([
     [true, '/main'],
     [false, '/login'],
-  ])('a member signed in = %s ends on %s', (signedIn, route) => {
-    session.isAuthenticated = signedIn;
+  ])('a member signed in = %s ends on %s', async (signedIn, route) => {
+    if (signedIn) await startSignedIn();
     renderLogin();
     expect(nav.currentRoute()).toBe('/login');
     act(() => flushAfterFrame());
     expect(nav.currentRoute()).toBe(route);
   });
 
-  it('a screen closed before the frame does not navigate', () => {
-    session.isAuthenticated = true;
+  it('a screen closed before the frame does not navigate', async () => {
+    await startSignedIn();
     renderLogin();
     screen.unmount();
     flushAfterFrame();
@@ -236,11 +234,11 @@ describe('the other controls', () => {
     const box = () => screen.getByRole('checkbox', { name: 'Remember me for 7 days' });
     expect(box()).not.toBeChecked();
     fireEvent.press(box());
-    expect(session.rememberMe).toBe(true);
+    expect(auth.rememberMe).toBe(true);
     expect(box()).toBeChecked();
-    await act(async () => runInAction(() => (session.rememberMe = false)));
+    await act(async () => auth.setRememberMe(false));
     expect(box()).not.toBeChecked();
-    expect(session.calls).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('"Forgot Password?" only shows the coming-soon notice at the top for 3 s', () => {
@@ -272,13 +270,8 @@ describe('the other controls', () => {
 });
 
 describe('with the real session service', () => {
-  let auth: AuthService;
-
   beforeEach(async () => {
     jest.useFakeTimers();
-    locator.resetForTests();
-    auth = locator.put(new AuthService());
-    await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
   afterEach(() => {

@@ -1,40 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { AuthService } from '@/services/session';
 import { colors } from '@/theme';
 
-import { world } from '../../../../test/world';
+import { heldReply, type FakeReply } from '../../../../test/fakeBackend';
+import { settle, world } from '../../../../test/world';
 
 import { RegisterScreen } from './RegisterScreen';
-import { type RegisterSession, STEP_MOVE_MS } from './RegisterScreenState';
+import { STEP_MOVE_MS } from './RegisterScreenState';
 
-type RegisterArgs = Parameters<RegisterSession['register']>;
+const CREATED: FakeReply = { json: { success: true } };
+const refused = (message: string): FakeReply => ({ json: { success: false, message } });
 
-/** A session service whose registration answers what the test says. */
-class FakeSession implements RegisterSession {
-  isLoading = false;
-  errorMessage = '';
-  calls: RegisterArgs[] = [];
-  answer: () => Promise<boolean> = async () => true;
-
-  constructor() {
-    makeAutoObservable(this, { calls: false, answer: false });
-  }
-
-  clearError(): void {
-    this.errorMessage = '';
-  }
-
-  register(...args: RegisterArgs): Promise<boolean> {
-    this.calls.push(args);
-    return this.answer();
-  }
+/** The registrations the back end received, as sent. */
+function sent(): Record<string, unknown>[] {
+  return world.backend
+    .requestsTo('/register.php')
+    .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
 }
 
 function page(name: string) {
@@ -42,12 +27,10 @@ function page(name: string) {
     return <Text>{name}</Text>;
   };
 }
-let session: FakeSession;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  session = new FakeSession();
-  locator.put(session as unknown as AuthService, AuthService);
+  world.backend.on('GET', '/test_endpoint.php', { status: 200 });
+  world.backend.on('POST', '/register.php', CREATED);
   nav.setRoutes(
     [
       { name: '/login', build: page('login page'), guards: [] },
@@ -258,8 +241,17 @@ describe('the return key', () => {
     expect(stepShown()).toBe(2);
 
     enter('Invitation Code (Optional)');
-    await act(async () => {});
-    expect(session.calls).toEqual([['member@example.com', 'John', 'Smith', 'secret123', null, 'john_99']]);
+    await after(0);
+    expect(sent()).toEqual([
+      {
+        full_name: 'John Smith',
+        username: 'john_99',
+        email: 'member@example.com',
+        password: 'secret123',
+        confirm_password: 'secret123',
+        invitation_code: null,
+      },
+    ]);
   });
 });
 
@@ -277,45 +269,62 @@ describe('creating the account', () => {
     });
     type('Invitation Code (Optional)', code);
     fireEvent.press(button('Create Account'));
-    await act(async () => {});
-    expect(session.calls).toEqual([['mary@example.com', 'Mary', ' Ann Lee', '  pass word 1 ', sentCode, 'mary_lee']]);
+    await after(0);
+    expect(sent()).toEqual([
+      {
+        full_name: 'Mary Ann Lee',
+        username: 'mary_lee',
+        email: 'mary@example.com',
+        password: '  pass word 1 ',
+        confirm_password: '  pass word 1 ',
+        invitation_code: sentCode,
+      },
+    ]);
   });
 
   it('a double tap sends one request', async () => {
-    let finish: (ok: boolean) => void = () => {};
-    session.answer = () => new Promise<boolean>((resolve) => (finish = resolve));
+    const reply = heldReply();
+    world.backend.on('POST', '/register.php', reply.responder);
     renderWizard();
     await reachLastStep();
     fireEvent.press(button('Create Account'));
     fireEvent.press(button('Create Account'));
-    await act(async () => finish(true));
-    expect(session.calls).toHaveLength(1);
+    await act(async () => {
+      reply.send(CREATED);
+      await settle(50);
+    });
+    expect(sent()).toHaveLength(1);
   });
 
   it('is busy and disabled while the service is working', async () => {
     renderWizard();
     await reachLastStep();
-    await act(async () => runInAction(() => (session.isLoading = true)));
+    // A registration started elsewhere keeps the service busy until its reply comes.
+    const reply = heldReply();
+    world.backend.on('POST', '/register.php', reply.responder);
+    let busy: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      busy = world.services.auth.register('other@example.com', 'Other', 'Member', 'secret123', null, 'other');
+      await settle(50);
+    });
     expect(screen.getByTestId('custom-button-spinner')).toBeOnTheScreen();
     expect(button('Create Account')).toBeDisabled();
-    await act(async () => runInAction(() => (session.isLoading = false)));
+    await act(async () => {
+      reply.send(refused('No'));
+      await busy;
+    });
     expect(button('Create Account')).toBeEnabled();
   });
 
   it.each([
-    ['the service message', async () => fail('Email already registered'), 'Email already registered'],
-    ['the fixed text when the service gives none', async () => fail(''), 'Registration failed. Please try again.'],
-    [
-      'the unexpected-error text when the call throws',
-      async () => Promise.reject(new Error('boom')),
-      'An unexpected error occurred. Please try again.',
-    ],
-  ])('a failed registration shows %s and keeps the member on the last step', async (_case, answer, shown) => {
-    session.answer = answer;
+    ['the service message', refused('Email already registered'), 'Email already registered'],
+    ['the fixed text when the service gives none', refused(''), 'Registration failed. Please try again.'],
+  ])('a failed registration shows %s and keeps the member on the last step', async (_case, reply, shown) => {
+    world.backend.once('POST', '/register.php', reply);
     renderWizard();
     await reachLastStep();
     fireEvent.press(button('Create Account'));
-    await act(async () => {});
+    await after(0);
     expect(snackbar.current).toMatchObject({
       title: 'Error',
       message: shown,
@@ -329,16 +338,10 @@ describe('creating the account', () => {
     expect(fieldText('Password')).toBe('secret123');
     expect(nav.isDialogOpen()).toBe(false);
 
-    session.answer = async () => true;
     fireEvent.press(button('Create Account'));
-    await act(async () => {});
-    expect(session.calls).toHaveLength(2);
+    await after(0);
+    expect(sent()).toHaveLength(2);
   });
-
-  function fail(message: string): boolean {
-    session.errorMessage = message;
-    return false;
-  }
 });
 
 describe('the success dialog', () => {
@@ -346,7 +349,7 @@ describe('the success dialog', () => {
     renderWizard();
     await reachLastStep();
     fireEvent.press(button('Create Account'));
-    await act(async () => {});
+    await after(0);
     expect(screen.getByText('Account Created!')).toBeOnTheScreen();
     expect(screen.getByText('Your account has been created successfully. Please login to continue.')).toBeOnTheScreen();
     return nav.overlays[0].id;
@@ -375,13 +378,7 @@ describe('the success dialog', () => {
 });
 
 describe('with the real session service', () => {
-  let auth: AuthService;
-
-  beforeEach(async () => {
-    locator.resetForTests();
-    auth = locator.put(new AuthService());
-    await act(() => jest.advanceTimersByTimeAsync(0));
-  });
+  const auth = () => world.services.auth;
 
   it.each([
     ['a refusal', { json: { success: false, message: 'Email already exists' } }, 'Email already exists'],
@@ -402,7 +399,7 @@ describe('with the real session service', () => {
     expect(fieldText('Email Address')).toBe('member@example.com');
     expect(fieldText('Confirm Password')).toBe('secret123');
     expect(button('Create Account')).toBeEnabled();
-    expect(auth.isAuthenticated).toBe(false);
+    expect(auth().isAuthenticated).toBe(false);
   });
 
   it('sends one request for a double tap, with the password exactly as typed', async () => {

@@ -263,6 +263,23 @@ describe('checks before the account is requested', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a registration that throws shows the unexpected-error text and stays on the last step', async () => {
+    register.mockRejectedValueOnce(new Error('boom'));
+    const showSuccess = jest.fn();
+    const wizard = onLastStep(showSuccess);
+    await wizard.handleRegister();
+    expect(snackbar.current).toMatchObject({
+      title: 'Error',
+      message: 'An unexpected error occurred. Please try again.',
+      position: 'top',
+      durationMs: 5000,
+    });
+    expect(wizard.currentStep).toBe(2);
+    expect(wizard.passwordController.text).toBe('secret123');
+    expect(showSuccess).not.toHaveBeenCalled();
+    dispose(wizard);
+  });
+
   it('refuses before the last step', async () => {
     const wizard = wizardWith({ session: { ...session, register } });
     await wizard.handleRegister();

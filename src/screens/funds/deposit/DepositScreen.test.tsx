@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { DepositScreen, depositDialogs } from './DepositScreen';
 
 beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('token');
   world.backend.on('GET', /^\/(installment_data|staking_status|referrals)\.php/, { json: { success: true, data: {} } });
 });

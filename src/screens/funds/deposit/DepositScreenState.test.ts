@@ -6,9 +6,7 @@ import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
-import { locator } from '@/platform/locator';
-import { endpoints } from '@/services/backend/endpoints';
-import { NetworkService } from '@/services/NetworkService';
+import { endpoints, Endpoints } from '@/services/backend/endpoints';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { inRun, screenStateKit } from '../../../../test/screenStateKit';
@@ -40,7 +38,7 @@ interface Fixture {
 
 const kit = screenStateKit();
 
-function fixture(): Fixture {
+function fixture(api: Endpoints = endpoints): Fixture {
   const notices = kit.recordNotices();
   const opened: Fixture['opened'] = [];
   let settleSuccess: (done: boolean) => void = () => undefined;
@@ -60,7 +58,7 @@ function fixture(): Fixture {
       }),
   };
   const lifetime = kit.newLifetime();
-  const state = inRun(new DepositScreenState({ ...appDeps(), dialogs }), lifetime);
+  const state = inRun(new DepositScreenState({ ...appDeps(), api, dialogs }), lifetime);
   return { state, lifetime, notices, opened, finishSuccess: (done) => settleSuccess(done) };
 }
 
@@ -205,11 +203,13 @@ describe('claiming a deposit by its hash', () => {
   });
 
   it('a reply that comes after the limit reloads the balance once more', async () => {
-    const f = fixture();
-    answerBalances();
     // The request core gives up at 30 s too; a slower transport could still answer later.
     let reply: (value: JsonObject) => void = () => undefined;
-    jest.spyOn(endpoints, 'submitAutoDeposit').mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const slow = Object.assign(new Endpoints(), {
+      submitAutoDeposit: () => new Promise<JsonObject>((resolve) => (reply = resolve)),
+    });
+    const f = fixture(slow);
+    answerBalances();
     const { run } = await submit(f);
     await jest.advanceTimersByTimeAsync(30_000);
     await run;
@@ -325,7 +325,7 @@ describe('claiming a deposit by its hash', () => {
 
   it('offline: nothing is sent and the no-connection message shows', async () => {
     const f = fixture();
-    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    world.links.emit(['none']);
     await (
       await submit(f)
     ).run;

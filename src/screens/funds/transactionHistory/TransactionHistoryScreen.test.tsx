@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Fragment } from 'react';
 import { ScrollView } from 'react-native';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
-import { NetworkService } from '@/services/NetworkService';
 
 import { emptyPage, plainRoute } from '../../../../test/routes';
 import { settle, world } from '../../../../test/world';
@@ -23,7 +21,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   nav.setRoutes([plainRoute('/splash')], plainRoute('/not-found'));
   void nav.push(emptyPage, { name: '/main' });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('history-token');
   world.backend.on('GET', '/transaction_history.php', { json: { success: true, data: ROWS } });
 });

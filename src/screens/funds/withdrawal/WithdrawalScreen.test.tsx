@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushAfterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { WithdrawalScreen } from './WithdrawalScreen';
@@ -13,7 +11,6 @@ import { formatWalletAddress } from './WithdrawalScreenParts';
 const ADDRESS = `0x${'aB'.repeat(20)}`;
 
 beforeEach(() => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('token');
 });
 

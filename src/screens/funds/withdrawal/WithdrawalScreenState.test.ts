@@ -4,9 +4,7 @@ import { logControl } from '@/platform/log';
 import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import type { SnackbarOptions } from '@/platform/snackbar';
-import { locator } from '@/platform/locator';
-import { endpoints } from '@/services/backend/endpoints';
-import { NetworkService } from '@/services/NetworkService';
+import { endpoints, Endpoints } from '@/services/backend/endpoints';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { inRun, screenStateKit } from '../../../../test/screenStateKit';
@@ -26,7 +24,7 @@ interface Fixture {
 
 const kit = screenStateKit();
 
-function fixture(): Fixture {
+function fixture(api: Endpoints = endpoints): Fixture {
   const notices = kit.recordNotices();
   const modals: Fixture['modals'] = [];
   const walletScreens: Fixture['walletScreens'] = [];
@@ -40,7 +38,7 @@ function fixture(): Fixture {
   };
   const lifetime = kit.newLifetime();
   return {
-    state: inRun(new WithdrawalScreenState({ ...appDeps(), navigation }), lifetime),
+    state: inRun(new WithdrawalScreenState({ ...appDeps(), api, navigation }), lifetime),
     lifetime,
     notices,
     modals,
@@ -54,8 +52,8 @@ function dashboard(user: Record<string, unknown>) {
 
 const withdrawals = () => world.backend.requestsTo('/withdraw.php');
 
-async function loaded(user: Record<string, unknown>): Promise<Fixture> {
-  const f = fixture();
+async function loaded(user: Record<string, unknown>, api?: Endpoints): Promise<Fixture> {
+  const f = fixture(api);
   dashboard(user);
   await f.state.loadProfitData();
   await f.state.checkWalletAddress();
@@ -254,11 +252,12 @@ describe('the withdrawal request', () => {
 
   it('no reply in 30 s says it may still be processed and reloads; a late reply reloads again; nothing is resent', async () => {
     jest.useFakeTimers();
-    const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
     let reply: (value: JsonObject) => void = () => undefined;
-    const send = jest
-      .spyOn(endpoints, 'processWithdrawal')
-      .mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const send = jest.fn(() => new Promise<JsonObject>((resolve) => (reply = resolve)));
+    const f = await loaded(
+      { staking_profit: 100, wallet_address: ADDRESS },
+      Object.assign(new Endpoints(), { processWithdrawal: send }),
+    );
     f.state.amountController.setText('20');
     const run = f.state.processWithdrawal();
     await jest.advanceTimersByTimeAsync(29_999);
@@ -383,7 +382,7 @@ describe('a withdrawal whose reply is lost', () => {
 
   it('offline: nothing is sent and the plain failure shows', async () => {
     const f = await loaded({ staking_profit: 100, wallet_address: ADDRESS });
-    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    world.links.emit(['none']);
     f.state.amountController.setText('10');
     await f.state.processWithdrawal();
     expect(withdrawals()).toHaveLength(0);

@@ -15,6 +15,7 @@ import { DashboardScreenState } from './DashboardScreenState';
 import { showNotificationModal } from './NotificationsSheet';
 import { showDashboardUpdatePrompt } from './UpdatePrompt';
 import { appDeps } from '@/screens/screenDeps';
+import { LINK_REFUSED, openedLinks } from '../../../../test/routes';
 import { inRun } from '../../../../test/screenStateKit';
 
 // The dashboard's update prompt, its notifications sheet, the support link and the pull-down
@@ -24,8 +25,6 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('update prompt', () => {
   test('cannot be closed; "Update Now" hands the link as read to the opener and the prompt stays', async () => {
-    const versions = locator.put(new VersionCheckService());
-    const open = jest.spyOn(versions, 'openUpdateUrl').mockResolvedValue();
     render(<OverlayHost />);
     act(() => showDashboardUpdatePrompt('2.0.0', ''));
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
@@ -35,21 +34,22 @@ describe('update prompt', () => {
     act(() => nav.systemBack());
     expect(nav.isDialogOpen()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    await act(() => settle());
-    expect(open).toHaveBeenCalledWith('');
+    // The empty link reaches the version check as it is, which opens nothing and says so.
+    expect(await openedLinks()).toEqual([]);
+    expect(world.notices).toEqual([expect.objectContaining(LINK_REFUSED)]);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
   });
 
   test('a failing opener is told at the top', async () => {
-    const versions = locator.put(new VersionCheckService());
-    jest.spyOn(versions, 'openUpdateUrl').mockRejectedValue(new Error('boom'));
+    // Without a version check to open it, the link cannot be opened at all.
+    locator.remove(VersionCheckService);
     render(<OverlayHost />);
     act(() => showDashboardUpdatePrompt('2.0.0', 'https://x/app.apk'));
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
     await act(() => settle());
     expect(snackbar.current).toMatchObject({
       title: 'Error',
-      message: 'Failed to open update link: Error: boom',
+      message: expect.stringMatching(/^Failed to open update link: .*not found/),
       position: 'top',
     });
   });
@@ -68,11 +68,16 @@ describe('notifications sheet', () => {
 
 describe('support link', () => {
   test('opens "/support.php" on the back end host; a failure is told at the bottom', async () => {
-    const versions = locator.put(new VersionCheckService());
+    // A version check of the dashboard's own, whose opener the test answers.
+    const versions = new VersionCheckService();
     const open = jest.spyOn(versions, 'openUpdateUrl').mockResolvedValueOnce();
     const lifetime = new ScreenLifetime();
     const state = inRun(
-      new DashboardScreenState({ ...appDeps(), views: { showUpdatePrompt: () => undefined } }),
+      new DashboardScreenState({
+        ...appDeps(),
+        versionCheck: () => versions,
+        views: { showUpdatePrompt: () => undefined },
+      }),
       lifetime,
     );
     await state.openSupportUrl();

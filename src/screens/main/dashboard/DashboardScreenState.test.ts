@@ -1,13 +1,11 @@
 import { autorun, runInAction } from 'mobx';
 
 import { flushAfterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { scriptedRandom, seededRandom } from '@/platform/random';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 import { VersionCheckService } from '@/services/VersionCheckService';
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
@@ -20,8 +18,6 @@ import { appDeps } from '@/screens/screenDeps';
 const DASHBOARD = '/dashboard.php';
 const HOLDINGS = '/company_holdings.php';
 const UPDATE = '/app_update_latest.php';
-
-const link = { online: true };
 
 function member(overrides: Record<string, unknown> = {}) {
   return {
@@ -92,12 +88,14 @@ function paths() {
 
 let lifetime: ScreenLifetime;
 let prompts: string[] = [];
+let versions: VersionCheckService;
 
 function create(random = seededRandom(7)): DashboardScreenState {
   lifetime = new ScreenLifetime();
   prompts = [];
   const state = new DashboardScreenState({
     ...appDeps(),
+    versionCheck: () => versions,
     random,
     views: { showUpdatePrompt: (version, link) => prompts.push(`${version} ${link}`) },
   });
@@ -111,10 +109,9 @@ async function advance(ms: number): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-  link.online = true;
-  locator.put({ canMakeApiCall: () => link.online } as unknown as NetworkService, NetworkService);
-  const versions = new VersionCheckService();
-  locator.put(versions);
+  // A version check of the dashboard's own, without a presenter: its gates draw nothing here.
+  versions = new VersionCheckService();
+  versions.onInit();
   session.setToken('token-1');
   world.backend.on('GET', UPDATE, { json: { success: false } });
 });
@@ -173,7 +170,7 @@ describe('start-up', () => {
   });
 
   test('offline at start: no progress display, one dashboard call, and the sample holdings', async () => {
-    link.online = false;
+    world.links.emit(['none']);
     world.backend.on('GET', DASHBOARD, dashboardReply());
     exchange(PRICES);
     const state = create();
@@ -192,7 +189,6 @@ describe('start-up', () => {
   test('the version check and the dashboard update check run after the first frame', async () => {
     world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
     exchange(PRICES);
-    const versions = locator.find(VersionCheckService);
     const check = jest.spyOn(versions, 'checkAppVersion').mockResolvedValue(true);
     const state = create();
     state.initState();
@@ -224,7 +220,6 @@ describe('the dashboard update check', () => {
     world.backend.on('GET', DASHBOARD, dashboardReply()).on('GET', HOLDINGS, holdingsReply);
     world.backend.on('GET', UPDATE, { json: data === undefined ? { success: true } : { success: true, data } });
     exchange(PRICES);
-    const versions = locator.find(VersionCheckService);
     runInAction(() => Object.assign(versions, { currentVersion: installed }));
     jest.spyOn(versions, 'checkAppVersion').mockResolvedValue(true);
     const state = create();

@@ -3,13 +3,11 @@ import { runInAction } from 'mobx';
 import { ScrollView } from 'react-native';
 import { Freeze } from 'react-freeze';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import * as pageSlide from '@/platform/pageSlide';
 import * as scale from '@/platform/scale';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
-import { NetworkService } from '@/services/NetworkService';
 
 import { AssetTabs } from './AssetTabs';
 import { DashboardScreenState, overviewCards } from './DashboardScreenState';
@@ -18,6 +16,7 @@ import { OverviewCarousel } from './OverviewCarousel';
 import { PortfolioOverview } from './PortfolioOverview';
 import { MASK, WalletBalanceCard } from './WalletCard';
 import { appDeps } from '@/screens/screenDeps';
+import { plainRoute } from '../../../../test/routes';
 import { inRun } from '../../../../test/screenStateKit';
 
 // What a member sees of the wallet card, the asset tabs and the overview carousel, drawn from a
@@ -27,7 +26,6 @@ let lifetime: ScreenLifetime;
 
 function makeState(change: (state: DashboardScreenState) => void = () => undefined): DashboardScreenState {
   lifetime = new ScreenLifetime();
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   const state = inRun(
     new DashboardScreenState({ ...appDeps(), views: { showUpdatePrompt: () => undefined } }),
     lifetime,
@@ -145,14 +143,13 @@ describe('wallet card', () => {
 
   test('the avatar opens the profile editor by name, but not when it is already on top', () => {
     const state = makeState((s) => loaded(s, {}));
-    const push = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
-    const current = jest.spyOn(nav, 'currentRoute').mockReturnValue('/main');
+    nav.setRoutes([plainRoute('/main'), plainRoute('/profile')], plainRoute('/not-found'));
+    void nav.replaceAllNamed('/main');
     render(<WalletBalanceCard state={state} />);
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(push).toHaveBeenCalledWith('/profile');
-    current.mockReturnValue('/profile');
+    expect(nav.pages.map((page) => page.name)).toEqual(['/main', '/profile']);
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(nav.pages.map((page) => page.name)).toEqual(['/main', '/profile']);
   });
 });
 
@@ -211,7 +208,7 @@ describe('asset tabs', () => {
 
   test('the tabs switch sections; the sort order chosen stays when the coin list returns', () => {
     const state = makeState();
-    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const pushed = () => nav.pages.length;
     render(<AssetTabs state={state} />);
     fireEvent.press(screen.getByTestId('sort-control'));
     fireEvent.press(screen.getByRole('tab', { name: 'ICCO' }));
@@ -221,7 +218,7 @@ describe('asset tabs', () => {
     expect(screen.getByRole('tab', { name: '18 Cycle' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'View Installment Plans' }));
     fireEvent.press(screen.getByRole('button', { name: 'View Installment Plans' }));
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(pushed()).toBe(2);
     fireEvent.press(screen.getByRole('tab', { name: 'Coin List' }));
     expect(names()[0]).toBe('XRP');
   });
@@ -363,7 +360,7 @@ describe('overview carousel', () => {
     const state = makeState((s) => {
       s.overviewData = overviewCards(0n, 0n, 0n, s.dashboardStats);
     });
-    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const pushed = () => nav.pages.length;
     const COMING_SOON = { position: 'bottom', background: '#1E1E2F', textColor: '#F8F9FA' };
     render(<OverviewCarousel state={state} />);
     const details = (index: number, title: string) => {
@@ -372,7 +369,7 @@ describe('overview carousel', () => {
     };
     details(0, 'Staking Overview');
     details(1, 'Installment Plan');
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(pushed()).toBe(2);
     details(2, 'Referral Program');
     expect(snackbar.current).toMatchObject({
       title: 'Referral',

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { InstallmentScreen } from './InstallmentScreen';
@@ -35,7 +33,6 @@ async function renderInstallment() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
 });
 
@@ -92,10 +89,10 @@ describe('InstallmentScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.getByText('Installment Active!')).toBeOnTheScreen();
 
-    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const before = nav.pages.length;
     fireEvent.press(screen.getByRole('button', { name: 'History' }));
-    expect(push).toHaveBeenCalledTimes(1);
-    const page = push.mock.calls[0][0]() as { props: { initialTab: number } };
+    expect(nav.pages).toHaveLength(before + 1);
+    const page = nav.pages[before].build() as { props: { initialTab: number } };
     expect(page.props.initialTab).toBe(1);
   });
 });

@@ -1,10 +1,8 @@
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { world } from '../../../../test/world';
@@ -16,7 +14,7 @@ import {
   InstallmentScreenState,
 } from './InstallmentScreenState';
 import { appDeps } from '@/screens/screenDeps';
-import { inRun } from '../../../../test/screenStateKit';
+import { inRun, sessionWith } from '../../../../test/screenStateKit';
 
 const DAY = 86_400_000;
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
@@ -45,9 +43,23 @@ function planReply(plan: Record<string, unknown> = {}, extra: Record<string, unk
 
 let lifetime: ScreenLifetime;
 
+/** The session-loss handler the state hands over to: the session's own unless a test stops it. */
+let lost: jest.Mock;
+
+beforeEach(() => {
+  lost = jest.fn(() => session.handleAuthError());
+});
+
 function newState(): InstallmentScreenState {
   lifetime = new ScreenLifetime();
-  return inRun(new InstallmentScreenState({ ...appDeps(), openHistory: () => undefined }), lifetime);
+  return inRun(
+    new InstallmentScreenState({
+      ...appDeps(),
+      session: sessionWith({ handleAuthError: () => lost() }),
+      openHistory: () => undefined,
+    }),
+    lifetime,
+  );
 }
 
 async function started(reply: FakeReply = planReply()): Promise<InstallmentScreenState> {
@@ -60,7 +72,6 @@ async function started(reply: FakeReply = planReply()): Promise<InstallmentScree
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
 });
 
@@ -180,7 +191,7 @@ describe('loads', () => {
   });
 
   it('a 401 hands over to the session-loss handler without a notice', async () => {
-    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
+    lost.mockImplementation(() => undefined);
     await started({ status: 401, json: { success: false, message: 'expired' } });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(snackbar.current).toBeNull();
@@ -327,7 +338,7 @@ describe('starting the plan', () => {
 
   it('offline: nothing sent, the second client\'s "No internet connection" text, and the amount kept', async () => {
     const state = await started(planReply({ is_active: false }));
-    jest.spyOn(locator.find(NetworkService), 'canMakeApiCall').mockReturnValue(false);
+    world.links.emit(['none']);
     state.amountController.setText('900');
     state.transferToDeposit();
     await jest.advanceTimersByTimeAsync(0);
@@ -342,7 +353,6 @@ describe('starting the plan', () => {
   it("a start refused with 401 leaves the session to the next reload's 401, which ends it", async () => {
     world.secure.data.set('auth_token', 'tok');
     const state = await started(planReply({ is_active: false }));
-    const lost = jest.spyOn(session, 'handleAuthError');
     world.backend.on('POST', '/installment.php', { status: 401, json: { success: false, message: 'Token revoked' } });
     state.amountController.setText('900');
     state.transferToDeposit();

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { locator } from '@/platform/locator';
-import { NetworkService } from '@/services/NetworkService';
-
 import { switchIsOn } from '../../../../test/switches';
 import { settle, world } from '../../../../test/world';
 import { ProfileScreen } from './ProfileScreen';
@@ -14,7 +11,6 @@ const ok = (data: unknown) => ({ json: { success: true, data } });
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('tab-token');
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [] }));
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [{ amount: 100 }, { amount: 50.5 }] }));

@@ -1,13 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
+import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
-import { snackbar } from '@/platform/snackbar';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
-import { settle, world } from '../../../../test/world';
+import { noticesFromNow, settle, world } from '../../../../test/world';
 import {
   buildProfileMap,
   formatJoinDate,
@@ -17,7 +15,8 @@ import {
   scheduleSummary,
 } from './ProfileScreenState';
 import { appDeps } from '@/screens/screenDeps';
-import { inRun } from '../../../../test/screenStateKit';
+import { openAtMain } from '../../../../test/routes';
+import { inRun, sessionWith } from '../../../../test/screenStateKit';
 
 const ok = (data: unknown) => ({ json: { success: true, data } });
 
@@ -38,7 +37,6 @@ async function makeState(deps = makeDeps()) {
 }
 
 beforeEach(async () => {
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   await session.saveToken('tab-token');
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [] }));
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [] }));
@@ -91,6 +89,7 @@ describe('the profile load', () => {
   });
 
   it('a lost session ends through the request core before the sign-in screen shows', async () => {
+    openAtMain();
     world.backend.on('GET', '/dashboard.php', { status: 200, json: { success: false, message: 'Session expired.' } });
     await world.secure.setItem('auth_token', 'tab-token');
     const state = inRun(
@@ -102,9 +101,12 @@ describe('the profile load', () => {
       }),
       new ScreenLifetime(),
     );
-    const handle = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
     await state.loadProfileData();
-    expect(handle).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(session.token).toBeNull();
+    expect(world.secure.data.has('auth_token')).toBe(false);
+    expect(nav.currentRoute()).toBe('/login');
+    expect(logControl.lines()).toContain('🔐 ApiService: Handling authentication error globally');
   });
 });
 
@@ -197,12 +199,11 @@ describe('copying the referral code', () => {
   ])('%s', async (_case, write, notice) => {
     jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
     const { state } = await makeState();
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     await expect(state.copyToClipboard('CODE7')).resolves.toBeUndefined();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('CODE7');
-    expect(shown.mock.calls.map(([options]) => options)).toEqual([expect.objectContaining(notice)]);
-    if (notice.title === 'Copied')
-      expect(shown.mock.calls[0][0]).toMatchObject({ durationMs: 2000, position: 'bottom' });
+    expect(shown.map((options) => options)).toEqual([expect.objectContaining(notice)]);
+    if (notice.title === 'Copied') expect(shown[0]).toMatchObject({ durationMs: 2000, position: 'bottom' });
   });
 });
 
@@ -222,20 +223,20 @@ describe('signing out', () => {
   ])('when %s it shows %j, clears the flag and shows the sign-in screen', async (_name, reply, title) => {
     world.backend.on('POST', '/logout.php', reply);
     const { state, deps } = await makeState();
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     await state.signOut();
     await settle();
-    expect(shown.mock.calls[0][0]).toMatchObject({ title });
+    expect(shown[0]).toMatchObject({ title });
     expect(deps.calls).toEqual(['markSignedOut', 'showLogin']);
     expect(await world.secure.getItem('auth_token')).toBeNull();
   });
 
   it('a failure while clearing shows "Logout Error" and still ends on the sign-in screen', async () => {
-    jest.spyOn(session, 'logout').mockResolvedValue({ success: false, message: 'Logout error: disk' });
-    const { state, deps } = await makeState();
-    const shown = jest.spyOn(snackbar, 'show');
+    const failing = sessionWith({ logout: async () => ({ success: false, message: 'Logout error: disk' }) });
+    const { state, deps } = await makeState({ ...makeDeps(), session: failing });
+    const shown = noticesFromNow();
     await state.signOut();
-    expect(shown.mock.calls[0][0]).toMatchObject({ title: 'Logout Error', message: 'Logout error: disk' });
+    expect(shown[0]).toMatchObject({ title: 'Logout Error', message: 'Logout error: disk' });
     expect(deps.calls).toEqual(['markSignedOut', 'showLogin']);
   });
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
+import { emptyPage } from '../../../../test/routes';
 import { world } from '../../../../test/world';
 import { ProfitScreen } from './ProfitScreen';
 
@@ -39,7 +38,6 @@ async function renderProfit(initialTab = 0) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
 });
 
@@ -110,8 +108,11 @@ describe('ProfitScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('No staking schedules found')).toBeOnTheScreen();
 
-    const replace = jest.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
+    // The profit page as the only page: nothing to go back to, so a new main navigation replaces it.
+    void nav.replaceAll(emptyPage, { name: 'profit' });
+    const before = nav.pages.map((page) => page.id);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(nav.pages).toHaveLength(1);
+    expect(before).not.toContain(nav.pages[0].id);
   });
 });

@@ -1,8 +1,6 @@
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { ProfitScreenState } from './ProfitScreenState';
@@ -27,7 +25,6 @@ function newState(initialTab = 0): ProfitScreenState {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
   world.backend.on('GET', '/staking_schedules.php', ok({ schedules: [row(1, 100, { is_completed: true })] }));
   world.backend.on('GET', '/installment_schedules.php', ok({ schedules: [row(2, 50.5, { is_pending: true })] }));

@@ -5,20 +5,25 @@ import type { JsonObject } from '@/platform/json';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { nav } from '@/platform/navigation/nav';
 import { snackbar } from '@/platform/snackbar';
-import { endpoints } from '@/services/backend/endpoints';
+import { session } from '@/services/session';
 
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { appDeps } from '@/screens/screenDeps';
 
+import { heldReply } from '../../../../test/fakeBackend';
+import { emptyPage } from '../../../../test/routes';
 import { inRun } from '../../../../test/screenStateKit';
+import { settle, world } from '../../../../test/world';
 import { ReferralScreen } from './ReferralScreen';
 import { ReferralScreenState } from './ReferralScreenState';
 import { ReferralStatsSlider } from './ReferralSliders';
 
 // The referral tab as a member sees it, against replies the test gives.
 
+/** Answers the referral request the back end holds now. */
 let release: (reply: JsonObject) => void;
-let getReferrals: jest.SpyInstance;
+/** The referral requests the back end has received. */
+const referralRequests = () => world.backend.requests.filter((request) => request.path.startsWith('/referrals.php'));
 
 function reply(data: JsonObject): JsonObject {
   return { success: true, message: 'ok', data };
@@ -36,10 +41,14 @@ function history(count: number, fields: JsonObject = {}): JsonObject[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getReferrals = jest
-    .spyOn(endpoints, 'getReferrals')
-    .mockImplementation(() => new Promise<JsonObject>((resolve) => (release = resolve)));
-  jest.spyOn(endpoints, 'getDashboard').mockResolvedValue({ success: false });
+  session.setToken('token');
+  // Each referral request waits for the test's answer.
+  world.backend.on('GET', /^\/referrals\.php/, () => {
+    const held = heldReply();
+    release = (json) => held.send({ json });
+    return held.responder();
+  });
+  world.backend.on('GET', '/dashboard.php', { json: { success: false } });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -51,13 +60,14 @@ async function renderScreen() {
       <OverlayHost />
     </>,
   );
-  await act(async () => {});
+  await act(() => settle());
   return view;
 }
 
 async function answer(data: JsonObject | null, success = true) {
   await act(async () => {
     release(data === null ? { success, message: 'Referrals are closed' } : reply(data));
+    await settle(20);
   });
 }
 
@@ -162,7 +172,7 @@ describe('after a reply', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
     expect(screen.queryByText('Withdraw Commission')).toBeNull();
-    expect(getReferrals).toHaveBeenCalledTimes(1);
+    expect(referralRequests()).toHaveLength(1);
   });
 });
 
@@ -236,7 +246,7 @@ describe('pull to refresh', () => {
       control().props.onRefresh();
     });
     expect(control().props.refreshing).toBe(true);
-    expect(getReferrals).toHaveBeenCalledTimes(2);
+    expect(referralRequests()).toHaveLength(2);
     await answer(null, false);
     expect(control().props.refreshing).toBe(false);
   });
@@ -247,13 +257,15 @@ describe('the back control', () => {
     ['pops when the screen can be popped', true],
     ['otherwise starts a new main navigation', false],
   ])('%s', async (_case, canPop) => {
-    jest.spyOn(nav, 'canPop').mockReturnValue(canPop);
-    const pop = jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
-    const replaceAll = jest.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
+    // Pushed above the main navigation, or the main navigation's own tab (the only page).
+    void nav.replaceAll(emptyPage, { name: '/main' });
+    if (canPop) void nav.push(emptyPage, { name: '/referral' });
+    const first = nav.pages[0].id;
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(pop).toHaveBeenCalledTimes(canPop ? 1 : 0);
-    expect(replaceAll).toHaveBeenCalledTimes(canPop ? 0 : 1);
+    expect(nav.pages).toHaveLength(1);
+    // A pop leaves the page below; a new main navigation replaces it.
+    expect(nav.pages[0].id === first).toBe(canPop);
   });
 });
 

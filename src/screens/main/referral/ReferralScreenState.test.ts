@@ -3,16 +3,14 @@ import { isObservable, reaction } from 'mobx';
 import { config } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import type { JsonObject } from '@/platform/json';
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { ApiException } from '@/services/ApiException';
-import { endpoints } from '@/services/backend/endpoints';
+import { endpoints, Endpoints } from '@/services/backend/endpoints';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
-import { settle, world } from '../../../../test/world';
+import { noticesFromNow, settle, world } from '../../../../test/world';
 import { ReferralScreenState } from './ReferralScreenState';
 import { appDeps } from '@/screens/screenDeps';
 import { inRun } from '../../../../test/screenStateKit';
@@ -57,12 +55,14 @@ function dashboardReply(pendingTeamProfit: unknown = 0): JsonObject {
 }
 
 let lifetime: ScreenLifetime;
+/** The endpoints the state under test calls: the tests spy on this instance only. */
+let api: Endpoints;
 let getReferrals: jest.SpyInstance;
 let getDashboard: jest.SpyInstance;
 
 function newState(): ReferralScreenState {
   lifetime = new ScreenLifetime();
-  return inRun(new ReferralScreenState(appDeps()), lifetime);
+  return inRun(new ReferralScreenState({ ...appDeps(), api }), lifetime);
 }
 
 /** Answers every call with these replies (a function of the page asked for, or one reply). */
@@ -90,8 +90,9 @@ const shownNotices = () =>
 beforeEach(() => {
   // Notices expire on timers too: every test runs on fake ones.
   jest.useFakeTimers();
-  getReferrals = jest.spyOn(endpoints, 'getReferrals');
-  getDashboard = jest.spyOn(endpoints, 'getDashboard');
+  api = new Endpoints();
+  getReferrals = jest.spyOn(api, 'getReferrals');
+  getDashboard = jest.spyOn(api, 'getDashboard');
   answer(referralsReply());
 });
 
@@ -341,7 +342,6 @@ describe('paging', () => {
   // The real request core against the fake back end: which page each load asks for.
   beforeEach(() => {
     jest.restoreAllMocks();
-    locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
     session.setToken('tok');
     world.backend.on('GET', '/dashboard.php', { json: dashboardReply() });
     world.backend.on('GET', /^\/referrals\.php/, (request) => {
@@ -482,13 +482,13 @@ describe('timers', () => {
 
   it('queues one error notice per failing reload', async () => {
     answer(new ApiException('No internet connection', 0));
-    const shown = jest.spyOn(snackbar, 'show');
+    const shown = noticesFromNow();
     const state = newState();
     state.initState();
     await settle();
     await jest.advanceTimersByTimeAsync(40_000);
     expect(getReferrals).toHaveBeenCalledTimes(3);
-    expect(shown.mock.calls.map(([notice]) => notice.title)).toEqual(['Error', 'Error', 'Error']);
+    expect(shown.map((notice) => notice.title)).toEqual(['Error', 'Error', 'Error']);
     expect(state.isLoading).toBe(false);
   });
 });

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { locator } from '@/platform/locator';
 import { logControl } from '@/platform/log';
 import { OverlayHost } from '@/platform/navigation/OverlayHost';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import { world } from '../../../../test/world';
 import { StakingScreen } from './StakingScreen';
@@ -37,7 +35,6 @@ async function renderStaking() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0, 0) });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
 });
 

@@ -1,9 +1,7 @@
-import { locator } from '@/platform/locator';
 import { usdt } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { snackbar } from '@/platform/snackbar';
 import { session } from '@/services/session';
-import { NetworkService } from '@/services/NetworkService';
 
 import type { FakeReply } from '../../../../test/fakeBackend';
 import { settle, world } from '../../../../test/world';
@@ -15,7 +13,7 @@ import {
   StakingScreenState,
 } from './StakingScreenState';
 import { appDeps } from '@/screens/screenDeps';
-import { inRun } from '../../../../test/screenStateKit';
+import { inRun, sessionWith } from '../../../../test/screenStateKit';
 
 // Local times: the suite runs in America/New_York.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -39,9 +37,19 @@ function dashboardReply(deposit: number) {
 
 let lifetime: ScreenLifetime;
 
+/** The session-loss handler the state hands over to: the session's own unless a test stops it. */
+let lost: jest.Mock;
+
+beforeEach(() => {
+  lost = jest.fn(() => session.handleAuthError());
+});
+
 function newState(): StakingScreenState {
   lifetime = new ScreenLifetime();
-  return inRun(new StakingScreenState(appDeps()), lifetime);
+  return inRun(
+    new StakingScreenState({ ...appDeps(), session: sessionWith({ handleAuthError: () => lost() }) }),
+    lifetime,
+  );
 }
 
 /** A started state whose first loads have been answered. */
@@ -57,7 +65,6 @@ async function started(staking = 0, deposit = 2000, join: string | null = null):
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at(2025, 3, 12, 9, 0, 0) });
-  locator.put({ canMakeApiCall: () => true } as unknown as NetworkService, NetworkService);
   session.setToken('tok');
 });
 
@@ -202,7 +209,7 @@ describe('loads', () => {
   });
 
   it('a refused status shows its message; a 401 hands over to the session-loss handler', async () => {
-    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
+    lost.mockImplementation(() => undefined);
     world.backend.on('GET', '/staking_status.php', { json: { success: false } });
     world.backend.on('GET', '/dashboard.php', dashboardReply(10));
     const state = newState();
@@ -218,7 +225,7 @@ describe('loads', () => {
 
   it('without a token only hands over to the session-loss handler: no request, no timer', () => {
     session.setToken(null);
-    const lost = jest.spyOn(session, 'handleAuthError').mockImplementation(() => undefined);
+    lost.mockImplementation(() => undefined);
     const state = newState();
     state.initState();
     expect(lost).toHaveBeenCalledTimes(1);
