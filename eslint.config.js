@@ -15,6 +15,9 @@ const APP_SINGLETONS =
 const ONE_WAY =
   'Swap a collaborator through its deps object, or steer the real one through the test world (test/world.ts).';
 const spyOn = 'CallExpression[callee.object.name="jest"][callee.property.name="spyOn"]';
+// The outside world's ports: the test world (test/world.ts) puts its doubles in them, once per test.
+const PLATFORM_PORTS = '/^(clipboard|urlLauncher|connectivity|storeControl|http|uuid)$/';
+const WORLD_ONLY = 'The test world replaces the outside world: use its doubles (test/world.ts).';
 
 module.exports = defineConfig([
   expoConfig,
@@ -87,6 +90,14 @@ module.exports = defineConfig([
         {
           selector: `${spyOn}[arguments.0.object.object.name="world"][arguments.0.object.property.name="services"]`,
           message: `No spying on the world's services. ${ONE_WAY}`,
+        },
+        {
+          selector: `CallExpression[callee.object.name=${PLATFORM_PORTS}][callee.property.name=/^(use|setTransport|setSource)$/]`,
+          message: WORLD_ONLY,
+        },
+        {
+          selector: `${spyOn}[arguments.0.name=${PLATFORM_PORTS}]`,
+          message: WORLD_ONLY,
         },
       ],
     },

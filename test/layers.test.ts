@@ -52,12 +52,12 @@ describe('the layer rules of the lint', () => {
 });
 
 describe('the rule of one way to swap a collaborator in tests', () => {
-  it('refuses registering in the locator and spying on the app’s services, and lets deps and doubles through', async () => {
+  it('refuses registering in the locator, spying on the app’s services and swapping a port of the outside world, and lets deps and doubles through', async () => {
     const [messages] = Object.values(await lintFixture(swaps));
     const refusedLines = readFileSync(swaps, 'utf8')
       .split('\n')
       .flatMap((line, index) => (line.endsWith('// refused') ? [index + 1] : []));
-    expect(refusedLines).toHaveLength(5);
+    expect(refusedLines).toHaveLength(7);
     expect(messages).toEqual(refusedLines.map((line) => [line, 'no-restricted-syntax']));
   }, 60_000);
 });

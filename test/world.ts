@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { resetAfterFrameForTests } from '@/platform/afterFrame';
+import { clipboard } from '@/platform/clipboard';
 import { connectivity, ManualConnectivitySource } from '@/platform/connectivity';
 import { http, type Transport } from '@/platform/http';
 import { lifecycle } from '@/platform/lifecycle';
@@ -17,14 +18,14 @@ import { AuthService, session, type AuthServiceDeps } from '@/services/session';
 import { type GatePresenter, VersionCheckService } from '@/services/VersionCheckService';
 
 import { FakeBackend } from './fakeBackend';
+import { MemoryClipboard } from './memoryClipboard';
 
 // The one way a test swaps what the code under test works with:
 //
 // - The outside world is replaced here, once per test: a fake back end over `http` (and the
 //   reachability probe's web sites beside it), in-memory stores, connectivity pushed by hand
-//   (`links`), request keys "key-1", "key-2", ..., a recording URL launcher, the log captured, and
-//   the notices the snackbar was asked for (`notices`); the clipboard's double is set up once
-//   (setup.ts). The page stack is nav's own record (`nav.currentRoute()`, `nav.pages`).
+//   (`links`), request keys "key-1", "key-2", ..., a recording URL launcher, a clipboard in memory
+//   (`clipboard`), the log captured, and the notices the snackbar was asked for (`notices`). The page stack is nav's own record (`nav.currentRoute()`, `nav.pages`).
 // - Over those doubles the world starts the app's own services as start-up does (connectivity,
 //   version check, session), so a test steers them through the world: `links.emit(['none'])`
 //   takes the device offline, the back end's replies decide a session check. A test that seeds
@@ -56,6 +57,7 @@ export interface TestWorld {
   preferences: MemoryStore;
   links: ManualConnectivitySource;
   launcher: RecordingLauncher;
+  clipboard: MemoryClipboard;
   /** The notices the snackbar was asked for, as given, in order. */
   notices: SnackbarOptions[];
   services: AppServices;
@@ -126,18 +128,31 @@ export function resetTestWorld(): TestWorld {
   http.setTransport(routeByHost(backend, sites));
   const secure = new MemoryStore();
   const preferences = new MemoryStore();
-  storeControl.use({ secure, preferences });
+  // The session's own records (sessionStorage in a browser) are kept with the preferences.
+  storeControl.use({ secure, preferences, sessionPreferences: null });
   const links = new ManualConnectivitySource();
   connectivity.use(links);
   const launcher = new RecordingLauncher();
   urlLauncher.use(launcher);
+  const memoryClipboard = new MemoryClipboard();
+  clipboard.use(memoryClipboard);
   session.resetForTests();
   VersionCheckService.resetForTests();
   // Request keys in the order they are made: "key-1", "key-2", ...
   let keys = 0;
   uuid.setSource(() => `key-${++keys}`);
   operationKeys.resetForTests();
-  world = { backend, sites, secure, preferences, links, launcher, notices, services: startAppServices() };
+  world = {
+    backend,
+    sites,
+    secure,
+    preferences,
+    links,
+    launcher,
+    clipboard: memoryClipboard,
+    notices,
+    services: startAppServices(),
+  };
   return world;
 }
 

@@ -1,16 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { type BrowserClipboard, clipboard, copyText, writeInBrowser } from './clipboard';
+import { type BrowserClipboard, clipboard, copyText, systemClipboard, writeInBrowser } from './clipboard';
 import { logControl } from './log';
 import { snackbar, type SnackbarOptions } from './snackbar';
 import { noticesFromNow } from '../../test/world';
 
-// The real port over expo-clipboard (mocked in every suite), unless a case swaps in its own.
-const realPort = { setText: clipboard.setText, getText: clipboard.getText };
-
 let shown: SnackbarOptions[];
 
+// The device's port over expo-clipboard (mocked in every suite) in place of the world's clipboard,
+// unless a case swaps in its own.
 beforeEach(() => {
+  // eslint-disable-next-line no-restricted-syntax -- the device's own port is what is under test here
+  clipboard.use(systemClipboard);
   shown = noticesFromNow();
 });
 
@@ -61,18 +62,15 @@ describe('copying a text', () => {
   });
 
   it('takes the failure notice options and shows nothing once the screen has closed', async () => {
-    clipboard.use({ ...realPort, setText: () => Promise.reject(new Error('denied')) });
-    try {
-      await copyText('abc', jest.fn(), { failure: { durationMs: 1500 } });
-      expect(notices()).toEqual([['Error', 'Could not copy to the clipboard', 'bottom', 1500]]);
-      shown.length = 0;
-      const onCopied = jest.fn();
-      await copyText('abc', onCopied, { isAlive: () => false });
-      expect(notices()).toEqual([]);
-      expect(onCopied).not.toHaveBeenCalled();
-    } finally {
-      clipboard.use(realPort);
-    }
+    // eslint-disable-next-line no-restricted-syntax -- a port that refuses every write
+    clipboard.use({ ...systemClipboard, setText: () => Promise.reject(new Error('denied')) });
+    await copyText('abc', jest.fn(), { failure: { durationMs: 1500 } });
+    expect(notices()).toEqual([['Error', 'Could not copy to the clipboard', 'bottom', 1500]]);
+    shown.length = 0;
+    const onCopied = jest.fn();
+    await copyText('abc', onCopied, { isAlive: () => false });
+    expect(notices()).toEqual([]);
+    expect(onCopied).not.toHaveBeenCalled();
   });
 });
 

@@ -47,7 +47,8 @@ export async function writeInBrowser(text: string, browser: BrowserClipboard): P
   if (!copied) throw new Error('The browser refused to write the clipboard');
 }
 
-const expoClipboard: ClipboardPort = {
+/** The device's clipboard (in a browser, the page's). */
+export const systemClipboard: ClipboardPort = {
   setText: async (text) => {
     if (Platform.OS === 'web') {
       await writeInBrowser(text, { clipboard: globalThis.navigator?.clipboard, document: globalThis.document });
@@ -58,7 +59,7 @@ const expoClipboard: ClipboardPort = {
   getText: () => Clipboard.getStringAsync(),
 };
 
-let port: ClipboardPort = expoClipboard;
+let port: ClipboardPort = systemClipboard;
 
 export const clipboard: ClipboardPort & { use(next: ClipboardPort): void } = {
   setText: (text) => port.setText(text),

@@ -1,5 +1,6 @@
-import { MemoryStore, storeControl } from '@/platform/stores';
+import type { MemoryStore } from '@/platform/stores';
 
+import { world } from '../../test/world';
 import { operationKeys, REUSE_WINDOW_MS, STORED_KEYS_KEY } from './operationKeys';
 
 // The key memory of money requests: the same key only for a new attempt of the same operation after an
@@ -9,12 +10,10 @@ let records: MemoryStore;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 18, 14, 0, 0) });
-  records = new MemoryStore();
-  storeControl.use({ sessionPreferences: records });
+  // The session's records are kept in the world's preference store.
+  records = world.preferences;
   operationKeys.resetForTests();
 });
-
-afterEach(() => storeControl.use({ sessionPreferences: null }));
 
 const WITHDRAW_10 = 'withdraw|Staking Profit|1000|0xabc';
 const ANN = '7';

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
 import { type SnackbarOptions } from '@/platform/snackbar';
@@ -150,20 +148,13 @@ describe('a new referral code', () => {
 
 describe('copying the referral code', () => {
   it.each([
-    ['a written code', async () => true, 'Copied / Referral code copied to clipboard'],
-    ['a refused write', async () => false, 'Error / Could not copy to the clipboard'],
-    [
-      'a failed write',
-      async () => {
-        throw new Error('denied');
-      },
-      'Error / Could not copy to the clipboard',
-    ],
-  ])('%s shows %j after the write', async (_case, write, notice) => {
+    ['a written code', null, 'Copied / Referral code copied to clipboard'],
+    ['a refused write', new Error('denied'), 'Error / Could not copy to the clipboard'],
+  ])('%s shows %j after the write', async (_case, refusal, notice) => {
     const state = await loadedState();
-    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
+    if (refusal) world.clipboard.refuse(refusal);
     await expect(state.copyReferralCode()).resolves.toBeUndefined();
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('OLD1');
+    expect(world.clipboard.writes).toEqual(refusal ? [] : ['OLD1']);
     expect(notices()).toEqual([notice]);
   });
 });

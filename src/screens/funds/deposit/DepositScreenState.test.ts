@@ -1,7 +1,6 @@
 import type { JsonObject } from '@/platform/json';
 import type { ReactElement } from 'react';
 
-import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -449,35 +448,22 @@ describe('copying and pasting', () => {
   ])('copy: %s', async (_case, failure, notice) => {
     const f = fixture();
     f.state.applyDepositAddress({ success: true, data: { address: '0xdep' } });
-    let written = '';
-    let finish: () => void = () => undefined;
-    jest.spyOn(clipboard, 'setText').mockImplementation(
-      (text) =>
-        new Promise<void>((resolve, reject) => {
-          finish = () => {
-            if (failure) reject(failure);
-            else {
-              written = text;
-              resolve();
-            }
-          };
-        }),
-    );
+    world.clipboard.hold();
     const run = f.state.copyAddress();
     await Promise.resolve();
     expect(f.notices).toHaveLength(0);
-    finish();
+    if (failure) world.clipboard.refuse(failure);
+    world.clipboard.finishWrites();
     await run;
     expect(f.notices).toEqual([expect.objectContaining({ ...notice, position: 'bottom' })]);
-    expect(written).toBe(failure ? '' : '0xdep');
+    expect(world.clipboard.writes).toEqual(failure ? [] : ['0xdep']);
   });
 
   it('copy without an address warns and writes nothing', async () => {
     const f = fixture();
-    const write = jest.spyOn(clipboard, 'setText');
     f.state.applyDepositAddress({ success: true, data: { address: '' } });
     await f.state.copyAddress();
-    expect(write).not.toHaveBeenCalled();
+    expect(world.clipboard.writes).toEqual([]);
     expect(f.notices[0]).toMatchObject({
       title: 'No address',
       message: 'No deposit address configured. Please connect a wallet.',
@@ -490,7 +476,7 @@ describe('copying and pasting', () => {
   ])('paste of %p', async (clip, field, title) => {
     const f = fixture();
     f.state.transactionIdController.setText('kept');
-    jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);
+    world.clipboard.text = clip;
     await f.state.pasteFromClipboard();
     expect(f.state.transactionIdController.text).toBe(field);
     expect(f.notices[0]).toMatchObject({ title, position: 'top', durationMs: 2000 });

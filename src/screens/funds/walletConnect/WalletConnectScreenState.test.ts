@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 
@@ -263,7 +262,7 @@ describe('the address field', () => {
 
   it('a pasted text longer than an address is refused with the reason, and "Set Wallet Address" sends nothing', async () => {
     const { state, notices } = fixture();
-    jest.spyOn(clipboard, 'getText').mockResolvedValue(` ${ADDRESS}9f `);
+    world.clipboard.text = ` ${ADDRESS}9f `;
     await state.pasteAddress();
     expect(state.addressText).toBe(ADDRESS);
     await state.setManualAddress();
@@ -319,7 +318,7 @@ describe('the status and the rest of the screen', () => {
     [`${ADDRESS}ff`, ADDRESS, '❌ Error', PASTE_MAY_BE_INVALID + ADDRESS_CUT_REASON],
   ])('pasting %p', async (clip, input, title, message) => {
     const { state, notices } = fixture();
-    jest.spyOn(clipboard, 'getText').mockResolvedValue(clip);
+    world.clipboard.text = clip;
     await state.pasteAddress();
     expect(state.addressText).toBe(input);
     expect(notices[0]).toMatchObject({ title, message });

@@ -1,5 +1,4 @@
 import type { JsonObject } from '@/platform/json';
-import { clipboard } from '@/platform/clipboard';
 import { logControl } from '@/platform/log';
 import { formatCents } from '@/platform/money';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -453,19 +452,16 @@ describe('the payout address and the wallet-required dialog', () => {
   ])('copy: %s', async (_case, failure, notice) => {
     const f = fixture();
     f.state.setWalletAddress(ADDRESS);
-    const write = jest.spyOn(clipboard, 'setText').mockImplementation(async () => {
-      if (failure) throw failure;
-    });
+    if (failure) world.clipboard.refuse(failure);
     await f.state.copyAddress('Full address copied to clipboard');
-    expect(write).toHaveBeenCalledWith(ADDRESS);
+    expect(world.clipboard.writes).toEqual(failure ? [] : [ADDRESS]);
     expect(f.notices).toEqual([expect.objectContaining(notice)]);
   });
 
   it('copy with no address opens the dialog at once', async () => {
     const f = fixture();
-    const write = jest.spyOn(clipboard, 'setText');
     await f.state.copyAddress('Address copied to clipboard');
-    expect(write).not.toHaveBeenCalled();
+    expect(world.clipboard.writes).toEqual([]);
     expect(f.modals).toHaveLength(1);
   });
 });

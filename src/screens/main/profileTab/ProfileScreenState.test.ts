@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { logControl } from '@/platform/log';
 import { nav } from '@/platform/navigation/nav';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -185,23 +183,16 @@ describe('copying the referral code', () => {
   it.each([
     [
       'a written code shows "Copied" on the card colour for 2 s',
-      async () => true,
+      null,
       { title: 'Copied', message: 'Referral code copied to clipboard', background: '#1E1E2F', textColor: '#F8F9FA' },
     ],
-    ['a refused write says so', async () => false, { title: 'Error', message: 'Could not copy to the clipboard' }],
-    [
-      'a failed write says so',
-      async () => {
-        throw new Error('denied');
-      },
-      { title: 'Error', message: 'Could not copy to the clipboard' },
-    ],
-  ])('%s', async (_case, write, notice) => {
-    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
+    ['a refused write says so', new Error('denied'), { title: 'Error', message: 'Could not copy to the clipboard' }],
+  ])('%s', async (_case, refusal, notice) => {
+    if (refusal) world.clipboard.refuse(refusal);
     const { state } = await makeState();
     const shown = noticesFromNow();
     await expect(state.copyToClipboard('CODE7')).resolves.toBeUndefined();
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('CODE7');
+    expect(world.clipboard.writes).toEqual(refusal ? [] : ['CODE7']);
     expect(shown.map((options) => options)).toEqual([expect.objectContaining(notice)]);
     if (notice.title === 'Copied') expect(shown[0]).toMatchObject({ durationMs: 2000, position: 'bottom' });
   });

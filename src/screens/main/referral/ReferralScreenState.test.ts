@@ -1,7 +1,6 @@
 import { isObservable, reaction } from 'mobx';
 
 import { config } from '@/config';
-import { clipboard } from '@/platform/clipboard';
 import type { JsonObject } from '@/platform/json';
 import { logControl } from '@/platform/log';
 import { ScreenLifetime } from '@/platform/ScreenLifetime';
@@ -542,28 +541,7 @@ describe('disposed', () => {
 });
 
 describe('copying', () => {
-  let written: string[];
-  let finishWrite: () => void;
-  let refuse: boolean;
-
-  beforeEach(() => {
-    written = [];
-    refuse = false;
-    clipboard.use({
-      setText: (text) =>
-        new Promise<void>((resolve, reject) => {
-          finishWrite = () => {
-            if (refuse) {
-              reject(new Error('denied'));
-              return;
-            }
-            written.push(text);
-            resolve();
-          };
-        }),
-      getText: async () => written.at(-1) ?? '',
-    });
-  });
+  beforeEach(() => world.clipboard.hold());
 
   it.each([
     ['code', (s: ReferralScreenState) => s.copyReferralCode(), 'CODE42', 'Referral code copied to clipboard'],
@@ -579,9 +557,9 @@ describe('copying', () => {
     const copying = copy(state);
     await settle();
     expect(shownNotices()).toEqual([]);
-    finishWrite();
+    world.clipboard.finishWrites();
     await copying;
-    expect(written).toEqual([value]);
+    expect(world.clipboard.writes).toEqual([value]);
     expect(shownNotices()).toEqual([['Copied!', message]]);
     expect(snackbar.current?.durationMs).toBe(2000);
   });
@@ -589,9 +567,9 @@ describe('copying', () => {
   it('a refused write says so', async () => {
     const state = await loaded(referralsReply());
     snackbar.resetForTests();
-    refuse = true;
+    world.clipboard.refuse();
     const copying = state.copyReferralCode();
-    finishWrite();
+    world.clipboard.finishWrites();
     await copying;
     expect(shownNotices()).toEqual([['Error', 'Could not copy to the clipboard']]);
     expect(logControl.lines().join('\n')).not.toContain('CODE42');
@@ -604,7 +582,7 @@ describe('copying', () => {
     const state = await loaded(referralsReply({ referral_url: '' }));
     snackbar.resetForTests();
     await copy(state);
-    expect(written).toEqual([]);
+    expect(world.clipboard.writes).toEqual([]);
     expect(shownNotices()).toEqual([['Error', message]]);
   });
 });
