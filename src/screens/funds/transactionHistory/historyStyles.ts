@@ -100,7 +100,8 @@ export const makeStyles = scaledStyles((s) => ({
   cardText: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: s.w(6) },
   cardTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14), flexShrink: 1 },
-  badge: { borderRadius: s.r(6), paddingHorizontal: s.w(6), paddingVertical: s.h(2), maxWidth: s.w(96) },
+  // Short of room, the status and the type give way alike (the type is also the first words of the label).
+  badge: { borderRadius: s.r(6), paddingHorizontal: s.w(6), paddingVertical: s.h(2), maxWidth: s.w(96), flexShrink: 1 },
   badgeText: { fontSize: s.sp(10), fontWeight: '700' },
   amountColumn: { alignItems: 'flex-end', flexShrink: 0 },
   cardId: { maxWidth: s.w(120) },
