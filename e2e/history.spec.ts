@@ -163,3 +163,64 @@ test.describe('a long history', () => {
     await expect.poll(() => shownIn(list, next)).toBe(true);
   });
 });
+
+test.describe('a history that grows page by page', () => {
+  const ROWS = 300;
+  const PAGES = 3;
+  /** The cards a list may keep drawn: a window of five screens of rows and its first batch, with room to spare. */
+  const MOST_CARDS = 100;
+  const lastIdOf = (page: number) => `LTX${String((page - 1) * 100_000 + ROWS).padStart(9, '0')}`;
+
+  /**
+   * In the page: scrolls the list to its end in every frame until the row `lastId` shows in it, as
+   * a member holding the End key does, counting the cards drawn in the list in each frame.
+   */
+  function scrollToEnd({ lastId, timeout }: { lastId: string; timeout: number }): Promise<void> {
+    const list = document.querySelector<HTMLElement>('[aria-label="All transactions"]')!;
+    const record = window as unknown as { mostCards?: number };
+    const deadline = performance.now() + timeout;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const shown = () => {
+      const row = Array.from(list.querySelectorAll('div')).find((element) => element.textContent === lastId);
+      if (!row) return false;
+      const [outer, inner] = [list.getBoundingClientRect(), row.getBoundingClientRect()];
+      return inner.height > 0 && inner.top >= outer.top && inner.bottom <= outer.bottom + 1;
+    };
+    return (async () => {
+      while (performance.now() < deadline) {
+        list.scrollTop = list.scrollHeight;
+        await frame();
+        const cards = list.querySelectorAll('[role="button"]:not([aria-label^="Load"])').length;
+        record.mostCards = Math.max(record.mostCards ?? 0, cards);
+        if (shown()) return;
+      }
+      throw new Error(`the list did not reach ${lastId}`);
+    })();
+  }
+
+  test('keeps a bounded window of cards drawn when it is scrolled while a page of rows comes in', async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.lists({ history: ROWS, historyPages: PAGES });
+    await openHistory(page);
+    const list = page.getByRole('region', { name: 'All transactions' });
+    const drawnCards = list.getByRole('button', { name: /^(deposit|withdraw|staking|installment|commission|bonus) / });
+    await page.evaluate(scrollToEnd, { lastId: lastIdOf(1), timeout: 30_000 });
+    for (let next = 2; next <= PAGES; next++) {
+      await list.getByRole('button', { name: 'Load More', exact: true }).click();
+      // Straight on to the end while the new rows are still being drawn.
+      await page.evaluate(scrollToEnd, { lastId: lastIdOf(next), timeout: 30_000 });
+    }
+    await expect(list.getByRole('button', { name: 'Load More', exact: true })).toHaveCount(0);
+    await expect.poll(() => drawnCards.count()).toBeLessThanOrEqual(MOST_CARDS);
+    expect(await page.evaluate(() => (window as unknown as { mostCards: number }).mostCards)).toBeLessThanOrEqual(
+      MOST_CARDS,
+    );
+    // Up to the top again: the first row is drawn back in, and the window stays as small.
+    await list.focus();
+    await page.keyboard.press('Home');
+    await expect(list.getByText('LTX000000001', { exact: true })).toBeVisible();
+    await expect.poll(() => drawnCards.count()).toBeLessThanOrEqual(MOST_CARDS);
+  });
+});

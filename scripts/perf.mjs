@@ -14,6 +14,8 @@
 // - the long lists (scripts/perf/lists.mjs) with the back end sending 100 and 1,000 rows: the
 //   history, the referral list and the profit search.
 // It prints a table of figures against the budgets and exits 0 whatever the figures are.
+// `npm run perf -- --only=lists` (a comma-separated choice of lighthouse, dashboard and lists)
+// takes only those sections; the build and its script sizes are always taken.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,6 +59,18 @@ const DASHBOARD_SLOWDOWN = 4;
 const LIST_SIZES = [100, 1000];
 const DEMO_EMAIL = 'demo@zelvane.app';
 const DEMO_PASSWORD = 'Zelvane#Demo2026';
+
+export const SECTIONS = ['lighthouse', 'dashboard', 'lists'];
+
+/** The sections the command line asks for (`--only=a,b`); all of them without it. */
+export function sectionsOf(args) {
+  const only = args.find((arg) => arg.startsWith('--only='));
+  if (only === undefined) return new Set(SECTIONS);
+  const asked = only.slice('--only='.length).split(',').filter(Boolean);
+  if (asked.length === 0 || asked.some((name) => !SECTIONS.includes(name)))
+    throw new Error(`--only takes a comma-separated choice of ${SECTIONS.join(', ')}`);
+  return new Set(asked);
+}
 
 export const BUDGETS = {
   firstRouteGzipKiB: 200,
@@ -319,6 +333,7 @@ async function listsSection({ root, outDir, chromePath }) {
 }
 
 async function main() {
+  const sections = sectionsOf(process.argv.slice(2));
   const root = process.cwd();
   const work = mkdtempSync(join(tmpdir(), 'zelvane-perf-'));
   const outDir = join(work, 'dist');
@@ -331,13 +346,16 @@ async function main() {
     ensureDeps(root);
     buildWeb({ root, outDir, port: PORT });
     figures.app = bundleFigures(outDir);
-    try {
-      buildFloor({ root, dir: floorDir, outDir: floorOut });
-      // The floor gets the app's build post-processing, so that the two are measured alike.
-      postProcess(floorOut);
-      figures.floor = bundleFigures(floorOut);
-    } catch (error) {
-      console.warn(`\nThe floor app was not built: ${error instanceof Error ? error.message : error}`);
+    // The floor is measured beside the app in Lighthouse.
+    if (sections.has('lighthouse')) {
+      try {
+        buildFloor({ root, dir: floorDir, outDir: floorOut });
+        // The floor gets the app's build post-processing, so that the two are measured alike.
+        postProcess(floorOut);
+        figures.floor = bundleFigures(floorOut);
+      } catch (error) {
+        console.warn(`\nThe floor app was not built: ${error instanceof Error ? error.message : error}`);
+      }
     }
     printFiles('First-route JavaScript of the app (the scripts index.html loads):', figures.app.first);
     printFiles('Chunks the app fetches later (signed-in screens and their shared code):', figures.app.later);
@@ -348,68 +366,72 @@ async function main() {
       console.warn(`\nBrowser measurements skipped: ${chromium.reason}`);
       return;
     }
-    const env = { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: outDir };
-    delete env.DEVSERVER_CONTROL;
-    server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'ignore' });
-    const origin = `http://127.0.0.1:${PORT}`;
-    await waitForServer(`${origin}/`, server);
-    if (figures.floor) floorServer = await serveStatic(floorOut, FLOOR_PORT);
+    if (sections.has('lighthouse') || sections.has('dashboard')) {
+      const env = { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: outDir };
+      delete env.DEVSERVER_CONTROL;
+      server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'ignore' });
+      const origin = `http://127.0.0.1:${PORT}`;
+      await waitForServer(`${origin}/`, server);
+      if (figures.floor) floorServer = await serveStatic(floorOut, FLOOR_PORT);
 
-    const lighthouseVersion = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'))).version;
-    if (figures.floor) {
-      // The app has no URL routes: every address starts at the splash, which leads to the login screen.
-      console.log(
-        `\nLighthouse ${lighthouseVersion}, mobile preset, ${origin}/ beside the floor app (median of ${RUNS})`,
-      );
-      try {
-        figures.lighthouse = await lighthouseFigures({
-          appUrl: `${origin}/`,
-          floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
-          chromePath: chromium.path,
-          work,
-        });
-        const { app4, floor4, app6 } = figures.lighthouse;
+      const lighthouseVersion = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'))).version;
+      if (figures.floor && sections.has('lighthouse')) {
+        // The app has no URL routes: every address starts at the splash, which leads to the login screen.
         console.log(
-          `  scores at 4×: app ${app4.scores.join(', ')}; floor ${floor4.scores.join(', ')}; app at 6×: ${app6.scores.join(', ')}`,
+          `\nLighthouse ${lighthouseVersion}, mobile preset, ${origin}/ beside the floor app (median of ${RUNS})`,
         );
-      } catch (error) {
-        console.warn(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
+        try {
+          figures.lighthouse = await lighthouseFigures({
+            appUrl: `${origin}/`,
+            floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
+            chromePath: chromium.path,
+            work,
+          });
+          const { app4, floor4, app6 } = figures.lighthouse;
+          console.log(
+            `  scores at 4×: app ${app4.scores.join(', ')}; floor ${floor4.scores.join(', ')}; app at 6×: ${app6.scores.join(', ')}`,
+          );
+        } catch (error) {
+          console.warn(`  Lighthouse failed: ${error instanceof Error ? error.message : error}`);
+        }
+      }
+
+      if (sections.has('dashboard')) {
+        console.log(
+          `\nThe dashboard for ${DASHBOARD_SECONDS} s at ${DASHBOARD_SLOWDOWN}× CPU (signed in as the demo member)`,
+        );
+        try {
+          figures.dashboard = await measureDashboard({
+            chromePath: chromium.path,
+            origin,
+            email: DEMO_EMAIL,
+            password: DEMO_PASSWORD,
+            seconds: DASHBOARD_SECONDS,
+            slowdown: DASHBOARD_SLOWDOWN,
+          });
+          const { tasks, tickerRequests, firstLoad, signIn, renders } = figures.dashboard;
+          console.log('  The five longest tasks of the first load (until 5 s after the sign-in screen shows):');
+          for (const task of firstLoad.longTasks) console.log(`    ${longTaskLine(task)}`);
+          console.log(
+            `  "Sign In" tap → dashboard fully drawn: ${ms(signIn.ms)}, main thread busy ${ms(signIn.busyMs)} of it ` +
+              `(longest task ${ms(signIn.longestMs)})`,
+          );
+          console.log(
+            `  ${tasks.count} main-thread tasks traced in the minute (longest: ${tasks.longest.map(ms).join(', ')}); ` +
+              `${tickerRequests} ticker requests in the window`,
+          );
+          console.log('  Renders per minute by tab screen (components drawn, counted apart from the traced minute):');
+          for (const { tab, perMinute } of rendersPerMinute(renders.counts, renders.seconds))
+            console.log(`    ${tab}: ${Math.round(perMinute)}`);
+        } catch (error) {
+          console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
+        }
       }
     }
-
-    console.log(
-      `\nThe dashboard for ${DASHBOARD_SECONDS} s at ${DASHBOARD_SLOWDOWN}× CPU (signed in as the demo member)`,
-    );
-    try {
-      figures.dashboard = await measureDashboard({
-        chromePath: chromium.path,
-        origin,
-        email: DEMO_EMAIL,
-        password: DEMO_PASSWORD,
-        seconds: DASHBOARD_SECONDS,
-        slowdown: DASHBOARD_SLOWDOWN,
-      });
-      const { tasks, tickerRequests, firstLoad, signIn, renders } = figures.dashboard;
-      console.log('  The five longest tasks of the first load (until 5 s after the sign-in screen shows):');
-      for (const task of firstLoad.longTasks) console.log(`    ${longTaskLine(task)}`);
-      console.log(
-        `  "Sign In" tap → dashboard fully drawn: ${ms(signIn.ms)}, main thread busy ${ms(signIn.busyMs)} of it ` +
-          `(longest task ${ms(signIn.longestMs)})`,
-      );
-      console.log(
-        `  ${tasks.count} main-thread tasks traced in the minute (longest: ${tasks.longest.map(ms).join(', ')}); ` +
-          `${tickerRequests} ticker requests in the window`,
-      );
-      console.log('  Renders per minute by tab screen (components drawn, counted apart from the traced minute):');
-      for (const { tab, perMinute } of rendersPerMinute(renders.counts, renders.seconds))
-        console.log(`    ${tab}: ${Math.round(perMinute)}`);
-    } catch (error) {
-      console.warn(`  The dashboard session failed: ${error instanceof Error ? error.message : error}`);
-    }
     // The long lists need the control API: the back end starts again with it on, on the port the build calls.
-    await stopServer(server);
+    if (server) await stopServer(server);
     server = null;
-    figures.lists = await listsSection({ root, outDir, chromePath: chromium.path });
+    if (sections.has('lists')) figures.lists = await listsSection({ root, outDir, chromePath: chromium.path });
   } finally {
     if (figures.app)
       console.log(`\nFigures against the budgets (one run, app beside the floor):\n${table(summaryRows(figures))}`);

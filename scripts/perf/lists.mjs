@@ -179,8 +179,8 @@ const pagePrefix = (page) => `LTX${String(page - 1).padStart(4, '0')}`;
 
 /**
  * Scrolls the "All" history list to its end, as the End key does, until `lastId` is drawn in view.
- * The list draws its rows as it nears them and its "Load More" comes right after the rows drawn
- * so far: that button in view is not the end.
+ * The list draws its rows as it nears them: a row is there only once the list has drawn it, so
+ * the end is the last row in view, not the bottom of the scroll content.
  */
 async function scrollHistoryToEnd(page, lastId) {
   await page.evaluate(

@@ -14,7 +14,7 @@ import { colors, tint } from '@/theme';
 import { PullToRefreshScrollView } from '@/widgets/PullToRefreshScrollView';
 import { usd } from '@/platform/money';
 
-import { makeStyles } from './historyStyles';
+import { makeStyles, rowLayout } from './historyStyles';
 import {
   HISTORY_TABS,
   normalizeType,
@@ -129,6 +129,9 @@ export const TransactionList = observer(function TransactionList({
   const rows = state.rowsOfTab(index);
   const refresh = useCallback(() => void state.pullToRefresh(), [state]);
   const footer = useCallback(() => <LoadMoreButton state={state} />, [state]);
+  // The window of rows drawn is worked out from these places, never from rows measured as they
+  // are drawn: rows still arriving while the list scrolls would leave it drawing hundreds.
+  const layout = useCallback((_: unknown, at: number) => rowLayout(s, at), [s]);
   let body = null;
   // A list with rows does not read the loading flag: a load's start and end leave it as it is.
   if (rows.length === 0 && state.isLoading) {
@@ -175,8 +178,9 @@ export const TransactionList = observer(function TransactionList({
       data={rows as JsonObject[]}
       keyExtractor={listKey}
       renderItem={renderCard}
+      getItemLayout={layout}
       ListFooterComponent={footer}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={styles.rows}
       style={windowedListStyle}
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
@@ -218,7 +222,7 @@ const LoadMoreButton = observer(function LoadMoreButton({ state }: { state: Tran
   );
 });
 
-/** One transaction; drawn again only when its row is another. */
+/** One transaction, one line per text (as tall as every other card); drawn again only when its row is another. */
 const TransactionCard = memo(function TransactionCard({ row }: { row: JsonObject }) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();
@@ -236,23 +240,29 @@ const TransactionCard = memo(function TransactionCard({ row }: { row: JsonObject
       <View style={[styles.typeIcon, { backgroundColor: tint(look.color, 0.12) }]}>
         <MaterialIcons name={look.icon} size={s.sp(20)} color={look.color} />
       </View>
-      <View style={styles.grow}>
+      <View style={styles.cardText}>
         <View style={styles.row}>
           <AppText numberOfLines={1} style={styles.cardTitle}>
             {type}
           </AppText>
           <View style={[styles.badge, { backgroundColor: tint(badge, 0.15) }]}>
-            <AppText style={[styles.badgeText, { color: badge }]}>{status}</AppText>
+            <AppText numberOfLines={1} style={[styles.badgeText, { color: badge }]}>
+              {status}
+            </AppText>
           </View>
         </View>
         <AppText numberOfLines={1} style={styles.secondary}>
           {present(row, 'description') ?? 'No description'}
         </AppText>
-        <AppText style={styles.muted}>{`${present(row, 'date') ?? ''} at ${present(row, 'time') ?? ''}`}</AppText>
+        <AppText numberOfLines={1} style={styles.muted}>
+          {`${present(row, 'date') ?? ''} at ${present(row, 'time') ?? ''}`}
+        </AppText>
       </View>
       <View style={styles.amountColumn}>
-        <AppText style={styles.amount}>{amountLine(row)}</AppText>
-        <AppText numberOfLines={1} style={styles.muted}>
+        <AppText numberOfLines={1} style={styles.amount}>
+          {amountLine(row)}
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.muted, styles.cardId]}>
           {idOf(row) ?? ''}
         </AppText>
       </View>

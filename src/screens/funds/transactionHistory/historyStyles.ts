@@ -1,7 +1,19 @@
-import { scaledStyles } from '@/platform/scale';
+import { type Scaler, scaledStyles } from '@/platform/scale';
 import { colors } from '@/theme';
 
 // The transaction history's style sheet, shared by the screen and its parts.
+
+// A transaction list's rows, on the 375 × 812 canvas: every card is as tall as every other (its
+// lines are one line each), so the list knows where each row lies without measuring any.
+const LIST_PADDING = 16;
+const CARD_HEIGHT = 72;
+const CARD_GAP = 10;
+
+/** Where row `index` of a transaction list lies in its scroll content: its card and the space under it. */
+export function rowLayout(s: Scaler, index: number): { length: number; offset: number; index: number } {
+  const length = s.w(CARD_HEIGHT + CARD_GAP);
+  return { length, offset: s.w(LIST_PADDING) + length * index, index };
+}
 
 export const makeStyles = scaledStyles((s) => ({
   page: { flex: 1, backgroundColor: colors.background },
@@ -34,7 +46,9 @@ export const makeStyles = scaledStyles((s) => ({
     paddingVertical: s.h(12),
   },
   sheetRow: { paddingHorizontal: s.w(24), paddingVertical: s.h(14) },
-  list: { padding: s.w(16), gap: s.h(10), flexGrow: 1 },
+  list: { padding: s.w(LIST_PADDING), gap: s.h(10), flexGrow: 1 },
+  // Rows carry their own space under them: a gap would also fall beside the list's blank spacers.
+  rows: { padding: s.w(LIST_PADDING), flexGrow: 1 },
   pagesRow: { flexGrow: 1 },
   centerState: {
     flex: 1,
@@ -69,7 +83,10 @@ export const makeStyles = scaledStyles((s) => ({
     gap: s.w(10),
     backgroundColor: colors.card,
     borderRadius: s.r(14),
-    padding: s.w(12),
+    paddingHorizontal: s.w(12),
+    height: s.w(CARD_HEIGHT),
+    marginBottom: s.w(CARD_GAP),
+    overflow: 'hidden',
   },
   typeIcon: {
     width: s.w(42),
@@ -79,11 +96,15 @@ export const makeStyles = scaledStyles((s) => ({
     justifyContent: 'center',
   },
   grow: { flex: 1 },
+  // The card's middle column gives way to the amount: its lines are cut short, the amount never.
+  cardText: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: s.w(6) },
   cardTitle: { color: colors.text, fontWeight: '600', fontSize: s.sp(14), flexShrink: 1 },
-  badge: { borderRadius: s.r(6), paddingHorizontal: s.w(6), paddingVertical: s.h(2) },
+  // Short of room, the status and the type give way alike (the type is also the first words of the label).
+  badge: { borderRadius: s.r(6), paddingHorizontal: s.w(6), paddingVertical: s.h(2), maxWidth: s.w(96), flexShrink: 1 },
   badgeText: { fontSize: s.sp(10), fontWeight: '700' },
-  amountColumn: { alignItems: 'flex-end', maxWidth: s.w(120) },
+  amountColumn: { alignItems: 'flex-end', flexShrink: 0 },
+  cardId: { maxWidth: s.w(120) },
   amount: { color: colors.text, fontWeight: '700', fontSize: s.sp(13) },
   dialog: { width: s.w(340), backgroundColor: colors.card, borderRadius: s.r(18), padding: s.w(20), gap: s.h(8) },
   detailRow: { flexDirection: 'row', gap: s.w(8) },
