@@ -1,8 +1,8 @@
 import { afterFrame } from '@/platform/afterFrame';
-import { locator } from '@/platform/locator';
 import { errorText, log } from '@/platform/log';
 import type { Guard, RouteName } from '@/platform/navigation/nav';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { registeredServices } from '@/services/registeredServices';
+import type { VersionCheckService } from '@/services/VersionCheckService';
 
 // Routes whose screens are the gates themselves: checking again from there would only reopen them.
 const GATE_ROUTES = new Set(['/force_update', '/maintenance']);
@@ -12,13 +12,11 @@ export interface VersionCheckMiddlewareDeps {
   versionCheck: () => Pick<VersionCheckService, 'isCheckingVersion' | 'checkAppVersion'>;
 }
 
-const registered: VersionCheckMiddlewareDeps = { versionCheck: () => locator.find(VersionCheckService) };
-
 /** Never redirects; after the frame it starts a version check unless one is already running. */
 export class VersionCheckMiddleware implements Guard {
   readonly priority = 1;
 
-  constructor(private readonly deps: VersionCheckMiddlewareDeps = registered) {}
+  constructor(private readonly deps: VersionCheckMiddlewareDeps = registeredServices) {}
 
   redirect(routeName: string): RouteName | null {
     if (GATE_ROUTES.has(routeName)) return null;

@@ -1,8 +1,9 @@
 import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { AuthService } from '@/services/session';
+import { registeredServices } from '@/services/registeredServices';
+import type { AuthService } from '@/services/session';
 import { NetworkService } from '@/services/NetworkService';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import type { VersionCheckService } from '@/services/VersionCheckService';
 
 // The part of the screens' collaborators that the first screens (splash, sign-in, offline and the
 // gate screens) use. Kept apart from the rest (`screenDeps.ts`) so that the first route carries
@@ -19,8 +20,8 @@ export interface GateDeps {
 export function gateDeps(): GateDeps {
   return {
     nav,
-    auth: () => locator.find(AuthService),
+    auth: registeredServices.auth,
     network: () => locator.maybe(NetworkService),
-    versionCheck: () => locator.find(VersionCheckService),
+    versionCheck: registeredServices.versionCheck,
   };
 }

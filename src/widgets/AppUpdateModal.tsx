@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@/platform/icons';
 import { Platform, Pressable, View } from 'react-native';
 
-import { locator } from '@/platform/locator';
 import { MotionView, type MotionTrack } from '@/platform/motion';
 import { useEntry, usePopRequest } from '@/platform/navigation/entryContext';
 import { nav } from '@/platform/navigation/nav';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { supportPageUrl } from '@/config';
-import { VersionCheckService } from '@/services/VersionCheckService';
+import { registeredServices } from '@/services/registeredServices';
+import type { VersionCheckService } from '@/services/VersionCheckService';
 import { colors } from '@/theme';
 
 import { AppText } from '@/platform/AppText';
@@ -29,8 +29,6 @@ export interface AppUpdateModalDeps {
   versionCheck: () => Pick<VersionCheckService, 'openUpdateUrl'>;
 }
 
-const registered: AppUpdateModalDeps = { versionCheck: () => locator.find(VersionCheckService) };
-
 const ENTRANCE_MS = 1200;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const linkLook = { color: colors.gold, fontSize: 14, padding: 6 };
@@ -44,7 +42,7 @@ export function AppUpdateModal({
   title,
   isMandatory,
   canDismiss,
-  deps = registered,
+  deps = registeredServices,
 }: AppUpdateModalProps) {
   const styles = useScaledStyles(makeStyles);
   const s = useScaler();

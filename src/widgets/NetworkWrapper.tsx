@@ -2,9 +2,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
-import { locator } from '@/platform/locator';
 import { nav } from '@/platform/navigation/nav';
-import { NetworkService, NetworkStatus } from '@/services/NetworkService';
+import { type NetworkService, NetworkStatus } from '@/services/NetworkService';
+import { registeredServices } from '@/services/registeredServices';
 
 export interface NetworkWrapperProps {
   /** The navigator: the app's whole page stack. */
@@ -15,8 +15,6 @@ export interface NetworkWrapperProps {
   network?: () => NetworkService;
 }
 
-const registered = () => locator.find(NetworkService);
-
 /**
  * Shows the offline screen in place of the navigator while the device is offline. Going offline
  * discards every page; coming back starts a new navigator at the splash.
@@ -24,7 +22,7 @@ const registered = () => locator.find(NetworkService);
 export const NetworkWrapper = observer(function NetworkWrapper({
   children,
   offline,
-  network = registered,
+  network = registeredServices.network,
 }: NetworkWrapperProps) {
   const service = network();
   // Each return from offline gets a new navigator, so nothing of the old one survives.
