@@ -5,6 +5,7 @@ import { MotionView } from '@/platform/motion';
 import { type MotionTrack, trackValue } from '@/platform/motionTracks';
 
 import { PROGRESS_GLIDE_EASING, PROGRESS_GLIDE_MS } from './progressGlide';
+import { progressShare } from './progressShare';
 
 interface Glide {
   track: MotionTrack;
@@ -23,7 +24,7 @@ function glideTo(from: number, to: number): Glide {
  * mounted, and a new value glides there from wherever the glide under way stands, without a jump.
  */
 export function ProgressFill({ progress, style }: { progress: number; style: StyleProp<ViewStyle> }) {
-  const target = Math.min(1, Math.max(0, progress)) * 100;
+  const target = progressShare(progress) * 100;
   const [glide, setGlide] = useState(() => glideTo(0, target));
   if (glide.track.to !== target) {
     setGlide((last) => glideTo(trackValue(last.track, Date.now() - last.startedAt), target));

@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 import { AppText } from '@/platform/AppText';
 
 import { ProgressFill } from './ProgressFill';
+import { progressValue } from './progressShare';
 
 export interface TopToBottomProgressIndicatorProps {
   /** Fraction of the bar to fill, 0 to 1. */
@@ -27,7 +28,7 @@ export function TopToBottomProgressIndicator({ progress, height, message }: TopT
       <View
         testID="progress-track"
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        accessibilityValue={progressValue(progress)}
         style={[styles.track, { height, borderRadius: height / 2 }]}
       >
         <ProgressFill progress={progress} style={[styles.fill, { borderRadius: height / 2 }]} />

@@ -13,6 +13,7 @@ import { useDragDownToClose } from '@/platform/navigation/useDragDownToClose';
 import { scaledStyles, useScaledStyles, useScaler } from '@/platform/scale';
 import { colors, tint } from '@/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { progressShare, progressValue } from '@/widgets/progressShare';
 
 // Pieces the plan and schedule screens share: the app bar's wiring, label-value rows, progress bars,
 // the bottom sheets, the section heads, the balance boxes, the start form's amount field and
@@ -294,13 +295,13 @@ export function InfoRow({ label, value, valueColor }: { label: string; value: st
 /** A bar on a grey track filled from the left to `fraction` (clamped to 0…1) of its width. */
 export function ProgressBar({ fraction, color, label }: { fraction: number; color: string; label: string }) {
   const styles = useScaledStyles(makeStyles);
-  const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const clamped = progressShare(fraction);
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      accessibilityValue={progressValue(fraction)}
     >
       <View style={[styles.fill, { width: `${clamped * 100}%`, backgroundColor: color }]} />
     </View>
